@@ -1,0 +1,6 @@
+/** Whole-document string storage: one value per key, no size limit per value. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
