@@ -1,0 +1,5 @@
+// The one import point of the rules library.
+export * from './constants';
+export { kstDayKey, kstWeekKey, kstMonthLabel } from './calendar';
+export { hash32, seededRandom } from './random';
+export type { RandomGenerator } from './random';
