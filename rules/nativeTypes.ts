@@ -1,0 +1,248 @@
+// Records that cross the native-feature port and the game-server clients, as the game logic reads them.
+import type { GapType, PeboType, SouvenirId } from './constants';
+import type { WalkEvidence } from './walkTracker';
+
+/** One location reading; `accuracyM` is 9999 when the platform gives none. */
+export interface LocationFix {
+  lat: number;
+  lng: number;
+  accuracyM: number;
+  capturedAt: number;
+}
+
+export type LocationError = 'denied' | 'unavailable';
+
+/** What a location capture answers: a fix, or no fix and why. */
+export interface LocationCapture {
+  fix: LocationFix | null;
+  error: LocationError | null;
+}
+
+export type ReminderKind = 'outing' | 'nudge';
+
+export interface ReminderItem {
+  id: string;
+  at: number;
+  title: string;
+  body: string;
+}
+
+export type LoginProvider = 'google' | 'kakao' | 'apple' | 'dev';
+
+export interface SignInResult {
+  uid: string;
+}
+
+export interface ActivityTarget {
+  lat: number;
+  lng: number;
+  radiusM: number;
+}
+
+export interface ActivityLoop {
+  minWalkM: number;
+  radiusM: number;
+}
+
+/** One consented activity to track: "stroll-…", "outing-…" or a walk session id. */
+export interface ActivityRequest {
+  id: string;
+  startedAt: number;
+  consent: boolean;
+  maxMs?: number;
+  target?: ActivityTarget;
+  loop?: ActivityLoop;
+}
+
+export interface TrackingStarted {
+  background: boolean;
+}
+
+export interface ActivityEvidence extends WalkEvidence {
+  id: string;
+  arrived: boolean;
+  arrivedM?: number;
+  returned?: boolean;
+  toTargetM?: number;
+  toOriginM?: number;
+  background: boolean;
+  active: boolean;
+}
+
+export interface TrailPoint {
+  lat: number;
+  lng: number;
+  at: number;
+}
+
+export interface ActivityTrail {
+  id: string;
+  origin: { lat: number; lng: number } | null;
+  points: TrailPoint[];
+}
+
+export type SoundName = 'pet' | 'tap' | 'reward' | 'levelup' | 'birth' | 'shutter' | 'scan' | 'page' | 'error';
+
+/** Both calls are immediate; callers ignore their errors. */
+export interface SoundPort {
+  play(name: SoundName, volume?: number): void;
+  music(on: boolean, volume?: number): void;
+}
+
+export type MemoryPhotoSource = 'camera' | 'library';
+
+/**
+ * The phone and account features the game may lack. Optional members are absent
+ * where the feature does not exist; callers test for them before use.
+ */
+export interface NativeFeatures {
+  readonly apiBaseUrl: string | null;
+  readonly canUseDevAuth: boolean;
+  readonly signIn: (provider: LoginProvider) => Promise<SignInResult>;
+  readonly authorization: () => Promise<string | null>;
+  readonly signOut: () => Promise<void>;
+  readonly deleteAccount?: () => Promise<void>;
+  readonly scanQr: () => Promise<string>;
+  readonly startTracking: (request: ActivityRequest) => Promise<TrackingStarted>;
+  readonly stopTracking: () => Promise<void>;
+  readonly activityEvidence: () => Promise<ActivityEvidence | null>;
+  readonly activityTrail?: () => Promise<ActivityTrail | null>;
+  readonly reminders: (items: ReminderItem[], kind?: ReminderKind) => Promise<void>;
+  readonly sound?: SoundPort;
+  readonly memoryPhoto?: (source: MemoryPhotoSource) => Promise<string | null>;
+  readonly addressAt?: (lat: number, lng: number) => Promise<string | null>;
+}
+
+export type OptionalNativeMember = 'deleteAccount' | 'activityTrail' | 'sound' | 'memoryPhoto' | 'addressAt';
+
+/**
+ * A game document as another device uploaded it: photos, drawn art, chat, draft,
+ * capture, memory photos, own memories and the photo cache emptied. The state layer
+ * names its document type.
+ */
+export type CloudSave<State> = State;
+
+/** The cloud document with the save time the server keeps beside it. */
+export interface CloudSaveRecord<State> {
+  state: CloudSave<State>;
+  saved_at: number;
+}
+
+export interface CloudArt {
+  svg: string;
+  blink: string;
+}
+
+/** Creature id → drawn art, for the creatures of a cloud document that have some. */
+export type CloudArtMap = Record<string, CloudArt>;
+
+export type MeetWalkStatus = 'waiting' | 'active' | 'completed' | 'cancelled';
+
+export interface MeetWalkMember {
+  id: string;
+  nickname: string;
+  verifiedAt: number | null;
+}
+
+export interface MeetWalkMe {
+  startedAt: number | null;
+  verifiedAt: number | null;
+  reward: boolean;
+}
+
+export interface MeetWalkSession {
+  id: string;
+  // The server may add states; anything but waiting, completed and cancelled means under way.
+  status: MeetWalkStatus | (string & {});
+  expiresAt: number;
+  startedAt?: number | null;
+  members: MeetWalkMember[];
+  me: MeetWalkMe;
+  qr?: string;
+}
+
+export type PeboKind = 'guide' | 'stone';
+
+export interface FriendPebo {
+  name: string;
+  type: PeboType;
+  art: string | null;
+  kind: PeboKind;
+  level: number;
+  stars: number;
+  seed?: number;
+  hasArt: boolean;
+}
+
+export interface FriendRecord {
+  id: string;
+  nickname: string;
+  friendshipXp: number;
+  pebo: FriendPebo;
+  pebos?: unknown[];
+  featured?: string[];
+  achievements?: string[];
+}
+
+// The server sends the first four fields; the community client adds `seen` false.
+export interface ReceivedGift {
+  id: string;
+  friendId: string;
+  souvenir: SouvenirId;
+  at: number;
+  seen: boolean;
+}
+
+export interface WalletRecord {
+  balance: number;
+  held: number;
+}
+
+export interface OwnedPeboRow {
+  id: string;
+  status: 'listed' | (string & {});
+}
+
+export interface MarketPeboRecord {
+  id: string;
+  name: string;
+  type: string;
+  svg: string;
+  blink: string;
+  rarity_stars: number;
+  location_verified: boolean;
+  place_type: string | null;
+  region_label: string | null;
+  protected_area: string | null;
+  gap: string;
+  born_at: number;
+  owner_count: number;
+  bond_xp: number;
+}
+
+export interface ChatLine {
+  from: 'user' | 'pebo';
+  text: string;
+}
+
+export interface ChatRequest {
+  type: PeboType | null;
+  kind: PeboKind;
+  name: string;
+  recent: ChatLine[];
+  message: string;
+  firstToday: boolean;
+  gap: GapType;
+  chatStreak: number;
+}
+
+export type ChatExpression = 'base' | 'joy' | 'sad' | 'sleepy' | 'surprised';
+
+/** The game server's talk answer. */
+export interface ServerChatReply {
+  reply: string;
+  expression: ChatExpression;
+  safety?: 'crisis' | 'blocked' | null;
+}
+
+export type ServerChat = (request: ChatRequest) => Promise<ServerChatReply | null>;
