@@ -3,3 +3,4 @@ export * from './constants';
 export { kstDayKey, kstWeekKey, kstMonthLabel } from './calendar';
 export { hash32, seededRandom } from './random';
 export type { RandomGenerator } from './random';
+export * from './analysis';
