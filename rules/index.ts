@@ -4,3 +4,4 @@ export { kstDayKey, kstWeekKey, kstMonthLabel } from './calendar';
 export { hash32, seededRandom } from './random';
 export type { RandomGenerator } from './random';
 export * from './analysis';
+export * from './typeDecision';
