@@ -160,6 +160,11 @@ describe('catchphraseChoices', () => {
     expect(catchphraseChoices({ type: 'guardian' })).toEqual(TYPE_TAIL_LINES.guardian);
   });
 
+  it('lets an unknown type speak with the guide tails rather than give no line', () => {
+    expect(catchphraseChoices({ type: 'wave' })).toEqual(TYPE_TAIL_LINES.guardian);
+    expect(composeCatchphrase({ type: 'wave', seed: 0 })).toBe('천천히 와도 괜찮아.');
+  });
+
   it('joins every front line to every tail, fronts first', () => {
     const choices = catchphraseChoices({ type: 'captain', features: GREY_ROUND_PLAIN, placeType: '산', hour: 7 });
     expect(choices).toHaveLength(48);
