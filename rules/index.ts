@@ -12,3 +12,4 @@ export * from './achievements';
 export * from './souvenirs';
 export * from './friendship';
 export * from './homeLock';
+export * from './persona';
