@@ -35,7 +35,7 @@ export interface CatchphraseRequest {
 
 export type CatchphraseContext = Omit<CatchphraseRequest, 'seed' | 'avoid' | 'type'>;
 
-// Same derived seed as the fixed-catchphrase draw, so a creature's line stays put across versions.
+// Each repeatable draw of a creature mixes its seed with its own constant, so draws stay independent.
 const CATCHPHRASE_SEED_XOR = 3239;
 
 function linesOf(table: Readonly<Record<string, readonly string[]>>, key: string): readonly string[] {
