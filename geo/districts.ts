@@ -111,7 +111,7 @@ export function districtByCode(code: string | null | undefined): DistrictRecord 
 }
 
 /** Even-odd crossing test of one packed ring. */
-function ringContains(ring: Float32Array, x: number, y: number): boolean {
+export function ringContains(ring: Float32Array, x: number, y: number): boolean {
   let inside = false;
   const n = ring.length;
   for (let i = 0, j = n - 2; i < n; j = i, i += 2) {
