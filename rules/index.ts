@@ -13,3 +13,5 @@ export * from './souvenirs';
 export * from './friendship';
 export * from './homeLock';
 export * from './persona';
+export { createWalkTracker, appendWalkFix, walkVerified, metersBetween } from './walkTracker';
+export type { WalkFix, WalkEvidence, WalkTracker, WalkReason } from './walkTracker';
