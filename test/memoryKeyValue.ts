@@ -29,6 +29,8 @@ export type MemoryKeyValue = KeyValueStore & {
   hold(): void;
   /** Stops holding and completes every held call in call order. */
   releaseAll(): void;
+  /** Empties the data and the call log, heals failures and stops holding (held calls stay unsettled). */
+  reset(): void;
 };
 
 /** In-memory key-value store for tests, with failure injection and out-of-order completion. */
@@ -107,6 +109,14 @@ export function createMemoryKeyValue(seed?: Record<string, string>): MemoryKeyVa
     releaseAll() {
       holding = false;
       while (held.length > 0) held[0].complete();
+    },
+    reset() {
+      data.clear();
+      calls.length = 0;
+      held.length = 0;
+      failOnce.clear();
+      failEvery.clear();
+      holding = false;
     },
   };
 }
