@@ -202,6 +202,28 @@ describe('uploading in batches', () => {
     expect(stored()!.queue).toEqual([{ e: 'walk', day: '2026-05-06' }]);
   });
 
+  it('loses no unsent event when the full queue pushes part of the batch in flight out', async () => {
+    const full = Array.from({ length: 300 }, (_, i) => ({ e: 'pet', day: `2026-04-${String((i % 28) + 1).padStart(2, '0')}` }));
+    store.data.set(USAGE_KEY, JSON.stringify({ id: 'dstoredstoredstored', queue: full }));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const reach = server.fetch;
+    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      await held;
+      return reach(...args);
+    }) as typeof fetch;
+
+    const running = flushUsage();
+    await waitUntil(() => store.calls.length > 0);
+    await turn();
+    trackUsage('walk', NOON);
+    release();
+    await running;
+
+    expect(eventsOf(server.requests[0])).toEqual(full.slice(0, 30));
+    expect(stored()!.queue).toEqual([...full.slice(30), { e: 'walk', day: '2026-05-06' }]);
+  });
+
   it('does not send twice when two flushes wait for the same first load', async () => {
     store.data.set(USAGE_KEY, JSON.stringify({ id: 'dstoredstoredstored', queue: [{ e: 'pet', day: '2026-05-05' }] }));
     await Promise.all([flushUsage(), flushUsage()]);
