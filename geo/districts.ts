@@ -127,6 +127,24 @@ export function ringContains(ring: Float32Array, x: number, y: number): boolean 
 /** How far off every outline a point may be and still find its district (map units). */
 const SNAP_RADIUS = 3;
 
+// Per-ring boxes let the search skip rings that cannot matter; they change no answer.
+const ringBoxes = new WeakMap<Float32Array, Float64Array>();
+
+function ringBox(ring: Float32Array): Float64Array {
+  let box = ringBoxes.get(ring);
+  if (!box) {
+    box = Float64Array.of(Infinity, Infinity, -Infinity, -Infinity);
+    for (let i = 0; i < ring.length; i += 2) {
+      if (ring[i] < box[0]) box[0] = ring[i];
+      if (ring[i] > box[2]) box[2] = ring[i];
+      if (ring[i + 1] < box[1]) box[1] = ring[i + 1];
+      if (ring[i + 1] > box[3]) box[3] = ring[i + 1];
+    }
+    ringBoxes.set(ring, box);
+  }
+  return box;
+}
+
 /** The district search over any list of built districts, point in map units. */
 export function locateDistrict<D extends Pick<DistrictRecord, 'bbox' | 'rings'>>(
   list: readonly D[],
@@ -134,19 +152,29 @@ export function locateDistrict<D extends Pick<DistrictRecord, 'bbox' | 'rings'>>
   y: number,
 ): D | null {
   for (const d of list) {
-    const [minX, minY, maxX, maxY] = d.bbox;
-    if (x < minX || x > maxX || y < minY || y > maxY) continue;
+    const b = d.bbox;
+    if (x < b[0] || x > b[2] || y < b[1] || y > b[3]) continue;
     let count = 0;
-    for (const ring of d.rings) if (ringContains(ring, x, y)) count++;
+    for (const ring of d.rings) {
+      // A ring entirely above or below the point has no edge that crosses its line.
+      const box = ringBox(ring);
+      if (y < box[1] || y > box[3]) continue;
+      if (ringContains(ring, x, y)) count++;
+    }
     if (count % 2 === 1) return d;
   }
   // Fixes at the waterline or just off a simplified coast take the nearest outline point.
   let best = SNAP_RADIUS;
   let answer: D | null = null;
   for (const d of list) {
-    const [minX, minY, maxX, maxY] = d.bbox;
-    if (x < minX - SNAP_RADIUS || x > maxX + SNAP_RADIUS || y < minY - SNAP_RADIUS || y > maxY + SNAP_RADIUS) continue;
+    const b = d.bbox;
+    if (x < b[0] - SNAP_RADIUS || x > b[2] + SNAP_RADIUS || y < b[1] - SNAP_RADIUS || y > b[3] + SNAP_RADIUS) continue;
     for (const ring of d.rings) {
+      // No point of a ring is nearer than its box.
+      const box = ringBox(ring);
+      const bx = Math.max(box[0] - x, 0, x - box[2]);
+      const by = Math.max(box[1] - y, 0, y - box[3]);
+      if (Math.sqrt(bx * bx + by * by) >= best) continue;
       for (let i = 0; i < ring.length; i += 2) {
         const dx = ring[i] - x;
         const dy = ring[i + 1] - y;
