@@ -21,12 +21,31 @@ describe('generated district module', () => {
     expect(buildDistrictModule(readSource()) === committed).toBe(true);
   });
 
-  it('refuses a source that disagrees with the roster or is not a topology', () => {
+  type Corruption = (source: any) => unknown;
+  it.each<[string, Corruption, string]>([
+    ['a renamed district', (s) => (s.objects.skorea_municipalities_2018_geo.geometries[0].properties.name = '종로'), '11010 is named 종로, expected 종로구'],
+    ['a missing district', (s) => s.objects.skorea_municipalities_2018_geo.geometries.pop(), '249 districts, expected 250'],
+    ['an arc moved off its node', (s) => s.arcs[0].push([50, 50]), '11010 ring 0 does not close at arc 0'],
+    ['a ring with an unknown arc', (s) => (s.objects.skorea_municipalities_2018_geo.geometries[0].arcs = [[[99999]]]), '11010 has a ring with unknown arcs'],
+    ['no quantization', (s) => delete s.transform, 'no quantization transform'],
+  ])('refuses a source with %s', (_case, corrupt, message) => {
     const source = readSource();
-    source.objects.skorea_municipalities_2018_geo.geometries[0].properties.name = '종로';
-    expect(() => buildDistrictData(source)).toThrow('11010 is named 종로, expected 종로구');
-    expect(() => buildDistrictData({ type: 'Topology' })).toThrow('no quantization transform');
-    expect(() => buildDistrictData(null)).toThrow('not a TopoJSON topology');
+    corrupt(source);
+    expect(() => buildDistrictData(source)).toThrow(message);
+  });
+
+  it.each([null, [], { type: 'FeatureCollection' }])('refuses %j as not a topology', (input) => {
+    expect(() => buildDistrictData(input)).toThrow('not a TopoJSON topology');
+  });
+
+  it('drops an arc that no ring uses and keeps the numbering of the rest', () => {
+    const source = readSource();
+    source.arcs.unshift([[100, 100], [1, 1]]);
+    for (const g of source.objects.skorea_municipalities_2018_geo.geometries) {
+      g.arcs = g.arcs.map((polygon: number[][]) => polygon.map((ring) => ring.map((r) => (r >= 0 ? r + 1 : r - 1))));
+    }
+    const committed = readFileSync(join(repoRoot, 'geo', 'districtData.ts'), 'utf8');
+    expect(buildDistrictModule(source) === committed).toBe(true);
   });
 
   it.each([
