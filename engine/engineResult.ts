@@ -1,32 +1,8 @@
 // The analysis answer as the host hands it to the app. It arrives as text from the page, so it
 // is checked here: the app reads `analysis`, `svg`, `svgBlink` and `fallback`, and those must hold.
+import type { EngineResult } from './core';
 
-export type EngineFace = { ex1: number; ex2: number; eyeY: number; er: number; fcx: number; my: number; ink: string };
-
-export type EngineAnalysis = {
-  is_stone: true;
-  color: { main: string; sub: string; brightness: number; count: number };
-  shape: { type: string; roundness: number; elongation: number };
-  pattern: { type: string; strength: number; stripe_count: number };
-  texture: { roughness: number; gloss: number; coating: string };
-  size: { estimate: string };
-  seed: number;
-  _found: { cracks: number; holes: number; spots: number; glints: number; moss: number };
-};
-
-export type EngineResult = {
-  type: string;
-  motto: string;
-  scores: Record<string, number>;
-  seed: number;
-  fallback: string | null;
-  analysis: EngineAnalysis;
-  face: EngineFace;
-  viewBox: string;
-  aspect: number;
-  svg: string;
-  svgBlink: string;
-};
+export type { EngineAnalysis, EngineFace, EngineResult } from './core';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -45,5 +21,5 @@ export function parseEngineResult(text: string): EngineResult | null {
   if (typeof value.svg !== 'string' || value.svg === '') return null;
   if (typeof value.svgBlink !== 'string' || value.svgBlink === '') return null;
   if (value.fallback !== null && typeof value.fallback !== 'string') return null;
-  return value as EngineResult;
+  return value as unknown as EngineResult;
 }
