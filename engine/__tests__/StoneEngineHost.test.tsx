@@ -4,11 +4,7 @@ import { ENGINE_HTML } from '../enginePageHtml';
 import { StoneEngineHost } from '../StoneEngineHost';
 import { setEngineLogger, stoneEngine } from '../stoneEngine';
 
-type Props = Record<string, (...args: never[]) => unknown> & {
-  source: { html: string };
-  javaScriptEnabled: boolean;
-  injectedJavaScriptBeforeContentLoaded?: string;
-};
+type Props = Record<string, unknown>;
 
 const mounts: Props[] = [];
 const injected: string[] = [];
@@ -16,7 +12,7 @@ const injected: string[] = [];
 // The platform's web view is the edge: a stand-in that records what the host gives it.
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const WebView = React.forwardRef((props: Props, ref) => {
+  const WebView = React.forwardRef<unknown, Props>((props, ref) => {
     React.useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => injected.push(s) }), []);
     React.useEffect(() => {
       mounts.push(props);
@@ -29,7 +25,8 @@ jest.mock('react-native-webview', () => {
 
 const lines: string[] = [];
 const latest = (): Props => mounts[mounts.length - 1];
-const send = (msg: object) => act(() => latest().onMessage({ nativeEvent: { data: JSON.stringify(msg) } } as never));
+const handler = (name: string) => latest()[name] as (event: unknown) => unknown;
+const send = (msg: object) => act(() => handler('onMessage')({ nativeEvent: { data: JSON.stringify(msg) } }));
 
 beforeEach(() => {
   mounts.length = 0;
@@ -45,7 +42,7 @@ describe('StoneEngineHost', () => {
     expect(latest().source).toEqual({ html: ENGINE_HTML });
     expect(latest().javaScriptEnabled).toBe(true);
     expect(latest().injectedJavaScriptBeforeContentLoaded).toBe(ENGINE_DIAGNOSTICS_SCRIPT);
-    const allow = latest().onShouldStartLoadWithRequest as unknown as (r: { url: string }) => boolean;
+    const allow = handler('onShouldStartLoadWithRequest');
     expect(['about:blank', 'data:text/html,x', 'https://example.com/', 'javascript:alert(1)', 'file:///etc/passwd'].map((url) => allow({ url }))).toEqual([
       true,
       true,
@@ -56,7 +53,7 @@ describe('StoneEngineHost', () => {
     send({ loaded: true });
     expect(injected).toEqual(['__mpDone();true;']);
     expect(lines).toEqual(['webview mounted gen=0', 'loaded → sendPayload']);
-    act(() => latest().onError({ nativeEvent: { code: -2, description: 'x'.repeat(400) } } as never));
+    act(() => handler('onError')({ nativeEvent: { code: -2, description: 'x'.repeat(400) } }));
     expect(lines[lines.length - 1]).toHaveLength('webview onError '.length + 300);
     view.unmount();
   });
@@ -64,13 +61,13 @@ describe('StoneEngineHost', () => {
   it.each([
     ['render process gone', 'onRenderProcessGone', 'RENDER PROCESS GONE (pending=0)'],
     ['content process terminated', 'onContentProcessDidTerminate', 'CONTENT PROCESS TERMINATED (pending=0)'],
-  ])('remounts a fresh web view when the %s', (_name, handler, line) => {
+  ])('remounts a fresh web view when the %s', (_name, event, line) => {
     const view = render(<StoneEngineHost />);
     send({ loaded: true });
     send({ ready: true, ai: false });
     send({ stoneReady: true });
     const generation = stoneEngine.generation();
-    act(() => latest()[handler]({ nativeEvent: {} } as never));
+    act(() => handler(event)({ nativeEvent: {} }));
     expect(mounts).toHaveLength(2);
     expect(stoneEngine.generation()).toBe(generation + 1);
     expect(stoneEngine.engineHasStoneCheck()).toBe(false);
