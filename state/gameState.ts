@@ -13,6 +13,8 @@ import {
   type Axis,
   type GapType,
   type PeboType,
+  type PersonaTags,
+  type RetakeReason,
   type SouvenirId,
 } from '../rules';
 import type {
@@ -127,15 +129,15 @@ export type PeboDraft = {
   address?: string | null;
   protectedArea: boolean;
   type: PeboType;
-  personaTags: unknown;
-  typeDecidedBy: string;
+  personaTags: PersonaTags;
+  typeDecidedBy: '1단계' | '3단계';
   gap: GapType;
   catchphrase: string;
   voicePitch: number;
   nameCandidates: string[];
   seed: number;
   description: string;
-  retakeReason: string | null;
+  retakeReason: RetakeReason | 'engine_failed' | null;
 };
 
 // ---- chat and legacy missions ----
