@@ -1,6 +1,7 @@
 // The player's yard in the village grows one stage at a time, free once the lifetime steps reach
 // the stage's goal, or at once for pebbles. Steps are never spent: the goal counts lifetime steps.
-import type { GameState, ShotChanceLedger } from './gameState';
+import type { GameState } from './gameState';
+import { stepsTotalOf } from './shotChances';
 import { spendableJo } from './spendable';
 import { appSnapshot, commit } from './store';
 
@@ -49,7 +50,7 @@ export function villageStageOf(state: GameState = appSnapshot()): number {
 
 export function expandStatus(state: GameState = appSnapshot()): ExpandStatus {
   const stage = villageStageOf(state);
-  const steps = lifetimeSteps(state.shotChances);
+  const steps = stepsTotalOf(state.shotChances);
   const stepsGoal = expandStepsGoal(stage);
   const cost = expandJoCost(stage);
   const jo = spendableJo(state);
@@ -91,12 +92,4 @@ export function expandVillage(mode: ExpandMode = 'steps'): number | null {
 export function resetVillageForTest(): void {
   if (!VILLAGE_EXPAND_FOR_TEST) return;
   commit({ ...appSnapshot(), villageStage: 1 });
-}
-
-// Lifetime steps of the shot-chance ledger: its running total, or the kept day counts when an
-// older ledger has none.
-function lifetimeSteps(ledger: ShotChanceLedger | undefined): number {
-  if (!ledger) return 0;
-  if (typeof ledger.stepsTotal === 'number') return ledger.stepsTotal;
-  return Object.values(ledger.steps ?? {}).reduce((sum, count) => sum + count, 0);
 }
