@@ -65,24 +65,28 @@ function repairFields(
 
 const zeroXp = () => ({ talk: 0, explore: 0, style: 0, story: 0 });
 
+// Fields every creature carries are filled in when missing (nothing is lost by that), so that
+// readers can rely on them; a present field of the wrong type counts as a repair.
 const PEBO_RULES: Rules = {
-  art: opt('stringOrNull', () => null),
-  photoUri: opt('stringOrNull', () => null),
-  stars: opt('number', () => 1),
-  locationVerified: opt('boolean', () => false),
-  placeType: opt('stringOrNull', () => null),
-  regionLabel: opt('stringOrNull', () => null),
+  art: req('stringOrNull', () => null),
+  customArt: req('recordOrNull', () => null),
+  photoUri: req('stringOrNull', () => null),
+  stars: req('number', () => 1),
+  locationVerified: req('boolean', () => false),
+  placeType: req('stringOrNull', () => null),
+  regionLabel: req('stringOrNull', () => null),
   locationNote: opt('stringOrNull', () => null),
   address: opt('stringOrNull', () => null),
-  protectedArea: opt('boolean', () => false),
+  protectedArea: req('boolean', () => false),
+  // Missing persona fields are filled by the migration.
   gap: opt('string'),
   gapRevealed: opt('boolean'),
   catchphrase: opt('string'),
   voicePitch: opt('number'),
-  xp: opt('record', zeroXp),
-  seed: opt('number', () => 0),
-  description: opt('string', () => ''),
-  bornAt: opt('number', () => 0),
+  xp: req('record', zeroXp),
+  seed: req('number', () => 0),
+  description: req('string', () => ''),
+  bornAt: req('number', () => 0),
   ownerNumber: opt('number'),
   mood: opt('number'),
   moodAt: opt('number'),
@@ -93,31 +97,27 @@ const PEBO_RULES: Rules = {
   look: opt('record'),
 };
 
+const AXIS_NAMES = Object.keys(zeroXp());
+
 function repairPebo(pebo: Record<string, unknown>, path: string, repairs: string[]): Record<string, unknown> {
-  let out = repairFields(pebo, PEBO_RULES, path, repairs);
-  const patch: Record<string, unknown> = {};
-  if (out.kind !== 'guide' && out.kind !== 'stone') patch.kind = 'stone';
+  const out = { ...repairFields(pebo, PEBO_RULES, path, repairs) };
+  const fix = (field: string, value: unknown, counts: boolean) => {
+    if (counts) repairs.push(`${path}${field}`);
+    if (value === undefined) delete out[field];
+    else out[field] = value;
+  };
+  if (out.kind !== 'guide' && out.kind !== 'stone') fix('kind', 'stone', out.kind !== undefined);
   const art = out.customArt;
-  if (art !== undefined && art !== null && !(isRecord(art) && typeof art.svg === 'string' && typeof art.blink === 'string')) {
-    patch.customArt = null;
-  }
-  if (isRecord(out.xp)) {
-    const xp = out.xp;
-    if (!Object.keys(zeroXp()).every((axis) => xp[axis] === undefined || fits(xp[axis], 'number'))) {
-      patch.xp = Object.fromEntries(Object.keys(zeroXp()).map((axis) => [axis, fits(xp[axis], 'number') ? xp[axis] : 0]));
-    }
+  if (isRecord(art) && !(typeof art.svg === 'string' && typeof art.blink === 'string')) fix('customArt', null, true);
+  const xp = out.xp as Record<string, unknown>;
+  if (!AXIS_NAMES.every((axis) => fits(xp[axis], 'number'))) {
+    const wrong = AXIS_NAMES.some((axis) => xp[axis] !== undefined && !fits(xp[axis], 'number'));
+    fix('xp', { ...xp, ...Object.fromEntries(AXIS_NAMES.map((axis) => [axis, fits(xp[axis], 'number') ? xp[axis] : 0])) }, wrong);
   }
   const market = out.market;
   if (market !== undefined && !(isRecord(market) && typeof market.serverId === 'string' && typeof market.listed === 'boolean')) {
-    patch.market = undefined;
+    fix('market', undefined, true);
   }
-  const fields = Object.keys(patch);
-  if (fields.length === 0) return out;
-  for (const field of fields) {
-    if (out[field] !== undefined || field === 'kind') repairs.push(`${path}${field}`);
-  }
-  out = { ...out, ...patch };
-  if (out.market === undefined) delete out.market;
   return out;
 }
 

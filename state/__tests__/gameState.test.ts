@@ -209,4 +209,12 @@ describe('checkSavedDocument', () => {
     expect(pebo).toMatchObject({ id: 'pebo_a', name: '돌돌', kind: 'stone', stars: 1, customArt: null, xp: { talk: 0, explore: 0, style: 0, story: 0 } });
     expect(pebo).not.toHaveProperty('mood');
   });
+
+  it('fills fields a creature always carries when an older record lacks them, without counting a repair', () => {
+    const { xp: _xp, stars: _stars, customArt: _art, ...older } = stone({ xp: { talk: 2 } as never });
+    const checked = checkSavedDocument({ ...good(), pebos: [{ ...older, xp: { talk: 2 } }] });
+    expect(checked.ok && checked.repairs).toEqual([]);
+    if (!checked.ok) return;
+    expect(checked.document.pebos[0]).toMatchObject({ stars: 1, customArt: null, xp: { talk: 2, explore: 0, style: 0, story: 0 } });
+  });
 });
