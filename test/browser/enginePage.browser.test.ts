@@ -9,7 +9,7 @@ import { normalizeAnalysis } from '../../rules/analysis';
 import { buildEnginePageHtml } from '../../tools/buildEnginePage';
 import { describeInBrowser, launchChromium } from './chromium';
 import { demoPhoto, type EngineRig, openEnginePage, waitForLine } from './enginePageRig';
-import { DUMMY_MODEL, EMBEDDER_MODEL, realRuntime, SEGMENTER_MODEL, STAND_IN_RUNTIME } from './standInRuntime';
+import { DUMMY_MODEL, EMBEDDER_MODEL, realRuntime, SEGMENTER_MODEL, SLOW_SEGMENTER_MODEL, STAND_IN_RUNTIME } from './standInRuntime';
 
 const AI_WARNING = 'AI 분리 모델 준비 실패, 간이 방식 사용';
 const STONE_WARNING = '돌 판별 모델 준비 실패, 판별 없이 진행';
@@ -53,7 +53,9 @@ afterAll(async () => {
 
 describe('committed page', () => {
   it('is what the build script makes from the current sources', () => {
-    expect(ENGINE_HTML).toBe(buildEnginePageHtml());
+    // A short failure instead of a diff of two minified bundles.
+    const stale = ENGINE_HTML !== buildEnginePageHtml();
+    expect(stale ? 'stale: run npx tsx tools/buildEnginePage.ts' : 'current').toBe('current');
   });
 });
 
@@ -150,6 +152,22 @@ describeInBrowser('start-up from the payload', () => {
     const rig = await rigFor({ ...STAND_IN_RUNTIME, bundle: big, model: SEGMENTER_MODEL });
     await waitForLine(rig, /ready ai=true/);
     expect(rig.calls.filter((c) => c.fn === '__mpPut' && c.args[0] === 'bundle').length).toBeGreaterThan(1);
+  });
+
+  it('reports no AI after 15 s of set-up, yet later analyses use the segmenter once it exists', async () => {
+    const rig = await rigFor({ ...STAND_IN_RUNTIME, model: SLOW_SEGMENTER_MODEL, embedder: EMBEDDER_MODEL });
+    const started = Date.now();
+    await waitForLine(rig, /ready ai=/, 20000);
+    expect(rig.lines.join('\n')).toContain('ready ai=false');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(14000);
+    await rig.page.waitForFunction(() => 'PeboSeg' in window, undefined, { timeout: 10000 });
+    const photo = await demoPhoto(rig.page, 'smooth');
+    const result = await rig.engine.analyzeStonePhoto(photo, []);
+    expect(result.fallback).toBeNull();
+    await expect(rig.page.evaluate(() => (window as unknown as { __standIn: { segmentCalls: unknown[] } }).__standIn.segmentCalls)).resolves.toEqual([[0.5, 0.5]]);
+    // The embedder follows the late segmenter, so the stone check arrives too.
+    await waitForLine(rig, /stoneReady$/);
+    expect(rig.engine.engineHasAi()).toBe(false);
   });
 
   const real = realRuntime();

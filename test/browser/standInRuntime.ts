@@ -1,7 +1,8 @@
 // A stand-in for the vision runtime, packed the way the real payload is (gzip + base64), so the
 // page's whole start-up runs: gunzip, the CommonJS bundle from an object URL, the loader script
 // and the WebAssembly binary. Its segmenter answers a category mask with an ellipse at the
-// photo's centre; its models are recognised by their first four bytes.
+// photo's centre; its models are recognised by their first four bytes (a segmenter model may
+// also ask for a slow start).
 import { gzipSync } from 'node:zlib';
 import type { EnginePayload } from '../../engine/engineProtocol';
 
@@ -27,6 +28,8 @@ exports.InteractiveSegmenter = {
   createFromOptions: async function (files, options) {
     await start(files);
     if (magic(options.baseOptions.modelAssetBuffer) !== 'SEG1') throw new Error('not a segmenter model');
+    var delay = /delay=(\\d+)/.exec(new TextDecoder().decode(options.baseOptions.modelAssetBuffer));
+    if (delay) await new Promise(function (ok) { setTimeout(ok, Number(delay[1])); });
     log.options.segmenter = { outputCategoryMask: options.outputCategoryMask, outputConfidenceMasks: options.outputConfidenceMasks };
     return {
       segment: function (image, roi, done) {
@@ -66,6 +69,8 @@ function pack(data: string | Buffer): string {
 }
 
 export const SEGMENTER_MODEL = pack(Buffer.from('SEG1 stand-in model'));
+/** A segmenter whose creation outlasts the page's 15 s wait for it. */
+export const SLOW_SEGMENTER_MODEL = pack(Buffer.from('SEG1 stand-in model delay=16000'));
 export const EMBEDDER_MODEL = pack(Buffer.from('EMB1 stand-in model'));
 export const DUMMY_MODEL = pack(Buffer.from('not a model at all'));
 
