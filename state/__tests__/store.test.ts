@@ -254,6 +254,20 @@ describe('commit', () => {
     expect(stored().jo).toBe(4);
   });
 
+  it('leaves the newest document stored when the store completes writes newest first', async () => {
+    await loadState();
+    kv.hold();
+    for (const jo of [1, 2, 3]) {
+      commit({ ...appSnapshot(), jo });
+      await settle();
+    }
+    while (kv.held.length > 0) {
+      kv.held[kv.held.length - 1].complete();
+      await settle();
+    }
+    expect(stored().jo).toBe(3);
+  });
+
   it.each([
     ['a failed write with newer commits behind it writes the newest at once', true],
     ['a failed write alone is written again with the next commit', false],
