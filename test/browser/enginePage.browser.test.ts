@@ -81,6 +81,20 @@ describeInBrowser('engine page shell', () => {
     expect(rig.errors).toEqual([]);
   });
 
+  it('forwards console output, uncaught errors and rejections to the host log', async () => {
+    const rig = await readyRig(null);
+    await rig.page.evaluate(`
+      console.error('bad', 3, new Error('with stack'));
+      setTimeout(() => { throw new Error('boom'); });
+      Promise.reject(new Error('nope'));
+      0;
+    `);
+    await waitForLine(rig, /\[web\] rejection: Error: nope/);
+    await waitForLine(rig, /\[web\] onerror: Uncaught Error: boom/);
+    const error = await waitForLine(rig, /\[web\] error: bad 3 Error: with stack/);
+    expect(error).toMatch(/\n\s+at /); // the stack, not just the message
+  });
+
   it('runs without a message channel and without throwing', async () => {
     const page = await browser.newPage();
     const errors: string[] = [];
