@@ -50,7 +50,7 @@ function draft(photoUri: string | null, fields: Partial<PeboDraft> = {}): PeboDr
     regionLabel: '서울 종로구',
     protectedArea: false,
     type: 'mystic',
-    personaTags: {},
+    personaTags: { surface_texture: 'Smooth', pattern_grain: 'Plain', color_tone: 'Dark', irregular: false, source: 'features' },
     typeDecidedBy: '1단계',
     gap: 'fizz',
     catchphrase: '반짝이는 건 다 모아 둘래',
