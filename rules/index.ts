@@ -5,6 +5,7 @@ export { hash32, seededRandom } from './random';
 export type { RandomGenerator } from './random';
 export * from './analysis';
 export * from './typeDecision';
+export * from './rarity';
 export * from './catchphraseLines';
 export * from './catchphrase';
 export * from './names';
