@@ -5,6 +5,7 @@ import { DAILY_BIRTH_LIMIT, homeRegionNextChangeAt, kstDayKey, validateName, typ
 import { nameKey } from '../rules/nameCandidates';
 import { randomSeed } from '../rules/random';
 import type { CaptureRecord, GameState, PeboDraft, PeboRecord, TutorialStep } from './gameState';
+import { MOOD, raiseMood } from './mood';
 import { appSnapshot, commit, rollDay, tutorialStep } from './store';
 import { trackUsage } from './usage';
 
@@ -19,26 +20,14 @@ export type BirthResult = { ok: true; pebo: PeboRecord } | { ok: false; code: Bi
 
 // ---- seams for the birth steps other modules own ----
 
-/**
- * The birth's mood raise and mission queuing belong to the mood and mission-board modules;
- * until they plug in here, a birth leaves moods and the reward queue alone.
- */
-export type BirthSteps = {
-  /** The previous representative with its mood raised for the new friend at `at`. */
-  raiseNewFriendMood: (previous: PeboRecord, at: number) => PeboRecord;
-  /** Queues the day's "stone" reward, then every weekly mission now complete, for the new creature. */
-  queueBirthRewards: (state: GameState, peboId: string) => GameState;
-};
+/** Queues the day's "stone" reward, then every weekly mission now complete, for the new creature. */
+export type BirthRewardStep = (state: GameState, peboId: string, now: number) => GameState;
 
-const NO_BIRTH_STEPS: BirthSteps = {
-  raiseNewFriendMood: (previous) => previous,
-  queueBirthRewards: (state) => state,
-};
+// The mission board plugs its queuing in here; until then a birth queues no reward.
+let queueBirthRewards: BirthRewardStep = (state) => state;
 
-let birthSteps: BirthSteps = NO_BIRTH_STEPS;
-
-export function setBirthSteps(steps: BirthSteps | null): void {
-  birthSteps = steps ?? NO_BIRTH_STEPS;
+export function setBirthRewardStep(step: BirthRewardStep | null): void {
+  queueBirthRewards = step ?? ((state) => state);
 }
 
 /** The walk-with-a-friend session's status, "none" without one; the friend-walk module may refine it. */
@@ -135,7 +124,7 @@ export function confirmBirth(name: string): BirthResult {
   const previous = representative(rolled);
   let pebos = [...rolled.pebos, pebo];
   if (previous) {
-    const raised = birthSteps.raiseNewFriendMood(previous, now);
+    const raised = { ...previous, ...raiseMood(previous, MOOD.newFriend, now) };
     pebos = pebos.map((p) => (p === previous ? raised : p));
   }
   let next: GameState = {
@@ -147,7 +136,7 @@ export function confirmBirth(name: string): BirthResult {
     birthsToday: rolled.birthsToday + 1,
     tutorial: tutorialStep(rolled) === 'done' ? 'done' : 'meet',
   };
-  next = birthSteps.queueBirthRewards(next, pebo.id);
+  next = queueBirthRewards(next, pebo.id, now);
   commit(next);
   trackUsage('birth', now);
   return { ok: true, pebo };

@@ -10,7 +10,7 @@ import {
   homeChangeAvailableAt,
   homeRegion,
   representative,
-  setBirthSteps,
+  setBirthRewardStep,
   setCapture,
   setCatchphrase,
   setDraft,
@@ -79,7 +79,7 @@ beforeEach(() => {
   kv.reset();
   __resetStore();
   __resetUsage();
-  setBirthSteps(null);
+  setBirthRewardStep(null);
   installNativeFeatures(DEFAULT_NATIVE_FEATURES);
 });
 
@@ -257,31 +257,28 @@ describe('confirmBirth', () => {
     expect(result.ok && result.pebo.duringMeetWalk).toBe(true);
   });
 
-  it('hands the previous representative and the new document to the birth steps', async () => {
-    const seen: string[] = [];
-    setBirthSteps({
-      raiseNewFriendMood: (previous, at) => {
-        seen.push(`mood:${previous.id}:${at}`);
-        return { ...previous, mood: 80, moodAt: at };
-      },
-      queueBirthRewards: (state, peboId) => {
-        seen.push(`rewards:${peboId}:${state.pebos.length}`);
-        return { ...state, jo: state.jo + 1 };
-      },
-    });
-    await start({
-      pebos: [initialState(NOON).pebos[0], stone('old')],
-      representativeId: 'old',
-      capture: capture(photo),
-      draft: draft(photo),
-    });
+  it.each<[string, PeboRecord[], string]>([
+    ['the previous representative', [initialState(NOON).pebos[0], stone('old', { mood: 95, moodAt: NOON - 1 })], 'old'],
+    ['the first creature when the id names none', [stone('old', { mood: 95, moodAt: NOON - 1 })], 'gone'],
+  ])('cheers up %s, up to 100 at the time of birth', async (_, pebos, representativeId) => {
+    await start({ pebos, representativeId, capture: capture(photo), draft: draft(photo) });
     const result = confirmBirth('돌돌');
-    const id = result.ok ? result.pebo.id : '';
-    expect(seen).toEqual([`mood:old:${NOON}`, `rewards:${id}:3`]);
     const doc = appSnapshot();
-    expect(doc.pebos.find((p) => p.id === 'old')).toMatchObject({ mood: 80, moodAt: NOON });
-    expect(doc.pebos[0]).not.toHaveProperty('mood');
-    expect(doc.jo).toBe(1);
+    expect(doc.pebos.find((p) => p.id === 'old')).toMatchObject({ mood: 100, moodAt: NOON });
+    expect(result.ok && result.pebo).not.toHaveProperty('moodAt');
+    if (pebos.length > 1) expect(doc.pebos[0]).toBe(pebos[0]);
+  });
+
+  it('hands the new document to the reward step before it is committed', async () => {
+    const seen: string[] = [];
+    setBirthRewardStep((state, peboId, at) => {
+      seen.push(`${peboId}:${state.pebos.length}:${at}`);
+      return { ...state, jo: state.jo + 1 };
+    });
+    await start({ capture: capture(photo), draft: draft(photo) });
+    const result = confirmBirth('돌돌');
+    expect(seen).toEqual([`${result.ok ? result.pebo.id : ''}:2:${NOON}`]);
+    expect(appSnapshot().jo).toBe(1);
   });
 });
 
