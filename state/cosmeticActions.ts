@@ -1,8 +1,10 @@
 // What creatures wear and show. Openness is worked out from the document at every read, so a
 // stored choice that is no longer open (a smaller bond after a merge, a creature gone) is kept but
 // not drawn.
-import { ACHIEVEMENTS, doneAchievements, kstWeekKey, type AchievementRecord } from '../rules';
+import { ACHIEVEMENTS, doneAchievements, type AchievementRecord } from '../rules';
+import { bondLevel, bondXpOf } from './bondRules';
 import type { GameState, Look, Outfit, PeboRecord } from './gameState';
+import { MISSION_NEEDS, weekOf } from './missionCatalog';
 import {
   DEFAULT_SCENE,
   EXPRESSIONS,
@@ -166,28 +168,15 @@ function owned(state: GameState): readonly string[] {
 }
 
 // ---- bond level and achievements ----
-// Read here until the bond and achievement-record modules are in the store; same rules.
-
-const BOND_STEPS = [0, 20, 50, 90, 140, 200, 270, 350, 440, 540];
 
 function creatureBondLevel(state: GameState, peboId: string): number {
-  const bond = state.bond;
-  let xp = 0;
-  if (bond) {
-    if (bond.xpByPebo) xp = bond.xpByPebo[peboId] ?? 0;
-    else {
-      // An older document keeps one counter, owned by the promise's creature or the representative.
-      const owner = bond.mission?.peboId ?? state.representativeId;
-      xp = owner === peboId ? (bond.bondXp ?? 0) : 0;
-    }
-  }
-  if (typeof xp !== 'number' || Number.isNaN(xp)) return 1;
-  return BOND_STEPS.filter((floor) => floor <= xp).length || 1;
+  return bondLevel(bondXpOf(state, peboId));
 }
 
+// Read here until the achievement-record module is in the store; same rules.
 type AchievementFacts = { outdoorPromises: number; done: ReadonlySet<string> };
 
-const OUTDOOR_NEEDS = ['air', 'walk', 'stone', 'explore'];
+const OUTDOOR_NEEDS: readonly string[] = MISSION_NEEDS.map((need) => need.id);
 
 // Documents never change in place, so one reading per document is enough.
 const factsCache = new WeakMap<GameState, AchievementFacts>();
@@ -208,7 +197,7 @@ function achievementRecordOf(state: GameState): AchievementRecord {
   for (const entry of history) if (!needsDone.includes(entry.need)) needsDone.push(entry.need);
   const daysByWeek = new Map<string, Set<string>>();
   for (const entry of history) {
-    const week = weekOfDay(entry.day);
+    const week = weekOf(entry.day);
     daysByWeek.set(week, (daysByWeek.get(week) ?? new Set<string>()).add(entry.day));
   }
   const weekFourEver =
@@ -223,10 +212,4 @@ function achievementRecordOf(state: GameState): AchievementRecord {
     meetWalks: social.meetWalks?.length ?? 0,
     apartWalks: (social.apart ?? []).filter((walk) => walk.done).length,
   };
-}
-
-// Monday of the day's week, as a day key.
-function weekOfDay(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return kstWeekKey(Date.UTC(y, m - 1, d, 3)).slice(1);
 }
