@@ -277,7 +277,8 @@ type Topo = {
   objects: Record<string, { geometries: { type: string; arcs: number[][][] | number[][] }[] }>;
 };
 
-function koreaLand(): { large: Mask; islands: Mask } {
+/** The census arcs in degrees, and each district's polygons as rings of arc numbers. */
+function readTopo(): { arcs: LngLat[][]; districts: number[][][][] } {
   const topo = readJson('southkorea-maps/skorea-municipalities-2018-topo.json') as Topo;
   const [sx, sy] = topo.transform.scale;
   const [tx, ty] = topo.transform.translate;
@@ -290,11 +291,29 @@ function koreaLand(): { large: Mask; islands: Mask } {
       return [x * sx + tx, y * sy + ty] as LngLat;
     });
   });
-  const polygons: number[][][] = [];
-  for (const g of topo.objects.skorea_municipalities_2018_geo.geometries) {
-    if (g.type === 'Polygon') polygons.push(g.arcs as number[][]);
-    else if (g.type === 'MultiPolygon') polygons.push(...(g.arcs as number[][][]));
-  }
+  const districts = topo.objects.skorea_municipalities_2018_geo.geometries.map((g) =>
+    g.type === 'Polygon' ? [g.arcs as number[][]] : (g.arcs as number[][][]),
+  );
+  return { arcs, districts };
+}
+
+const ringFrom = (arcs: LngLat[][], ring: number[]): Ring =>
+  ring.flatMap((a) => (a < 0 ? [...arcs[~a]].reverse() : arcs[a]));
+
+function readParks(): Ring[][] {
+  type Parks = { parks: { rings: Ring[] }[] };
+  return (readJson('national-parks/knps-park-boundary-buffer3km.json') as Parks).parks.map((park) => park.rings);
+}
+
+/** Every district and every national park as one set of rings, for comparing lookups. */
+export function sourcePolygons(): Ring[][] {
+  const { arcs, districts } = readTopo();
+  return [...districts.map((polygons) => polygons.flat().map((ring) => ringFrom(arcs, ring))), ...readParks()];
+}
+
+function koreaLand(): { large: Mask; islands: Mask } {
+  const { arcs, districts } = readTopo();
+  const polygons: number[][][] = districts.flat();
   // Polygons that share an arc touch: group them into connected land masses.
   const parent = polygons.map((_, i) => i);
   const find = (i: number): number => (parent[i] === i ? i : (parent[i] = find(parent[i])));
@@ -309,7 +328,7 @@ function koreaLand(): { large: Mask; islands: Mask } {
       }
     }
   });
-  const ringOf = (ring: number[]): Ring => ring.flatMap((a) => (a < 0 ? [...arcs[~a]].reverse() : arcs[a]));
+  const ringOf = (ring: number[]): Ring => ringFrom(arcs, ring);
   const areaKm2 = (ring: Ring) => {
     let s = 0;
     for (let i = 0; i + 1 < ring.length; i++) s += ring[i][0] * ring[i + 1][1] - ring[i + 1][0] * ring[i][1];
@@ -404,11 +423,9 @@ function coastline(): LngLat[][] {
 }
 
 function nationalParks(): Mask {
-  type Parks = { parks: { rings: Ring[] }[] };
-  const file = readJson('national-parks/knps-park-boundary-buffer3km.json') as Parks;
   const union = newMask();
-  for (const park of file.parks) {
-    const mask = fillRings(park.rings);
+  for (const rings of readParks()) {
+    const mask = fillRings(rings);
     for (let i = 0; i < CELLS; i++) union[i] |= mask[i];
   }
   return erode(union, PARK_BUFFER_M);
@@ -551,4 +568,4 @@ function main(): void {
   console.log(`place runs ${placeEncoded.count}, protected runs ${protectedEncoded.count}, ${text.length} characters`);
 }
 
-main();
+if (require.main === module) main();

@@ -1,6 +1,8 @@
 import { runDistrictAtBench } from './districtAt';
 import { runGameStoreBench } from './gameStore';
+import { runPlaceGridBench } from './placeGrid';
 
 // `npm run bench`: prints costs; nothing here passes or fails.
 runDistrictAtBench();
+runPlaceGridBench();
 void runGameStoreBench();
