@@ -5,6 +5,7 @@ import { DAILY_BIRTH_LIMIT, homeRegionNextChangeAt, kstDayKey, validateName, typ
 import { nameKey } from '../rules/nameCandidates';
 import { randomSeed } from '../rules/random';
 import type { CaptureRecord, GameState, PeboDraft, PeboRecord, TutorialStep } from './gameState';
+import { checkWeekly, rewardDaily } from './missionBoard';
 import { MOOD, raiseMood } from './mood';
 import { appSnapshot, commit, rollDay, tutorialStep } from './store';
 import { trackUsage } from './usage';
@@ -23,11 +24,14 @@ export type BirthResult = { ok: true; pebo: PeboRecord } | { ok: false; code: Bi
 /** Queues the day's "stone" reward, then every weekly mission now complete, for the new creature. */
 export type BirthRewardStep = (state: GameState, peboId: string, now: number) => GameState;
 
-// The mission board plugs its queuing in here; until then a birth queues no reward.
-let queueBirthRewards: BirthRewardStep = (state) => state;
+const boardRewards: BirthRewardStep = (state, peboId, now) =>
+  checkWeekly(rewardDaily(state, 'stone', peboId, now), peboId, now);
 
+let queueBirthRewards: BirthRewardStep = boardRewards;
+
+/** Replaces the mission board's queuing for a birth; null puts the board's back. */
 export function setBirthRewardStep(step: BirthRewardStep | null): void {
-  queueBirthRewards = step ?? ((state) => state);
+  queueBirthRewards = step ?? boardRewards;
 }
 
 /** The walk-with-a-friend session's status, "none" without one; the friend-walk module may refine it. */
