@@ -19,21 +19,6 @@ export type BirthCode = NameCode | 'no_draft' | 'name_taken';
 
 export type BirthResult = { ok: true; pebo: PeboRecord } | { ok: false; code: BirthCode };
 
-// ---- seams for the birth steps other modules own ----
-
-/** Queues the day's "stone" reward, then every weekly mission now complete, for the new creature. */
-export type BirthRewardStep = (state: GameState, peboId: string, now: number) => GameState;
-
-const boardRewards: BirthRewardStep = (state, peboId, now) =>
-  checkWeekly(rewardDaily(state, 'stone', peboId, now), peboId, now);
-
-let queueBirthRewards: BirthRewardStep = boardRewards;
-
-/** Replaces the mission board's queuing for a birth; null puts the board's back. */
-export function setBirthRewardStep(step: BirthRewardStep | null): void {
-  queueBirthRewards = step ?? boardRewards;
-}
-
 /** The walk-with-a-friend session's status, "none" without one; the friend-walk module may refine it. */
 export function meetWalkStatus(document: GameState): string {
   const status = document.social?.networkWalk?.status;
@@ -140,7 +125,7 @@ export function confirmBirth(name: string): BirthResult {
     birthsToday: rolled.birthsToday + 1,
     tutorial: tutorialStep(rolled) === 'done' ? 'done' : 'meet',
   };
-  next = queueBirthRewards(next, pebo.id, now);
+  next = checkWeekly(rewardDaily(next, 'stone', pebo.id, now), pebo.id, now);
   commit(next);
   trackUsage('birth', now);
   return { ok: true, pebo };

@@ -10,7 +10,6 @@ import {
   homeChangeAvailableAt,
   homeRegion,
   representative,
-  setBirthRewardStep,
   setCapture,
   setCatchphrase,
   setDraft,
@@ -79,7 +78,6 @@ beforeEach(() => {
   kv.reset();
   __resetStore();
   __resetUsage();
-  setBirthRewardStep(null);
   installNativeFeatures(DEFAULT_NATIVE_FEATURES);
 });
 
@@ -227,6 +225,7 @@ describe('confirmBirth', () => {
       tutorial: 'meet',
     });
     expect(representative(doc)).toBe(pebo);
+    expect(doc.bond?.pending).toEqual([expect.objectContaining({ key: `daily:${TODAY}:stone`, peboId: pebo.id })]);
 
     await whenStateWritten();
     await Promise.resolve();
@@ -267,18 +266,6 @@ describe('confirmBirth', () => {
     expect(doc.pebos.find((p) => p.id === 'old')).toMatchObject({ mood: 100, moodAt: NOON });
     expect(result.ok && result.pebo).not.toHaveProperty('moodAt');
     if (pebos.length > 1) expect(doc.pebos[0]).toBe(pebos[0]);
-  });
-
-  it('hands the new document to the reward step before it is committed', async () => {
-    const seen: string[] = [];
-    setBirthRewardStep((state, peboId, at) => {
-      seen.push(`${peboId}:${state.pebos.length}:${at}`);
-      return { ...state, jo: state.jo + 1 };
-    });
-    await start({ capture: capture(photo), draft: draft(photo) });
-    const result = confirmBirth('돌돌');
-    expect(seen).toEqual([`${result.ok ? result.pebo.id : ''}:2:${NOON}`]);
-    expect(appSnapshot().jo).toBe(1);
   });
 });
 
