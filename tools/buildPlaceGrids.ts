@@ -69,8 +69,9 @@ const MOUNTAIN_RADIUS_PER_M = 2.5;
 // Land this close to the shoreline counts as coast; cells this close to a river line as river.
 const COAST_BAND_M = 300;
 const RIVER_BAND_M = 200;
-// Land from GSHHG that is not South Korea counts as foreign only away from our own
-// coast, where the two shorelines disagree by a cell or two.
+// GSHHG land that the census map lacks is foreign land, unless it lies within this box
+// (about 2 km) of both our land and the open sea: then it is our shore drawn differently
+// (reclaimed land, river mouths) and counts as sea.
 const SHORE_SLACK_COLS = 7;
 const SHORE_SLACK_ROWS = 8;
 
@@ -482,6 +483,7 @@ function placeClasses(): Uint8Array {
   const peak = mountains();
   const cityPark = cityParks();
 
+  // Where layers overlap: national park, then island, coast, river or lake, mountain, city park.
   const classes = new Uint8Array(CELLS);
   for (let i = 0; i < CELLS; i++) {
     let cls: number;
@@ -494,7 +496,7 @@ function placeClasses(): Uint8Array {
       else if (peak[i]) cls = MOUNTAIN;
       else if (cityPark[i]) cls = CITY_PARK;
       else cls = GENERAL;
-    } else if (shore[i] === 0 || nearOcean[i] & nearKorea[i]) {
+    } else if (shore[i] === 0 || (nearOcean[i] && nearKorea[i])) {
       // Open water, and our own shore where GSHHG draws land that the census map does not.
       cls = shore[i] === 2 ? WATER : park[i] ? NATIONAL_PARK_COAST : SEA;
     } else {
