@@ -8,22 +8,13 @@ import { checkWeekly, rewardDaily } from './missionBoard';
 import { REFLECTIONS, missionById } from './missionCatalog';
 import { MOOD, raiseMood } from './mood';
 import { grantChances } from './shotChances';
+import { addSouvenir } from './social';
 import { appSnapshot, commit, rollDay } from './store';
 
 const HISTORY_KEEP = 60;
 const RECENT_SPAN_MS = 518_400_000;
 /** The answer that keeps no answer: the history stores it as no reflection. */
 const NO_ANSWER = '내용은 남기지 않을래';
-
-export type SouvenirStep = (state: GameState) => GameState;
-
-const noSouvenir: SouvenirStep = (state) => state;
-let souvenirStep: SouvenirStep = noSouvenir;
-
-/** The social record plugs in its souvenir step; until then a kept promise gives none. */
-export function setPromiseSouvenir(step: SouvenirStep | null): void {
-  souvenirStep = step ?? noSouvenir;
-}
 
 const isKept = (reflection: string | null | undefined): boolean => reflection != null;
 
@@ -87,7 +78,7 @@ export function finishPromise(state: GameState, answer: string, souvenir: boolea
   if (main) next = { ...next, shotChances: grantChances(next.shotChances, `mission:${promise.day}`, 1) };
   next = checkWeekly(next, credited, now);
   if (main) {
-    if (souvenir) next = souvenirStep(next);
+    if (souvenir) next = addSouvenir(next, now);
     next = {
       ...next,
       pebos: next.pebos.map((p) => (p.id === credited ? { ...p, ...raiseMood(p, MOOD.outing, now) } : p)),

@@ -1,8 +1,9 @@
 import { freshStore, kst } from '../../test/gameStore';
 import type { GameState, PromiseHistoryEntry, PromiseRecord } from '../gameState';
-import { chooseRealMission, completeRealMission, recentMissionIds, setPromiseSouvenir } from '../promises';
+import { chooseRealMission, completeRealMission, recentMissionIds } from '../promises';
 import { shotChancesOf } from '../shotChances';
-import { appSnapshot, queueRewardNotice, takeRewardNotices } from '../store';
+import { socialOf } from '../social';
+import { appSnapshot, takeRewardNotices } from '../store';
 
 jest.mock('../../services/keyValue', () => ({
   keyValue: jest.requireActual('../../test/memoryKeyValue').createMemoryKeyValue(),
@@ -13,7 +14,6 @@ const TODAY = '2026-12-17';
 
 afterEach(() => {
   takeRewardNotices();
-  setPromiseSouvenir(null);
   jest.useRealTimers();
 });
 
@@ -64,10 +64,6 @@ describe('completeRealMission', () => {
         history: [entry('2026-12-14', 'new_alley', 'walk'), entry('2026-12-15', 'three_sounds'), entry('2026-12-16', 'funny_sign', 'walk')],
       },
     });
-    setPromiseSouvenir((state) => {
-      queueRewardNotice('기념품');
-      return { ...state, jo: state.jo + 100 };
-    });
     expect(completeRealMission('작게 시작해서 좋았어')).toBe(true);
 
     const state = appSnapshot();
@@ -86,26 +82,24 @@ describe('completeRealMission', () => {
       'weekly:2026-12-14:two_needs',
     ]);
     expect(shotChancesOf(state)).toMatchObject({ balance: 2, grants: [`mission:${TODAY}`] });
-    expect(state.jo).toBe(100);
+    expect(Object.values(socialOf(state).souvenirs)).toEqual([1]);
     expect(state.pebos[0]).toMatchObject({ mood: 100, moodAt: NOW });
     expect(takeRewardNotices()).toEqual([
       '오늘의 바깥 약속 지키기 완료! 미션에서 보상을 받아 주세요',
       "이번 주 미션 '바깥 약속 4일 지키기' 완료! 미션에서 보상을 받아 주세요",
       "이번 주 미션 '다른 종류의 약속 2가지 해 보기' 완료! 미션에서 보상을 받아 주세요",
-      '기념품',
+      expect.stringMatching(/^산책 기념품 '.+' 1개가 생겼어요$/),
     ]);
   });
 
   it('a stored easier variant queues the rewards but gives no chance, souvenir or mood', async () => {
     await freshStore(NOW, { bond: { mission: promise({ approach: 'alternative' }) } });
-    const souvenir = jest.fn((state: GameState) => state);
-    setPromiseSouvenir(souvenir);
     expect(completeRealMission('조금 가벼워졌어')).toBe(true);
     const state = appSnapshot();
     expect(state.bond?.pending?.map((r) => r.key)).toEqual([`daily:${TODAY}:promise`]);
     expect(state.bond?.history?.at(-1)?.approach).toBe('alternative');
     expect(shotChancesOf(state)).toMatchObject({ balance: 1, grants: [] });
-    expect(souvenir).not.toHaveBeenCalled();
+    expect(socialOf(state).souvenirs).toEqual({});
     expect(state.pebos[0].mood).toBeUndefined();
   });
 
