@@ -54,36 +54,35 @@ export function components(mask: Mask, w: number, h: number, eightWay: boolean):
   const n = w * h;
   const seen = new Uint8Array(n);
   const stack = new Int32Array(n);
+  const order = new Int32Array(n);
   const out: Component[] = [];
+  // Neighbour offsets in visiting order: right, left, down, up, then the diagonals.
+  const dxs = eightWay ? [1, -1, 0, 0, 1, -1, 1, -1] : [1, -1, 0, 0];
+  const dys = eightWay ? [0, 0, 1, -1, 1, 1, -1, -1] : [0, 0, 1, -1];
+  const k = dxs.length;
   for (let start = 0; start < n; start++) {
     if (!mask[start] || seen[start]) continue;
-    const comp: Component = [];
+    let size = 0;
     let top = 0;
     stack[top++] = start;
     seen[start] = 1;
     while (top > 0) {
       const p = stack[--top];
-      comp.push(p);
+      order[size++] = p;
       const x = p % w;
       const y = (p - x) / w;
-      const visit = (q: number) => {
+      for (let j = 0; j < k; j++) {
+        const nx = x + dxs[j];
+        const ny = y + dys[j];
+        if (nx < 0 || ny < 0 || nx >= w || ny >= h) continue;
+        const q = ny * w + nx;
         if (mask[q] && !seen[q]) {
           seen[q] = 1;
           stack[top++] = q;
         }
-      };
-      if (x + 1 < w) visit(p + 1);
-      if (x > 0) visit(p - 1);
-      if (y + 1 < h) visit(p + w);
-      if (y > 0) visit(p - w);
-      if (eightWay) {
-        if (x + 1 < w && y + 1 < h) visit(p + w + 1);
-        if (x > 0 && y + 1 < h) visit(p + w - 1);
-        if (x + 1 < w && y > 0) visit(p - w + 1);
-        if (x > 0 && y > 0) visit(p - w - 1);
       }
     }
-    out.push(comp);
+    out.push(Array.from(order.subarray(0, size)));
   }
   return out;
 }

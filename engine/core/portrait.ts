@@ -268,7 +268,8 @@ export function render(
     const mc = tone(clamp(mL, 35, 62), mA, mB);
     const depth = H * clamp(0.07 + 0.6 * surface.mossFrac, 0.08, 0.3);
     const edge: Pt[] = [];
-    const step = Wd / 16;
+    // Wd is never 0 (rays are at least 1 long), but a zero step would never end the loop.
+    const step = Math.max(Wd / 16, 1e-3);
     for (let x = ox - 40, k = 0; x <= ox + Wd + 40; x += step, k++) {
       edge.push([x, top + depth + Math.sin(0.9 * k + next()) * 0.012 * H]);
     }

@@ -131,19 +131,31 @@ export function segmentTaps(work: WorkImage, taps: EngineTap[], region?: Mask): 
       seed(y * w + w - 1, 0);
     }
   }
+  const inside = region ?? null;
   while (heap.size() > 0) {
     const p = heap.pop();
     const x = p % w;
     const lab = label[p];
-    const flood = (q: number) => {
-      if (label[q] !== -1 || (region && !region[q])) return;
+    // Left, right, up, down.
+    for (let j = 0; j < 4; j++) {
+      let q: number;
+      if (j === 0) {
+        if (x === 0) continue;
+        q = p - 1;
+      } else if (j === 1) {
+        if (x + 1 >= w) continue;
+        q = p + 1;
+      } else if (j === 2) {
+        if (p < w) continue;
+        q = p - w;
+      } else {
+        if (p + w >= n) continue;
+        q = p + w;
+      }
+      if (label[q] !== -1 || (inside && !inside[q])) continue;
       label[q] = lab;
       heap.push(q, edge[q]);
-    };
-    if (x > 0) flood(p - 1);
-    if (x + 1 < w) flood(p + 1);
-    if (p >= w) flood(p - w);
-    if (p + w < n) flood(p + w);
+    }
   }
   let mask: Mask = new Uint8Array(n);
   for (let i = 0; i < n; i++) mask[i] = label[i] === 1 ? 1 : 0;

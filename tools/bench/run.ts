@@ -1,8 +1,9 @@
 import { runDistrictAtBench } from './districtAt';
+import { runEngineCoreBench } from './engineCore';
 import { runGameStoreBench } from './gameStore';
 import { runPlaceGridBench } from './placeGrid';
 
 // `npm run bench`: prints costs; nothing here passes or fails.
 runDistrictAtBench();
 runPlaceGridBench();
-void runGameStoreBench();
+void runGameStoreBench().then(() => runEngineCoreBench());
