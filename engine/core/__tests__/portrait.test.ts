@@ -87,6 +87,25 @@ describe('portrait text', () => {
     expect(withoutFace(blink.svg)).toEqual(withoutFace(open.svg));
   });
 
+  test.each<[string, RegExp]>([
+    ['holed', /<g transform="rotate\(-?[\d.]+ [\d.]+ [\d.]+\)"><ellipse cx="[\d.]+" cy="[\d.]+" rx="[\d.]+" ry="[\d.]+" fill="#[0-9a-f]{6}"\/><ellipse cx="[\d.]+" cy="[\d.]+" rx="[\d.]+" ry="[\d.]+" fill="#1e160f"\/><\/g>/],
+    ['mossy', /<path d="M-?[\d.]+ -?[\d.]+ L[\d.]+ [\d.]+( C[^"]+)+ L[\d.]+ -?[\d.]+Z" fill="#[0-9a-f]{6}"\/>\n<ellipse cx="[\d.]+" cy="[\d.]+" rx="[\d.]+" ry="[\d.]+" fill="#[0-9a-f]{6}"\/>/],
+    ['twoTone', /<path d="M[^"]+Z" fill="#[0-9a-f]{6}" fill-rule="evenodd"\/>/],
+    ['crystal', /<circle cx="[\d.]+" cy="[\d.]+" r="[\d.]+" fill="#fffdf4" fill-opacity="0\.\d"\/>/],
+    ['glinting', /<path d="M[\d.]+ [\d.]+ Q[\d.]+ [\d.]+ [\d.]+ [\d.]+" fill="none" stroke="#fffdf4" stroke-opacity="0.7" stroke-width="14" stroke-linecap="round"\/>/],
+    ['plain', /<path d="M-?[\d.]+ [\d.]+( L-?[\d.]+ [\d.]+)+Z" fill="#000" fill-opacity="0.2"\/>/],
+  ])('the %s stone shows its mark in the house form', (name, form) => {
+    expect(portraitsOf(name).open.svg).toMatch(form);
+  });
+
+  test('the drawing draws its random numbers from the photo seed', () => {
+    const { m, type } = portraitsOf('plain');
+    const again = render(m.work, m.shape, m.surface, type).svg.replace(/stone-\d+/g, '');
+    const other = render({ ...m.work, seed: m.work.seed + 1 }, m.shape, m.surface, type).svg.replace(/stone-\d+/g, '');
+    expect(render(m.work, m.shape, m.surface, type).svg.replace(/stone-\d+/g, '')).toBe(again);
+    expect(other).not.toBe(again);
+  });
+
   test('the same stone on the same build draws byte-identical pictures apart from clip ids, which grow by two per analysis', () => {
     const work = workOf(stonePhoto({ width: 220, height: 220, mark: (dx) => (dx > 0.3 ? [200, 200, 190] : null) }));
     resetClipCounter();
