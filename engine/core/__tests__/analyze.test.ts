@@ -1,3 +1,4 @@
+import { normalizeAnalysis } from '../../../rules/analysis';
 import { analyzePixels, analyzeWork, EMPTY_MASK_ERROR, outlineWork } from '../analyze';
 import { ENGINE_TYPES } from '../engineTypes';
 import { resetClipCounter } from '../portrait';
@@ -30,6 +31,13 @@ describe('analysis result', () => {
       expect(twoDecimals(v)).toBe(true);
     }
     expect(JSON.parse(JSON.stringify(r))).toEqual(r);
+  });
+
+  test('the analysis record passes the app normaliser unchanged', () => {
+    const r = analyzePixels(rgba, w, h);
+    const normal = normalizeAnalysis({ check: { is_stone: true, stone_count: 1 }, features: r.analysis });
+    const { is_stone: _stone, seed: _seed, _found, ...features } = r.analysis;
+    expect(normal?.features).toEqual(features);
   });
 
   test('the same pixels give the same result; another photo another seed', () => {
