@@ -1,10 +1,10 @@
 // What creatures wear and show. Openness is worked out from the document at every read, so a
 // stored choice that is no longer open (a smaller bond after a merge, a creature gone) is kept but
 // not drawn.
-import { ACHIEVEMENTS, doneAchievements, type AchievementRecord } from '../rules';
+import { ACHIEVEMENTS, doneAchievements } from '../rules';
+import { achievementRecord } from './achievementRecord';
 import { bondLevel, bondXpOf } from './bondRules';
 import type { GameState, Look, Outfit, PeboRecord } from './gameState';
-import { MISSION_NEEDS, weekOf } from './missionCatalog';
 import {
   DEFAULT_SCENE,
   EXPRESSIONS,
@@ -173,10 +173,7 @@ function creatureBondLevel(state: GameState, peboId: string): number {
   return bondLevel(bondXpOf(state, peboId));
 }
 
-// Read here until the achievement-record module is in the store; same rules.
 type AchievementFacts = { outdoorPromises: number; done: ReadonlySet<string> };
-
-const OUTDOOR_NEEDS: readonly string[] = MISSION_NEEDS.map((need) => need.id);
 
 // Documents never change in place, so one reading per document is enough.
 const factsCache = new WeakMap<GameState, AchievementFacts>();
@@ -184,32 +181,8 @@ const factsCache = new WeakMap<GameState, AchievementFacts>();
 function achievementFacts(state: GameState): AchievementFacts {
   const cached = factsCache.get(state);
   if (cached) return cached;
-  const record = achievementRecordOf(state);
+  const record = achievementRecord(state);
   const facts = { outdoorPromises: record.outdoorPromises, done: new Set(doneAchievements(record)) };
   factsCache.set(state, facts);
   return facts;
-}
-
-function achievementRecordOf(state: GameState): AchievementRecord {
-  const history = state.bond?.history ?? [];
-  const social = state.social ?? {};
-  const needsDone: string[] = [];
-  for (const entry of history) if (!needsDone.includes(entry.need)) needsDone.push(entry.need);
-  const daysByWeek = new Map<string, Set<string>>();
-  for (const entry of history) {
-    const week = weekOf(entry.day);
-    daysByWeek.set(week, (daysByWeek.get(week) ?? new Set<string>()).add(entry.day));
-  }
-  const weekFourEver =
-    [...daysByWeek.values()].some((days) => days.size >= 4) ||
-    (state.bond?.weekly?.claimed ?? []).includes('promise_days');
-  return {
-    pebos: state.pebos.filter((p) => p.kind === 'stone'),
-    outdoorPromises: history.filter((e) => e.approach !== 'alternative' && OUTDOOR_NEEDS.includes(e.need)).length,
-    needsDone,
-    weekFourEver,
-    friends: social.friends?.length ?? 0,
-    meetWalks: social.meetWalks?.length ?? 0,
-    apartWalks: (social.apart ?? []).filter((walk) => walk.done).length,
-  };
 }
