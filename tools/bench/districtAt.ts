@@ -1,56 +1,11 @@
+import { loadTurf, type PolygonFeature as TurfFeature, type Position } from './turfPeer';
 import { districtAt, districts, unproject, MAP_SIZE, type DistrictRecord } from '../../geo/districts';
 
 // Per-call cost of districtAt against @turf/boolean-point-in-polygon over the same 250 outlines.
 // Each outline goes to turf as one polygon whose contours are all its rings, which turf counts
 // even-odd like districtAt; turf gets no box, as it is usually called.
 
-type Position = [number, number];
-type PolygonFeature = {
-  type: 'Feature';
-  properties: { code: string };
-  bbox?: [number, number, number, number];
-  geometry: { type: 'Polygon'; coordinates: Position[][] };
-};
-type PointInPolygon = (point: Position, polygon: PolygonFeature) => boolean;
-
-function loadTurf(): { name: string; test: PointInPolygon } {
-  try {
-    // Optional: only the benchmark uses it, so it is looked up at run time.
-    const mod = require('@turf/boolean-point-in-polygon') as { booleanPointInPolygon?: PointInPolygon; default?: PointInPolygon };
-    const test = mod.booleanPointInPolygon ?? mod.default;
-    if (test) return { name: '@turf/boolean-point-in-polygon', test };
-  } catch {
-    // fall through to the stand-in
-  }
-  return { name: 'stand-in for @turf/boolean-point-in-polygon (package not installed)', test: turfStandIn };
-}
-
-// Same steps as turf: optional box check, then a winding-crossing count over every contour
-// with an orientation test per crossing edge (the robust predicate's fast path).
-function turfStandIn(point: Position, polygon: PolygonFeature): boolean {
-  const [x, y] = point;
-  const { bbox } = polygon;
-  if (bbox && (x < bbox[0] || x > bbox[2] || y < bbox[1] || y > bbox[3])) return false;
-  let k = 0;
-  for (const contour of polygon.geometry.coordinates) {
-    let u1 = contour[0][0] - x;
-    let v1 = contour[0][1] - y;
-    for (let i = 0; i < contour.length - 1; i++) {
-      const u2 = contour[i + 1][0] - x;
-      const v2 = contour[i + 1][1] - y;
-      if (v1 === 0 && v2 === 0) {
-        if ((u2 <= 0 && u1 >= 0) || (u1 <= 0 && u2 >= 0)) return true;
-      } else if ((v2 >= 0 && v1 <= 0) || (v2 <= 0 && v1 >= 0)) {
-        const f = u1 * v2 - u2 * v1;
-        if (f === 0) return true;
-        if ((f > 0 && v2 > 0 && v1 <= 0) || (f < 0 && v2 <= 0 && v1 > 0)) k++;
-      }
-      u1 = u2;
-      v1 = v2;
-    }
-  }
-  return k % 2 === 1;
-}
+type PolygonFeature = TurfFeature<{ code: string }>;
 
 function toFeature(d: DistrictRecord, withBox: boolean): PolygonFeature {
   const coordinates = d.rings.map((ring) => {

@@ -1,3 +1,4 @@
+import { loadTurf, type PolygonFeature as TurfFeature, type Position } from './turfPeer';
 import { performance } from 'node:perf_hooks';
 import { PLACE_GRID } from '../../geo/placeGridData';
 import { runGridLookup } from '../../geo/runGrid';
@@ -7,53 +8,7 @@ import { sourcePolygons } from '../buildPlaceGrids';
 // over the polygons the grid was built from (250 census districts and 23 national parks), and
 // the one-time decode cost.
 
-type Position = [number, number];
-type PolygonFeature = {
-  type: 'Feature';
-  properties: Record<string, never>;
-  bbox?: [number, number, number, number];
-  geometry: { type: 'Polygon'; coordinates: Position[][] };
-};
-type PointInPolygon = (point: Position, polygon: PolygonFeature) => boolean;
-
-function loadTurf(): { name: string; test: PointInPolygon } {
-  try {
-    // Optional: only the benchmark uses it, so it is looked up at run time.
-    const mod = require('@turf/boolean-point-in-polygon') as { booleanPointInPolygon?: PointInPolygon; default?: PointInPolygon };
-    const test = mod.booleanPointInPolygon ?? mod.default;
-    if (test) return { name: '@turf/boolean-point-in-polygon', test };
-  } catch {
-    // fall through to the stand-in
-  }
-  return { name: 'stand-in for @turf/boolean-point-in-polygon (package not installed)', test: turfStandIn };
-}
-
-// Turf's steps: the feature's box when it has one, then a crossing count over every contour
-// with an orientation test per crossing edge.
-function turfStandIn(point: Position, polygon: PolygonFeature): boolean {
-  const [x, y] = point;
-  const { bbox } = polygon;
-  if (bbox && (x < bbox[0] || x > bbox[2] || y < bbox[1] || y > bbox[3])) return false;
-  let k = 0;
-  for (const contour of polygon.geometry.coordinates) {
-    let u1 = contour[0][0] - x;
-    let v1 = contour[0][1] - y;
-    for (let i = 0; i < contour.length - 1; i++) {
-      const u2 = contour[i + 1][0] - x;
-      const v2 = contour[i + 1][1] - y;
-      if (v1 === 0 && v2 === 0) {
-        if ((u2 <= 0 && u1 >= 0) || (u1 <= 0 && u2 >= 0)) return true;
-      } else if ((v2 >= 0 && v1 <= 0) || (v2 <= 0 && v1 >= 0)) {
-        const f = u1 * v2 - u2 * v1;
-        if (f === 0) return true;
-        if ((f > 0 && v2 > 0 && v1 <= 0) || (f < 0 && v2 <= 0 && v1 > 0)) k++;
-      }
-      u1 = u2;
-      v1 = v2;
-    }
-  }
-  return k % 2 === 1;
-}
+type PolygonFeature = TurfFeature<Record<string, never>>;
 
 function features(withBox: boolean): PolygonFeature[] {
   return sourcePolygons().map((rings) => {
