@@ -62,7 +62,7 @@ const xpValue = (value: unknown): number => (typeof value === 'number' && Number
 
 // Documents from before per-creature XP kept one total: it belongs to the promise's creature,
 // else to the representative.
-function xpMap(state: GameState): Record<string, number> {
+export function bondXpMap(state: GameState): Record<string, number> {
   const bond = state.bond;
   if (!bond) return {};
   if (bond.xpByPebo) return bond.xpByPebo;
@@ -72,14 +72,14 @@ function xpMap(state: GameState): Record<string, number> {
 }
 
 export function bondXpOf(state: GameState, peboId: string): number {
-  const map = xpMap(state);
+  const map = bondXpMap(state);
   return Object.prototype.hasOwnProperty.call(map, peboId) ? xpValue(map[peboId]) : 0;
 }
 
 /** Grants bond XP to one creature; the document is built, not committed. */
 export function addBondXp(state: GameState, peboId: string, amount: number): BondGrant {
   const bond = state.bond ?? emptyBond();
-  const map = xpMap(state);
+  const map = bondXpMap(state);
   const old = bondXpOf(state, peboId);
   const next = old + amount;
   const nextState: GameState = {
