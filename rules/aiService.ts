@@ -30,7 +30,9 @@ import type {
 } from './index';
 import { nameCandidates } from './nameCandidates';
 import { nativeFeatures } from './nativeFeatures';
-import type { LocationError, LocationFix, ServerChat } from './nativeTypes';
+import type { ChatRequest, LocationError, LocationFix, ServerChat } from './nativeTypes';
+import { answerChat, photoVerdict } from './offlineChat';
+import type { ChatReply, PhotoMissionVerdict } from './offlineChat';
 import { presetArtOf } from './presetArt';
 import type { PeboArt } from './presetArt';
 import { stoneProbability, stoneVerdict } from './stoneHead';
@@ -391,6 +393,19 @@ export class MockAiService {
       { hour: kstHour(fix ? fix.capturedAt : this.now()), avoid: this.usedCatchphrases() },
     );
     return engineFailed ? { ...draft, retakeReason: 'engine_failed' } : draft;
+  }
+
+  /** Answers a chat message; a plugged server answers at its own pace, the local lines after the wait. Never fails. */
+  async chat(request: ChatRequest): Promise<ChatReply> {
+    const serverChat = this.serverChat;
+    if (!serverChat) await wait(LOCAL_ANSWER_DELAY_MS);
+    return answerChat(request, serverChat);
+  }
+
+  /** A seeded verdict for a photo mission, the same for the same photo. */
+  async judgePhotoMission(photo: string, topic: string): Promise<PhotoMissionVerdict> {
+    await wait(LOCAL_ANSWER_DELAY_MS);
+    return photoVerdict(photo, topic);
   }
 }
 

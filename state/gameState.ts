@@ -13,10 +13,9 @@ import {
   type Axis,
   type GapType,
   type PeboType,
-  type PersonaTags,
-  type RetakeReason,
   type SouvenirId,
 } from '../rules';
+import type { PeboDraft } from '../rules/aiService';
 import type {
   FriendRecord,
   LocationError,
@@ -26,15 +25,14 @@ import type {
   ReceivedGift,
   WalletRecord,
 } from '../rules/nativeTypes';
+import type { PeboArt } from '../rules/presetArt';
 import type { ParkRecord } from './outingRules';
 
-export type { PeboKind, ReceivedGift, WalletRecord };
+export type { PeboArt, PeboDraft, PeboKind, ReceivedGift, WalletRecord };
 
-/** A place class name of the place grid ("산", "도시공원", ...). */
-export type PlaceType = string;
-
-/** A creature portrait: the open-eyed and the blinking drawing. */
-export type PeboArt = { svg: string; blink: string };
+// Place classes stay plain text in the document: a creature keeps the label it was born with,
+// even if the place grid's names change.
+type PlaceLabel = string;
 
 // ---- settings ----
 
@@ -81,7 +79,7 @@ export type PeboRecord = {
   photoUri: string | null;
   stars: number;
   locationVerified: boolean;
-  placeType: PlaceType | null;
+  placeType: PlaceLabel | null;
   regionLabel: string | null;
   locationNote?: string | null;
   address?: string | null;
@@ -111,33 +109,6 @@ export type CaptureRecord = {
   photoUri: string;
   fix: LocationFix | null;
   locationError: LocationError | null;
-};
-
-/** The creature between analysis and naming, as the draft maker hands it over. */
-export type PeboDraft = {
-  customArt: PeboArt | null;
-  engineNotice: string | null;
-  source: 'camera' | 'example';
-  exampleId?: string;
-  photoUri: string | null;
-  art: string | null;
-  stars: number;
-  locationVerified: boolean;
-  placeType: PlaceType | null;
-  regionLabel: string | null;
-  locationNote?: string | null;
-  address?: string | null;
-  protectedArea: boolean;
-  type: PeboType;
-  personaTags: PersonaTags;
-  typeDecidedBy: '1단계' | '3단계';
-  gap: GapType;
-  catchphrase: string;
-  voicePitch: number;
-  nameCandidates: string[];
-  seed: number;
-  description: string;
-  retakeReason: RetakeReason | 'engine_failed' | null;
 };
 
 // ---- chat and legacy missions ----
@@ -257,7 +228,7 @@ export type SocialRecord = {
   friends?: FriendRecord[];
   friendXp?: Record<string, number>;
   souvenirs?: Partial<Record<SouvenirId, number>>;
-  souvenirPlaces?: Partial<Record<SouvenirId, PlaceType>>;
+  souvenirPlaces?: Partial<Record<SouvenirId, PlaceLabel>>;
   given?: GivenGift[];
   received?: ReceivedGift[];
   walk?: null;
