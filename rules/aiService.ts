@@ -186,7 +186,7 @@ const MOCK_PATTERNS = ['없음', '줄무늬', '금·균열', '점·얼룩', '구
 const MOCK_COLOURS = ['회', '갈', '검', '흰', '황'] as const;
 
 // The draw order is part of the rule: a stone keeps its look across builds only if it holds.
-function fakeAnalysis(seed: number): StoneAnalysis | null {
+export function fakeAnalysis(seed: number): StoneAnalysis | null {
   const r = seededRandom(seed);
   const pattern = MOCK_PATTERNS[Math.floor(r() * MOCK_PATTERNS.length)];
   const main = MOCK_COLOURS[Math.floor(r() * MOCK_COLOURS.length)];
@@ -250,7 +250,8 @@ export class MockAiService {
   serverChat: ServerChat | null = null;
   usedCatchphrases: () => readonly string[] = () => [];
 
-  constructor(private readonly now: () => number = Date.now) {}
+  // Read through a call, so a clock swapped in after load (tests, fake timers) is the one used.
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   useEngine(analyze: EngineAnalyze, notice: EngineNotice): void {
     this.engine = analyze;

@@ -2,6 +2,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 
 import { kstDayKey } from '../rules';
+import { ai } from '../rules/aiService';
 import type { FriendRecord } from '../rules/nativeTypes';
 import { keyValue } from '../services/keyValue';
 import {
@@ -119,6 +120,9 @@ function tellKnownFriends(document: GameState): void {
 export function usedCatchphrases(): string[] {
   return current.pebos.map((pebo) => pebo.catchphrase);
 }
+
+// New drafts steer clear of the catchphrases this game already has.
+ai.useCatchphraseAvoid(usedCatchphrases);
 
 // ---- writing ----
 // One write in flight at a time, and only the newest document after it: a slow earlier
