@@ -1,23 +1,12 @@
 import { PLACE_GRID, PROTECTED_GRID } from './placeGridData';
 import { runGridLookup } from './runGrid';
+import { PLACE_TYPES, type PlaceType } from './placeTypes';
 
 export { PLACE_GRID, PROTECTED_GRID } from './placeGridData';
 export { runGridLookup } from './runGrid';
 export type { RunGrid, RunGridLookup } from './runGrid';
 
-/** The place classes' labels, by class number. */
-export const PLACE_TYPES = [
-  '일반 시가지',
-  '도시공원',
-  '강·하천·호수',
-  '산',
-  '바다·해안',
-  '섬',
-  '국립공원',
-  '국립공원 섬·해안',
-] as const;
-
-export type PlaceType = (typeof PLACE_TYPES)[number];
+export { PLACE_TYPES, type PlaceType } from './placeTypes';
 
 /** What the settings' data note lists: the place grid's sources, then the protected grid's. */
 export const PLACE_DATA_SOURCES: readonly string[] = [...PLACE_GRID.sources, ...PROTECTED_GRID.sources];

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { PLACE_TYPES } from '../geo/placeTypes';
 
 const ROOT = resolve(__dirname, '..');
 const DATA = resolve(ROOT, '../shared/data');
@@ -34,16 +35,7 @@ const SEA = 4;
 const ISLAND = 5;
 const NATIONAL_PARK = 6;
 const NATIONAL_PARK_COAST = 7;
-const PLACE_CLASSES = [
-  '일반 시가지',
-  '도시공원',
-  '강·하천·호수',
-  '산',
-  '바다·해안',
-  '섬',
-  '국립공원',
-  '국립공원 섬·해안',
-];
+const PLACE_CLASSES: string[] = [...PLACE_TYPES];
 const PROTECTED_CLASSES = ['', 'national_geopark', 'county_park', 'provincial_park'];
 
 const PLACE_SOURCES = [
