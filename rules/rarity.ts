@@ -1,3 +1,4 @@
+import type { DistrictRecord } from '../geo/districts';
 import type { PlaceType } from '../geo/placeGrid';
 import {
   CELL_LAT_DEG,
@@ -23,6 +24,10 @@ export type CaptureLocation = {
 
 /** A district with its representative point. */
 export type RegionRef = { code: string; sido: string; rep_lat: number; rep_lng: number };
+
+export function regionRefOf(district: Pick<DistrictRecord, 'code' | 'sido' | 'lat' | 'lng'>): RegionRef {
+  return { code: district.code, sido: district.sido, rep_lat: district.lat, rep_lng: district.lng };
+}
 
 export type RarityInput = {
   location: CaptureLocation | null;

@@ -4,6 +4,7 @@ import { districtByCode } from '../geo/districts';
 import { DAILY_BIRTH_LIMIT, homeRegionNextChangeAt, kstDayKey, validateName, type NameCode } from '../rules';
 import { nameKey } from '../rules/nameCandidates';
 import { randomSeed } from '../rules/random';
+import { regionRefOf, type RegionRef } from '../rules/rarity';
 import type { CaptureRecord, GameState, PeboDraft, PeboRecord, TutorialStep } from './gameState';
 import { checkWeekly, rewardDaily } from './missionBoard';
 import { MOOD, raiseMood } from './mood';
@@ -12,8 +13,7 @@ import { trackUsage } from './usage';
 
 export const DAILY_PHOTO_LIMIT = 5;
 
-/** A district as rarity uses it: code, province key and the district's centre. */
-export type RegionRef = { code: string; sido: string; rep_lat: number; rep_lng: number };
+export type { RegionRef };
 
 export type BirthCode = NameCode | 'no_draft' | 'name_taken';
 
@@ -165,7 +165,7 @@ export function setHome(code: string, changeAllowed = false): boolean {
 export function homeRegion(document: GameState = appSnapshot()): RegionRef | null {
   const district = districtByCode(document.homeCode);
   if (!district) return null;
-  return { code: district.code, sido: district.sido, rep_lat: district.lat, rep_lng: district.lng };
+  return regionRefOf(district);
 }
 
 // ---- representative and catchphrase ----
