@@ -177,7 +177,7 @@ const crackStone: Recipe = {
         [f.left + 0.79 * W, f.top + 0.5 * H],
       ],
     ];
-    if (cracks.some((c) => nearLine(x, y, c) < 1.6)) return jitter([52, 50, 47], r, 6);
+    if (cracks.some((c) => nearLine(x, y, c) < 2.2)) return jitter([44, 42, 40], r, 6);
     const crown = f.top + H * (0.12 + 0.02 * Math.sin((x - f.left) / 9));
     if (y < crown) return jitter([96, 124, 70], r, 10);
     const pit = (r() < 0.012 ? 1 : 0) * 40;
@@ -199,10 +199,12 @@ const crystalStone: Recipe = {
     const H = f.bottom - f.top;
     const u = (x - f.left) / W;
     const v = (y - f.top) / H;
-    const vein = Math.abs(v - (0.3 + 0.25 * u)) < 0.09 && u > 0.12 && u < 0.9;
-    if (vein) return r() < 0.3 ? jitter([252, 252, 246], r, 4) : jitter([226, 230, 232], r, 8);
-    if (u < 0.36 && v < 0.3 && Math.hypot(u - 0.26, v - 0.2) < 0.08) return jitter([250, 250, 248], r, 4);
-    return jitter(mix([196, 192, 184], [170, 166, 160], v), r, 8);
+    // A soft-edged vein: a hard bright edge on grey reads as a crack to the engine.
+    const across = Math.abs(v - (0.3 + 0.25 * u)) / 0.1;
+    const vein = u > 0.12 && u < 0.9 ? Math.max(0, 1 - across * across) : 0;
+    const stone = mix([196, 192, 184], [170, 166, 160], v);
+    if (vein > 0) return jitter(mix(stone, r() < 0.3 ? [252, 252, 246] : [228, 231, 232], vein), r, 6);
+    return jitter(stone, r, 8);
   },
 };
 
