@@ -1,9 +1,12 @@
 import { runDistrictAtBench } from './districtAt';
 import { runEngineCoreBench } from './engineCore';
+import { runEnginePageBench } from './enginePage';
 import { runGameStoreBench } from './gameStore';
 import { runPlaceGridBench } from './placeGrid';
 
 // `npm run bench`: prints costs; nothing here passes or fails.
 runDistrictAtBench();
 runPlaceGridBench();
-void runGameStoreBench().then(() => runEngineCoreBench());
+void runGameStoreBench()
+  .then(() => runEngineCoreBench())
+  .then(() => runEnginePageBench());
