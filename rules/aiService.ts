@@ -16,6 +16,7 @@ import {
   normalizeAnalysis,
   photoCheck,
   placeScore,
+  regionRefOf,
   seededRandom,
   starsFromScore,
 } from './index';
@@ -211,9 +212,6 @@ export function fakeAnalysis(seed: number): StoneAnalysis | null {
   });
 }
 
-function regionOf(district: DistrictRecord): RegionRef {
-  return { code: district.code, sido: district.sido, rep_lat: district.lat, rep_lng: district.lng };
-}
 
 // The portrait pair only when both drawings came as text; anything else draws as no art.
 function portraitOf(answer: EngineAnswer): PeboArt | null {
@@ -353,7 +351,7 @@ export class MockAiService {
 
     const district = fix ? districtAt(fix.lat, fix.lng) : null;
     const placeType = fix ? placeTypeAt(fix.lat, fix.lng) : null;
-    const captureRegion = district ? regionOf(district) : null;
+    const captureRegion = district ? regionRefOf(district) : null;
     const rarity = computeRarity(
       {
         location: fix
