@@ -2,7 +2,6 @@
 // draft made from a photo (or from a preset example). It holds no game data; what it needs from
 // elsewhere is plugged in at start-up.
 import { districtAt, regionLabelOf } from '../geo/districts';
-import type { DistrictRecord } from '../geo/districts';
 import { placeTypeAt, protectedTypeAt } from '../geo/placeGrid';
 import {
   KST_OFFSET_MS,
