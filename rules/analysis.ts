@@ -1,4 +1,5 @@
 import { COLOR_TONES, PATTERN_GRAINS, SURFACE_TEXTURES } from './constants';
+import { cutUnits } from './textUnits';
 import type { ColorTone, PatternGrain, SurfaceTexture } from './constants';
 
 // The one shape of a stone's measurements that the creature rules read. It arrives from an
@@ -91,14 +92,6 @@ function text(value: unknown, fallback: string): string {
   } catch {
     return fallback;
   }
-}
-
-// Cuts to the unit limit without leaving half of a surrogate pair behind.
-function cutUnits(s: string, max: number): string {
-  if (s.length <= max) return s;
-  const code = s.charCodeAt(max - 1);
-  const end = code >= 0xd800 && code <= 0xdbff ? max - 1 : max;
-  return s.slice(0, end);
 }
 
 function oneOf<T extends string>(list: readonly T[], value: unknown): value is T {

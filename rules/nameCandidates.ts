@@ -1,4 +1,5 @@
 import { seededRandom } from './random';
+import { cutUnits } from './textUnits';
 
 export const COMMON_NAMES: readonly string[] = ['몽글이', '동글이', '얼룩이', '매끈이', '까칠이', '단단이', '보들이'];
 
@@ -60,13 +61,6 @@ export function nameCandidates(type: string, seed: number, taken: readonly strin
     }
   }
   return chosen;
-}
-
-// Cuts to a UTF-16 length without leaving half of a surrogate pair behind.
-function cutUnits(text: string, units: number): string {
-  const cut = text.slice(0, Math.max(0, units));
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
 /** The name itself when no existing name shares its key, else the first free numbered variant. */

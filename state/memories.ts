@@ -1,5 +1,6 @@
 import { kstDayKey } from '../rules/calendar';
 import { randomSeed } from '../rules/random';
+import { cutUnits } from '../rules/textUnits';
 import { emptyBond } from './bondRules';
 import { representative } from './captureActions';
 import type { GameState, MemoryRecordKey, OwnMemoryEntry, PeboRecord } from './gameState';
@@ -127,14 +128,6 @@ export function addMemoryPhoto(key: MemoryRecordKey, uri: string, now: number = 
 
 function newMemoryId(at: number): string {
   return at.toString(36) + (randomSeed() % 1296).toString(36);
-}
-
-/** Cuts to at most `max` UTF-16 units without leaving half of a surrogate pair. */
-function cutUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
 export function addOwnMemory(
