@@ -41,8 +41,19 @@ export type EngineMessage =
 
 const DIAG_MAX = 500;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A posted text as a JSON object, or null for anything else. */
+export function parseJsonRecord(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 function has(rec: Record<string, unknown>, key: string): boolean {
@@ -51,14 +62,8 @@ function has(rec: Record<string, unknown>, key: string): boolean {
 
 /** Parses one posted text; null for anything that is not a JSON object. */
 export function parseEngineMessage(text: unknown): EngineMessage | null {
-  if (typeof text !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
+  const value = parseJsonRecord(text);
+  if (!value) return null;
   if (has(value, 'diag')) return { kind: 'diag', text: String(value.diag).slice(0, DIAG_MAX) };
   if (has(value, 'loaded')) return { kind: 'loaded' };
   if (has(value, 'stoneReady')) return { kind: 'stoneReady' };

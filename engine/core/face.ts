@@ -1,3 +1,4 @@
+import type { EngineFace } from './engineResult';
 import type { EngineType } from './engineTypes';
 import type { Pt } from './marchingLoops';
 import { el, num, pair } from './svgText';
@@ -8,14 +9,7 @@ const WHITE = '#fff';
 const CHEEK = '#f08a7a';
 
 /** Where and in which ink the face is drawn, in picture units. */
-export interface FaceFrame {
-  ex1: number;
-  ex2: number;
-  eyeY: number;
-  er: number;
-  fcx: number;
-  my: number;
-  ink: string;
+export interface FaceFrame extends EngineFace {
   /** Light iris colour on dark stones, or null. */
   eyeFill: string | null;
 }
