@@ -53,6 +53,8 @@ function costume(id: string, name: string, slot: CostumeSlot, unlock: UnlockRule
   return { id, name, slot, unlock, fit };
 }
 
+// Bond level 9 announces a scarf, but no row opens at level 9: the scarf has no art yet, so the
+// tables stay as they are and that level-up opens nothing to wear.
 export const COSTUMES: readonly CostumeDef[] = [
   costume('baseball_cap', '산호 야구모자', 'head', FREE, HAT),
   costume('bucket_hat', '산호 버킷햇', 'head', FREE, HAT),
