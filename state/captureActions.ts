@@ -68,7 +68,7 @@ function newPeboId(now: number): string {
 }
 
 function peboFromDraft(draft: PeboDraft, id: string, name: string, now: number, meetWalk: boolean): PeboRecord {
-  const pebo: PeboRecord = {
+  return {
     id,
     name,
     kind: 'stone',
@@ -83,6 +83,8 @@ function peboFromDraft(draft: PeboDraft, id: string, name: string, now: number, 
     locationNote: draft.locationNote ?? null,
     address: draft.address ?? null,
     protectedArea: draft.protectedArea,
+    // Absent rather than false, so ordinary creatures carry no such field in the stored text.
+    ...(meetWalk ? { duringMeetWalk: true as const } : {}),
     gap: draft.gap,
     gapRevealed: false,
     catchphrase: draft.catchphrase,
@@ -92,8 +94,6 @@ function peboFromDraft(draft: PeboDraft, id: string, name: string, now: number, 
     description: draft.description,
     bornAt: now,
   };
-  // Absent rather than false, so ordinary creatures carry no such field in the stored text.
-  return meetWalk ? { ...pebo, duringMeetWalk: true } : pebo;
 }
 
 /** Names the draft and makes it the representative; a refusal changes nothing. */
