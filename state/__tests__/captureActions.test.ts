@@ -254,6 +254,27 @@ describe('confirmBirth', () => {
     });
     const result = confirmBirth('돌돌');
     expect(result.ok && result.pebo.duringMeetWalk).toBe(true);
+    // Stored in the record's own field order, right after the protected-area flag.
+    const keys = Object.keys(result.ok ? result.pebo : {});
+    expect(keys[keys.indexOf('protectedArea') + 1]).toBe('duringMeetWalk');
+  });
+
+  it('queues the day\'s stone reward once and the weekly stone mission with the week\'s second birth', async () => {
+    await start({ tutorial: 'done', capture: capture(photo), draft: draft(photo) });
+    const pendingKeys = () => (appSnapshot().bond?.pending ?? []).map((reward) => [reward.key, reward.peboId]);
+
+    const first = confirmBirth('돌돌');
+    expect(pendingKeys()).toEqual([[`daily:${TODAY}:stone`, first.ok && first.pebo.id]]);
+
+    const again = 'data:image/jpeg;base64,AGAIN';
+    setCapture(capture(again));
+    setDraft(draft(again));
+    const second = confirmBirth('콩콩');
+    expect(second.ok).toBe(true);
+    expect(pendingKeys()).toEqual([
+      [`daily:${TODAY}:stone`, first.ok && first.pebo.id],
+      ['weekly:2026-12-14:week_stone', second.ok && second.pebo.id],
+    ]);
   });
 
   it.each<[string, PeboRecord[], string]>([
