@@ -367,10 +367,14 @@ function koreaLand(): { large: Mask; islands: Mask } {
 const REGION = `-R${LON0}/${LON1}/${LAT0}/${LAT1}`;
 
 function gmt(args: string[]): Buffer {
+  // GMT leaves a gmt.history in its working folder; keep it out of the repository.
+  const cwd = mkdtempSync(join(tmpdir(), 'placegrid-gmt-'));
   try {
-    return execFileSync('gmt', args, { maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'pipe'] });
+    return execFileSync('gmt', args, { cwd, maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'pipe'] });
   } catch (error) {
     throw new Error(`gmt ${args[0]} failed (needs gmt and gmt-gshhg-full): ${String(error)}`);
+  } finally {
+    rmSync(cwd, { recursive: true, force: true });
   }
 }
 
