@@ -213,7 +213,8 @@ export interface MarketPeboRecord {
   location_verified: boolean;
   place_type: string | null;
   region_label: string | null;
-  protected_area: string | null;
+  // A flag like the rarity result's; null reads as false.
+  protected_area: boolean | null;
   gap: string;
   born_at: number;
   owner_count: number;
