@@ -4,7 +4,7 @@ import { uniqueName } from '../rules/nameCandidates';
 import type { MarketPeboRecord, OwnedPeboRow, WalletRecord } from '../rules/nativeTypes';
 import { normalizeGap, normalizeType } from '../rules/persona';
 import { randomSeed } from '../rules/random';
-import { addBondXp } from './bondRules';
+import { bondXpMap, emptyBond } from './bondRules';
 import type { GameState, PendingDeposit, PeboRecord } from './gameState';
 import { passportRecords } from './memories';
 import { appSnapshot, commit } from './store';
@@ -29,7 +29,8 @@ export function beginDeposit(now: number = Date.now()): PendingDeposit | null {
 
 export function finishDeposit(credited: number): void {
   const document = appSnapshot();
-  const take = Number.isFinite(credited) ? credited : 0;
+  // A credit is never negative: a bad reply must not raise the local pebbles.
+  const take = Number.isFinite(credited) ? Math.max(0, credited) : 0;
   commit({ ...document, jo: Math.max(0, document.jo - take), pendingDeposit: null });
 }
 
@@ -102,9 +103,15 @@ export function addArrivedPebo(market: MarketPeboRecord): PeboRecord {
     market: { serverId: market.id, listed: false },
     ownerNumber: market.owner_count,
   };
-  const appended: GameState = { ...document, pebos: [...document.pebos, pebo] };
+  // The arrival brings its bond XP as it stands on the server: it replaces any entry left
+  // under this id (a creature sold and bought back) and is no grant, so the running total stays.
+  const bond = document.bond ?? emptyBond();
   const xp = Number.isFinite(market.bond_xp) ? market.bond_xp : 0;
-  commit(addBondXp(appended, pebo.id, xp).state);
+  commit({
+    ...document,
+    pebos: [...document.pebos, pebo],
+    bond: { ...bond, xpByPebo: { ...bondXpMap(document), [pebo.id]: xp } },
+  });
   return pebo;
 }
 

@@ -167,6 +167,16 @@ describe('wallet and deposits', () => {
     expect(appSnapshot().jo).toBe(0);
   });
 
+  it.each([
+    ['a negative credit', -5, 10],
+    ['a credit that is no number', NaN, 10],
+  ])('closes the deposit on %s without raising the pebbles', (_name, credited, left) => {
+    patch({ jo: 10 });
+    beginDeposit(NOW);
+    finishDeposit(credited);
+    expect(appSnapshot()).toMatchObject({ jo: left, pendingDeposit: null });
+  });
+
   it('holds a pending deposit back from every spend', () => {
     patch({ jo: 500 });
     beginDeposit(NOW);
@@ -228,6 +238,15 @@ describe('market bookkeeping', () => {
     expect(pebo.name).not.toBe('a');
     expect(bondXpOf(appSnapshot(), 'srv-1')).toBe(55);
     expect(appSnapshot().representativeId).toBe('c');
+  });
+
+  it.each([
+    ['a document with the per-creature map', { bondXp: 40, xpByPebo: { a: 40, 'srv-1': 12 } }, { a: 40, 'srv-1': 55 }],
+    ['a document with only the old single counter', { bondXp: 37 }, { c: 37, 'srv-1': 55 }],
+  ])('sets the arrival bond XP on %s, leaving the running total alone', (_name, bond, xpByPebo) => {
+    patch({ bond });
+    addArrivedPebo(market());
+    expect(appSnapshot().bond).toMatchObject({ bondXp: bond.bondXp, xpByPebo });
   });
 });
 
