@@ -190,6 +190,12 @@ describe('checkSavedDocument', () => {
     ['a bad ledger', { shotChances: { balance: '1', grants: [], walks: {}, steps: {} } }, ['shotChances'], { shotChances: undefined }],
     ['a bad list inside the bond', { bond: { bondXp: 5, history: 'x' } }, ['bond.history'], { bond: { bondXp: 5 } }],
     ['a social record that is no record', { social: 'x' }, ['social'], { social: undefined }],
+    [
+      'null records, where only the capture and the deposit may be null',
+      { social: null, bond: null, sound: null, wallet: null, capture: null, pendingDeposit: null },
+      ['sound', 'wallet', 'bond', 'social'],
+      { social: undefined, bond: undefined, sound: undefined, wallet: undefined, capture: null, pendingDeposit: null },
+    ],
     ['a bad outing reminder', { outing: { reminder: { enabled: true, hour: 25, minute: 0 }, plan: null, history: [] } }, ['outing.reminder'], { outing: { plan: null, history: [] } }],
   ])('repairs %s', (_name, patch, repairs, expected) => {
     const checked = checkSavedDocument({ ...good(), ...patch });

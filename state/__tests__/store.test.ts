@@ -115,17 +115,21 @@ describe('loadState', () => {
     if (text !== undefined) expect(kv.data.get(STATE_KEY)).toBe(text);
   });
 
-  it.each([
-    ['text that is not JSON', '{"version":1,"pebos":['],
-    ['another version', JSON.stringify({ ...initialState(DAY1), version: 2, jo: 50 })],
-    ['no creature list', JSON.stringify({ version: 1, jo: 3 })],
-    ['a null creature', JSON.stringify({ ...initialState(DAY1), pebos: [null] })],
-    ['JSON null', 'null'],
-    ['a field of the wrong type', JSON.stringify({ ...initialState(DAY1), jo: 'many' })],
-  ])('%s: the stored text is kept aside once by the first commit, before its own write', async (_name, text) => {
+  it.each<[string, string, boolean]>([
+    ['text that is not JSON', '{"version":1,"pebos":[', true],
+    ['another version', JSON.stringify({ ...initialState(DAY1), version: 2, jo: 50, tutorial: 'done' }), true],
+    ['no creature list', JSON.stringify({ version: 1, jo: 3 }), true],
+    ['a null creature', JSON.stringify({ ...initialState(DAY1), pebos: [null] }), true],
+    ['JSON null', 'null', true],
+    ['a field of the wrong type', JSON.stringify({ ...initialState(DAY1), jo: 'many' }), false],
+  ])('%s: the stored text is kept aside once by the first commit, before its own write', async (_name, text, fresh) => {
     kv.data.set(STATE_KEY, text);
     await loadState();
     await settle();
+    if (fresh) {
+      expect(appSnapshot().pebos.map((p) => p.id)).toEqual(['guide']);
+      expect(appSnapshot()).toMatchObject({ tutorial: 'start', jo: 0 });
+    }
     expect(kv.data.get(STATE_KEY)).toBe(text);
     expect(kv.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
 
