@@ -137,7 +137,7 @@ export function addOwnMemory(
   const document = appSnapshot();
   if (!document.pebos.some((p) => p.id === entry.peboId) || !entry.photoUri) return null;
   const id = newMemoryId(at);
-  const title = cutUnits(String(entry.title ?? '').trim(), OWN_MEMORY_TITLE_MAX).trim() || DEFAULT_TITLE;
+  const title = cutUnits(String(entry.title ?? '').trim(), OWN_MEMORY_TITLE_MAX) || DEFAULT_TITLE;
   const memory: OwnMemoryEntry = { id, day: kstDayKey(at), at, peboId: entry.peboId, title, place: entry.place ?? null };
   const all = [...(document.ownMemories ?? []), memory];
   const dropped = all.slice(0, Math.max(0, all.length - OWN_MEMORY_KEEP));

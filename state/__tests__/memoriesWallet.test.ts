@@ -115,6 +115,7 @@ describe('own memories', () => {
   it.each([
     ['a long title keeps 30 units', 'ㄱ'.repeat(40), 'ㄱ'.repeat(30)],
     ['spaces only becomes the default', '    ', '오늘의 추억'],
+    ['surrounding spaces go before the cut, not after it', `  ${'ㄱ'.repeat(29)} 나무  `, `${'ㄱ'.repeat(29)} `],
   ])('%s', (_name, title, stored) => {
     const id = addOwnMemory({ peboId: 'a', title, place: null, photoUri: 'file://o.jpg' }, NOW);
     expect(appSnapshot().ownMemories?.find((m) => m.id === id)?.title).toBe(stored);
