@@ -1,5 +1,5 @@
 import { freshStore, kst } from '../../test/gameStore';
-import type { PeboRecord } from '../gameState';
+import type { OutingPlan, PeboRecord } from '../gameState';
 import {
   chooseOuting,
   completeOuting,
@@ -178,5 +178,63 @@ describe('setOutingReminder', () => {
   ])('%o: %p', (setting, ok) => {
     expect(setOutingReminder(setting)).toBe(ok);
     if (ok) expect(outingOf(appSnapshot()).reminder).toEqual(setting);
+  });
+});
+
+describe('the outing states and the actions each accepts', () => {
+  beforeEach(start);
+
+  const TODAY = '2026-12-16';
+  const loop = { returned: false, meters: 900, minutes: 30, finishedAt: T - H };
+  const plan = (over: Partial<OutingPlan>): OutingPlan => ({
+    week: 'W2026-12-14',
+    place: parksIn('11050')[0],
+    chosenAt: T - 6 * H,
+    departedAt: null,
+    arrivedAt: null,
+    doneDay: null,
+    loop: null,
+    ...over,
+  });
+  const walking = { departedAt: T - H, arrivedAt: T - H };
+  const lapsed = { departedAt: T - 5 * H, arrivedAt: T - 5 * H };
+
+  // Columns: choose, depart, arrive, complete, finish loop, new outing.
+  it.each([
+    ['none (last week)', '100000', plan({ week: 'W2026-12-07', departedAt: T - H, arrivedAt: T - H })],
+    ['chosen', '110001', plan({})],
+    ['going', '111000', plan({ departedAt: T - H })],
+    ['departure lapsed', '110001', plan({ departedAt: T - 3 * H })],
+    ['walking', '000110', plan(walking)],
+    ['walk lapsed', '000110', plan(lapsed)],
+    ['walked', '000100', plan({ ...lapsed, loop })],
+    ['done while walking', '000010', plan({ ...walking, doneDay: TODAY })],
+    ['done, walk lapsed', '000011', plan({ ...lapsed, doneDay: TODAY })],
+    ['done and walked', '000001', plan({ ...lapsed, loop, doneDay: TODAY })],
+  ])('%s accepts %s', (_name, accepted, stored) => {
+    const actions: (() => unknown)[] = [
+      () => chooseOuting('11050-1', T),
+      () => departOuting(true, T),
+      () => markOutingArrived(T),
+      () => completeOuting(OK, T),
+      () => finishOutingLoop({ activityId: 'outing-x', returned: false, meters: 0, minutes: 0 }, T),
+      () => newOuting(T),
+    ];
+    const base = { ...appSnapshot(), outing: { ...outingOf(appSnapshot()), plan: stored } };
+    const got = actions
+      .map((act) => {
+        __setState(base);
+        const before = appSnapshot();
+        const ok = act() !== false;
+        if (!ok) expect(appSnapshot()).toBe(before);
+        return ok ? '1' : '0';
+      })
+      .join('');
+    expect(got).toBe(accepted);
+
+    // Dropping always works and keeps reminder and history.
+    __setState(base);
+    dropOuting();
+    expect(outingOf(appSnapshot())).toEqual({ ...outingOf(base), plan: null });
   });
 });
