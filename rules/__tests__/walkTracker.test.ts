@@ -126,6 +126,64 @@ describe('appendWalkFix', () => {
   });
 });
 
+describe('appendWalkFix at the exact boundaries and in its order of tests', () => {
+  // The latitude north of (0, 0) at which the tracker's distance is exactly `m` metres.
+  function exactlyNorth(m: number): number {
+    const buf = new Float64Array([m / M_PER_DEG_LAT]);
+    const bits = new BigInt64Array(buf.buffer);
+    const start = bits[0];
+    for (let k = 0n; k < 200_000n; k++) {
+      for (const step of [k, -k]) {
+        bits[0] = start + step;
+        if (metersBetween({ lat: 0, lng: 0 }, { lat: buf[0], lng: 0 }) === m) return buf[0];
+      }
+    }
+    throw new Error(`no latitude gives exactly ${m} m`);
+  }
+  const at0 = (over: Partial<WalkFix> = {}): WalkFix => fix({ lat: 0, lng: 0, ...over });
+
+  it.each([
+    ['exactly 3 m/s passes the speed test', 90, 30_000, 5, 'tracking', 90],
+    ['a millisecond quicker is too fast', 90, 29_999, 5, 'too_fast', 0],
+    ['a move of exactly the two accuracies counts', 10, 60_000, 5, 'tracking', 10],
+  ] as const)('%s', (_name, meters, afterMs, accuracyM, reason, added) => {
+    const north = exactlyNorth(meters);
+    const t = feed([at0({ accuracyM }), at0({ lat: north, at: T0 + 1000 + afterMs, accuracyM })]);
+    expect(t.evidence.reason).toBe(reason);
+    expect(t.evidence.distanceM).toBe(added);
+    expect(t.anchor?.lat).toBe(north);
+  });
+
+  it('leaves the anchor just short of the two accuracies', () => {
+    const short = exactlyNorth(10) * (1 - 1e-12);
+    const t = feed([at0(), at0({ lat: short, at: T0 + 61_000 })]);
+    expect(t.evidence).toMatchObject({ reason: 'tracking', distanceM: 0 });
+    expect(t.anchor?.lat).toBe(0);
+  });
+
+  // Each fix would fail more than one test; the earlier test of the order decides.
+  it.each([
+    ['inaccurate before mocked', fix({ mocked: true, accuracyM: 36, at: T0 + 2000 }), T0 + 2000, 'inaccurate', 'kept'],
+    ['mocked before stale', fix({ mocked: true, at: T0 + 1000 }), T0 + 60_000, 'mocked', 'cleared'],
+    ['stale before a gap', fix({ lat: north(30), at: T0 + 95_000 }), T0 + 130_000, 'stale', 'kept'],
+    ['a gap before too fast', fix({ lat: north(5000), at: T0 + 92_000 }), T0 + 92_000, 'gap', 'moved'],
+    ['too fast before jitter', fix({ lat: north(4), at: T0 + 2000 }), T0 + 2000, 'too_fast', 'moved'],
+  ] as const)('%s', (_name, next, now, reason, anchor) => {
+    const first = feed([fix()]);
+    const t = appendWalkFix(first, next, now);
+    expect(t.evidence.reason).toBe(reason);
+    expect(t.evidence.distanceM).toBe(0);
+    expect(t.evidence.rejectedSamples).toBe(reason === 'gap' ? 0 : 1);
+    expect(t.anchor).toEqual({ kept: first.anchor, cleared: null, moved: next }[anchor]);
+    expect(t.observedAt).toBe({ kept: first.observedAt, cleared: null, moved: next.at }[anchor]);
+  });
+
+  it('takes a far first fix as the anchor, never as too fast', () => {
+    const t = appendWalkFix(createWalkTracker(T0), fix({ lat: north(50_000) }), T0 + 1000);
+    expect(t.evidence).toMatchObject({ reason: 'tracking', acceptedSamples: 1, rejectedSamples: 0, distanceM: 0 });
+  });
+});
+
 describe('walkVerified', () => {
   const ev = { ...createWalkTracker(T0).evidence, distanceM: 500, acceptedSamples: 2 };
   it.each([
