@@ -234,6 +234,41 @@ describe('ongoing activities', () => {
   });
 });
 
+describe('ongoing activities with a park outing', () => {
+  const H = 3_600_000;
+  const place = { id: '11050-0', name: '어린이대공원', lat: 37.55, lng: 127.08, areaM2: 500_000, radiusM: 599 };
+  const plan = (departedAt: number | null, arrivedAt: number | null) => ({
+    week: 'W2026-12-14', place, chosenAt: NOW - 5 * H, departedAt, arrivedAt, doneDay: null, loop: null,
+  });
+
+  it.each([
+    ['going to the park', plan(NOW - H, null), '어린이대공원 가는 중'],
+    ['walking in the park', plan(NOW - 3 * H, NOW - 2 * H), '어린이대공원 산책 중'],
+  ])('puts the outing %s between the meet walk and the stroll', (_name, outingPlan, title) => {
+    patch({
+      pebos: [stone('돌이')],
+      representativeId: '돌이',
+      social: { networkWalk: session({ status: 'waiting' }) },
+      bond: { stroll: { id: 'stroll-9', startedAt: 9, peboId: '돌이' } },
+      outing: { reminder: { enabled: false, hour: 18, minute: 0 }, plan: outingPlan, history: [] },
+    });
+    expect(ongoingActivities(appSnapshot(), NOW)).toEqual([
+      { kind: 'meet', title: '함께 산책 · 친구를 기다리는 중', startedAt: null, route: '/walk' },
+      { kind: 'outing', title, startedAt: outingPlan.departedAt, route: '/outings' },
+      { kind: 'stroll', title: '돌이와 걷는 중', startedAt: 9, route: '/mission' },
+    ]);
+  });
+
+  it.each([
+    ['chosen but not departed', plan(null, null)],
+    ['its departure lapsed', plan(NOW - 3 * H, null)],
+    ['its walk lapsed', plan(NOW - 5 * H, NOW - 5 * H)],
+  ])('leaves out an outing %s', (_name, outingPlan) => {
+    patch({ outing: { reminder: { enabled: false, hour: 18, minute: 0 }, plan: outingPlan, history: [] } });
+    expect(ongoingActivities(appSnapshot(), NOW)).toEqual([]);
+  });
+});
+
 describe('achievements', () => {
   const entry = (day: string, need = 'air', approach: 'main' | 'alternative' = 'main'): PromiseHistoryEntry => ({
     day, id: 'x', need, approach, reflection: null, peboId: 'a',
