@@ -1,3 +1,4 @@
+import { ACHIEVEMENTS } from '../../rules/constants';
 import { freshStore, kst } from '../../test/gameStore';
 import type { FriendRecord, MeetWalkSession } from '../../rules/nativeTypes';
 import type { GameState, PeboRecord, PromiseHistoryEntry } from '../gameState';
@@ -306,6 +307,15 @@ describe('achievements', () => {
     expect(doneAchievementIds()).not.toContain('mountain_first');
     expect(featuredAchievements()).toEqual([]);
     expect(appSnapshot().featuredAchievements).toEqual(['mountain_first']);
+  });
+
+  it('lists achievements completed together in table order until each is seen', () => {
+    patch({ pebos: [stone('s', { locationVerified: true, placeType: '바다·해안' }), stone('m', { locationVerified: true, placeType: '산' })] });
+    const tableOrder = ACHIEVEMENTS.map((a) => a.id).filter((id) => ['mountain_first', 'sea_first'].includes(id));
+    expect(pendingAchievements()).toEqual(tableOrder);
+    markAchievementSeen(tableOrder[1], 5);
+    expect(pendingAchievements()).toEqual([tableOrder[0]]);
+    expect(socialOf(appSnapshot()).achievements).toEqual([{ id: tableOrder[1], at: 5 }]);
   });
 
   it('features at most three completed achievements', () => {
