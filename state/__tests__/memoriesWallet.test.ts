@@ -111,6 +111,38 @@ describe('addMemoryPhoto', () => {
   });
 });
 
+describe('addMemoryPhoto: the creature a photo credits', () => {
+  const YESTERDAY = '2026-12-15';
+  it.each([
+    ['an outing of today credits the representative', `outing:${TODAY}:11050-0`, {}, 'a'],
+    ['an outing of yesterday credits nobody', `outing:${YESTERDAY}:11050-0`, {}, null],
+    ['a stroll of today credits the walk row creature', `stroll:${TODAY}`, { walks: [{ day: TODAY, meters: 600, minutes: 9, peboId: 'b', measured: true }] }, 'b'],
+    ['a stroll of today without a row credits the representative', `stroll:${TODAY}`, {}, 'a'],
+    ['a friend walk of today credits its creature', 'walk:w1', {}, 'b'],
+    ['a friend walk without a session id is keyed by its day', `walk:${TODAY}`, {}, 'b'],
+    ['a friend walk of yesterday credits nobody', 'walk:w0', {}, null],
+    ['the guide found key credits nobody', 'found:GUIDE', {}, null],
+    ['a stone born yesterday credits nobody', 'found:old', {}, null],
+    ['an unknown key credits nobody', `party:${TODAY}`, {}, null],
+  ])('%s', (_name, key, bond, credited) => {
+    patch({
+      pebos: [...appSnapshot().pebos, stone('old', { bornAt: NOW - 86_400_000 })],
+      bond,
+      social: {
+        meetWalks: [
+          { day: YESTERDAY, friendIds: ['f'], walkId: 'w0', peboId: 'b' },
+          { day: TODAY, friendIds: ['f'], walkId: 'w1', peboId: 'b' },
+          { day: TODAY, friendIds: ['f'], walkId: '', peboId: 'b' },
+        ],
+      },
+    });
+    addMemoryPhoto(key.replace('GUIDE', guide().id), 'file://p.jpg', NOW);
+    const bondAfter = appSnapshot().bond;
+    expect(bondAfter?.photoPebos ?? []).toEqual(credited ? [{ day: TODAY, peboId: credited }] : []);
+    expect((bondAfter?.pending ?? []).some((r) => r.key === `daily:${TODAY}:photo`)).toBe(credited !== null);
+  });
+});
+
 describe('own memories', () => {
   it.each([
     ['a long title keeps 30 units', 'ㄱ'.repeat(40), 'ㄱ'.repeat(30)],
