@@ -1,6 +1,7 @@
 import { freshStore, kst } from '../../test/gameStore';
 import type { GameState, PeboRecord, WalkDayRecord } from '../gameState';
 import { __setState, appSnapshot } from '../store';
+import * as usage from '../usage';
 import { beginStroll, cancelStroll, recordWalk, strollBoard, walksOf } from '../walks';
 
 jest.mock('../../services/keyValue', () => ({
@@ -75,6 +76,22 @@ describe('recordWalk', () => {
     expect(appSnapshot().bond?.stroll).toBeNull();
     expect(walksOf(appSnapshot())[0]).toMatchObject({ meters: 0, minutes: 0 });
     expect(moodOf('a')).toBe(50);
+  });
+
+  it.each([
+    ['a measured walk with metres', 600, true, 1],
+    ['a measured walk of 0 m', 0, true, 0],
+    ['a measured walk under half a metre', 0.4, true, 0],
+    ['a self-report', 500, false, 0],
+  ])('counts the walk usage event only when measured and over 0 m: %s', async (_name, meters, measured, counted) => {
+    await withStones();
+    const track = jest.spyOn(usage, 'trackUsage').mockImplementation(() => undefined);
+    try {
+      recordWalk(meters, 5, measured, NOON);
+      expect(track.mock.calls.filter(([e]) => e === 'walk')).toEqual(counted ? [['walk', NOON]] : []);
+    } finally {
+      track.mockRestore();
+    }
   });
 
   it('credits the stroll creature, or the representative once that creature is gone', async () => {
