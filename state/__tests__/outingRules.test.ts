@@ -12,6 +12,7 @@ import {
   startCheck,
   type ParkRecord,
 } from '../outingRules';
+import { metersBetween as trackerMeters } from '../../rules/walkTracker';
 
 const KST = 9 * 3_600_000;
 const kst = (iso: string): number => Date.parse(`${iso}Z`) - KST;
@@ -97,6 +98,13 @@ describe('nearbyChoices', () => {
   it('is empty far out at sea', () => {
     expect(nearbyChoices({ lat: 35.5, lng: 124.6 }, 'W2026-12-14')).toEqual([]);
   });
+
+  it('offers all there is when fewer than three parks lie within 15 km', () => {
+    // Heuksando: one park on the island, the mainland far beyond reach
+    const parks = nearbyChoices({ lat: 34.68, lng: 125.43 }, 'W2026-12-14');
+    expect(parks.map((p) => p.name)).toEqual(['흑산생활체육공원']);
+    expect(parks[0].distanceM).toBeLessThanOrEqual(15_000);
+  });
 });
 
 describe('startCheck', () => {
@@ -117,6 +125,15 @@ describe('startCheck', () => {
     ['outside and inaccurate', at(300, 500), { ok: false, reason: 'outside', leftM: 300 }],
   ] as const)('%s', (_name, fix, expected) => {
     expect(startCheck(park, fix)).toEqual(expected);
+  });
+
+  it('decides the half-metre boundary with its own asin form, not the tracker one', () => {
+    // At this point the asin form gives exactly 200.5 m and the tracker's atan2 form a hair less.
+    const fix = { lat: 0.0018031398198670545, lng: 0, accuracyM: 10, capturedAt: 0 };
+    const origin: ParkRecord = { id: 'x-0', name: '시험공원', lat: 0, lng: 0, areaM2: 0, radiusM: 200 };
+    expect(metersBetween(fix, origin)).toBe(200.5);
+    expect(trackerMeters(fix, origin)).toBeLessThan(200.5);
+    expect(startCheck(origin, fix)).toEqual({ ok: false, reason: 'outside', leftM: 1 });
   });
 
   it('uses the asin distance form', () => {
