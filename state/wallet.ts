@@ -34,8 +34,13 @@ export function finishDeposit(credited: number): void {
   commit({ ...document, jo: Math.max(0, document.jo - take), pendingDeposit: null });
 }
 
+const finiteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
 export function setWallet(wallet: WalletRecord): void {
-  commit({ ...appSnapshot(), wallet });
+  // The server's reply: a wallet without numbers would turn the shown pebbles into nonsense.
+  const w = wallet as Partial<Record<keyof WalletRecord, unknown>> | null;
+  if (typeof w !== 'object' || w === null || !finiteNumber(w.balance) || !finiteNumber(w.held)) return;
+  commit({ ...appSnapshot(), wallet: { balance: w.balance, held: w.held } });
 }
 
 export function markListed(peboId: string, serverId: string): void {

@@ -1,5 +1,5 @@
 import { freshStore, kst } from '../../test/gameStore';
-import type { MarketPeboRecord } from '../../rules/nativeTypes';
+import type { MarketPeboRecord, WalletRecord } from '../../rules/nativeTypes';
 import { bondXpOf } from '../bondRules';
 import { buyCostume } from '../cosmeticActions';
 import type { GameState, PeboRecord, PromiseHistoryEntry } from '../gameState';
@@ -16,6 +16,7 @@ import {
   finishDeposit,
   joTotal,
   markListed,
+  setWallet,
 } from '../wallet';
 
 jest.mock('../../services/keyValue', () => ({
@@ -182,6 +183,16 @@ describe('wallet and deposits', () => {
     expect(joTotal()).toBe(12);
     patch({ wallet: { balance: 30, held: 5 } });
     expect(joTotal()).toBe(42);
+  });
+
+  it.each([
+    ['a wallet reply', { balance: 30, held: 5 }, 42],
+    ['a reply without numbers', { balance: '30', held: 5 }, 12],
+    ['an empty reply', null, 12],
+  ])('stores %s only when it holds numbers', (_name, wallet, shown) => {
+    patch({ jo: 12 });
+    setWallet(wallet as unknown as WalletRecord);
+    expect(joTotal()).toBe(shown);
   });
 
   it('opens one deposit for all pebbles and keeps it until credited', () => {
