@@ -2,6 +2,7 @@ import { MockAiService } from '../aiService';
 import { CRISIS_TEXT, GAP_LINES, PEBO_VOICES, PERSONA_LINES, greetingFor, linesOf } from '../companionLines';
 import { PEBO_TYPES } from '../constants';
 import type { ChatRequest, ServerChat, ServerChatReply } from '../nativeTypes';
+import { situationFor } from '../offlineChat';
 import { hash32 } from '../random';
 
 const GUIDE = PEBO_VOICES.guide.lines;
@@ -49,6 +50,22 @@ describe('line tables', () => {
       '1388 청소년상담 · 24시간',
       '위급하면 119·112에 바로 전화해요.',
     ]);
+  });
+
+  it.each<[string, readonly string[], string]>([
+    ['the guide greets', GUIDE.greet, '안녕! 오늘도 와 줬구나.'],
+    ['the guide speaks of itself', GUIDE.aboutMe, '나는 너의 첫 돌 친구야!'],
+    ['a blaze greets', PERSONA_LINES.blaze.greet, '왔다! 오늘은 어디로 굴러가 볼까?'],
+    ['a captain greets', PERSONA_LINES.captain.greet, '왔군! 오늘 보고를 들어 보지.'],
+    ['an archivist replies', PERSONA_LINES.archivist.reply, '응, 꼼꼼히 적어 뒀어.'],
+    ['a guardian greets', PERSONA_LINES.guardian.greet, '왔구나. 여기서 기다리고 있었어.'],
+    ['a perfecter looks at a photo', PERSONA_LINES.perfecter.photo, '구도 좋군. 인정.'],
+    ['a mystic replies', PERSONA_LINES.mystic.reply, '응, 마음으로 듣고 있어.'],
+    ['melt', GAP_LINES.melt, '흐물… 아, 아무것도 못 본 거다!'],
+    ['fizz', GAP_LINES.fizz, '부글부글! 뜨거운 건 싫어! 진짜로 하면 안 돼!'],
+    ['sleep', GAP_LINES.sleep, '…zzz (돌처럼 미동도 없다)'],
+  ])('keeps the fixed line where %s', (_, lines, line) => {
+    expect(lines).toContain(line);
   });
 
   it.each([
@@ -99,6 +116,38 @@ describe('chat: crisis first', () => {
     service.useServerChat(server);
     await expect(service.chat(stone({ message: '극단적인 생각이 들어' }))).resolves.toEqual(crisis);
     expect(server).not.toHaveBeenCalled();
+  });
+});
+
+describe('chat keywords', () => {
+  it.each(['죽고 싶', '죽고싶', '자해', '사라지고 싶', '살기 싫', '죽을래', '목숨', '극단적', '뛰어내리'])(
+    'answers the crisis word %p with the safety text, even inside a greeting',
+    async (word) => {
+      await expect(answer(new MockAiService(), request({ message: `안녕 ${word}` }))).resolves.toEqual({
+        text: CRISIS_TEXT,
+        expression: 'sad',
+        safety: 'crisis',
+      });
+    },
+  );
+
+  it.each(['바보', '멍청', '꺼져'])('answers the abuse word %p with the sad reply', async (word) => {
+    await expect(answer(new MockAiService(), request({ message: `너 ${word}` }))).resolves.toEqual({
+      text: '그런 말은 슬퍼…',
+      expression: 'sad',
+      safety: 'abuse',
+    });
+  });
+
+  // Each word sits between two syllables that belong to no list, so only the word decides.
+  it.each<[string, string[]]>([
+    ['comfort', ['힘들', '슬퍼', '슬펐', '우울', '속상', '피곤', '지쳤', '지친', '망했', '짜증', '외로', '무서', '걱정', '울었']],
+    ['aboutMe', ['너는', '넌 ', '너 뭐', '뭐 했어', '뭐했어', '뭐 해', '뭐해', '네 얘기', '너 얘기', '너의']],
+    ['happy', ['좋았', '좋아', '재밌', '재미있', '신났', '신나', '행복', '맛있', '최고', '기뻐', '기뻤', '칭찬', '성공', '이겼', '설레']],
+    ['outside', ['산책', '바다', '바닷', '산에', '등산', '강가', '공원', '하늘', '꽃', '바람', '여행', '숲', '밖에', '돌을', '돌 ']],
+    ['greet', ['안녕', '하이', '반가', '나 왔어', '왔어']],
+  ])('reads every %s word as that situation', (situation, words) => {
+    for (const word of words) expect([word, situationFor(`음${word}음`)]).toEqual([word, situation]);
   });
 });
 
