@@ -45,7 +45,9 @@ export function pendingAchievements(document: GameState = appSnapshot()): string
 }
 
 export function achievedAt(document: GameState, id: string): number | null {
-  return socialOf(document).achievements.find((a) => a.id === id)?.at ?? null;
+  // An old entry without a time may stand before the one that marking the celebration adds.
+  const at = socialOf(document).achievements.find((a) => a.id === id && typeof a.at === 'number')?.at;
+  return at ?? null;
 }
 
 export function featuredAchievements(document: GameState = appSnapshot()): string[] {

@@ -318,6 +318,15 @@ describe('achievements', () => {
     expect(socialOf(appSnapshot()).achievements).toEqual([{ id: tableOrder[1], at: 5 }]);
   });
 
+  it('dates a celebration by its timed entry when an untimed one stands before it', () => {
+    patch({ social: { achievements: [{ id: 'sea_first' } as unknown as { id: string; at: number }] } });
+    expect(achievedAt(appSnapshot(), 'sea_first')).toBeNull();
+    markAchievementSeen('sea_first', 77);
+    markAchievementSeen('sea_first', 88);
+    expect(socialOf(appSnapshot()).achievements).toHaveLength(2);
+    expect(achievedAt(appSnapshot(), 'sea_first')).toBe(77);
+  });
+
   it('features at most three completed achievements', () => {
     const pebos = [
       stone('m', { locationVerified: true, placeType: '산' }),
