@@ -1,5 +1,5 @@
 import { seededRandom } from './random';
-import { cutUnits } from './textUnits';
+import { cutUnits, trimWhiteSpace } from './textUnits';
 
 export const COMMON_NAMES: readonly string[] = ['몽글이', '동글이', '얼룩이', '매끈이', '까칠이', '단단이', '보들이'];
 
@@ -20,7 +20,7 @@ const UNIQUE_NAME_UNITS = 8;
 
 /** The comparison key under which two creature names are the same name. */
 export function nameKey(name: string): string {
-  return name.normalize('NFC').trim().toLowerCase();
+  return trimWhiteSpace(name.normalize('NFC')).toLowerCase();
 }
 
 function firstChar(name: string): string {

@@ -1,4 +1,5 @@
 import { NAME_MAX, NAME_MIN } from './constants';
+import { trimWhiteSpace } from './textUnits';
 
 export type NameCode =
   | 'name_required'
@@ -40,7 +41,7 @@ function codePointCount(text: string): number {
 export function validateName(input: unknown): NameCheck {
   if (typeof input !== 'string') return { ok: false, code: 'name_required' };
   // NFC first so separately typed jamo become syllables before anything is counted.
-  const name = input.normalize('NFC').trim();
+  const name = trimWhiteSpace(input.normalize('NFC'));
   const length = codePointCount(name);
   if (length < NAME_MIN || length > NAME_MAX) return { ok: false, code: 'name_length' };
   if (!NAME_CHARS.test(name)) return { ok: false, code: 'name_chars' };

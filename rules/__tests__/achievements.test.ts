@@ -131,3 +131,31 @@ describe('achievementProgress', () => {
     expect(doneAchievements(r)).toEqual(ACHIEVEMENTS.map((a) => a.id));
   });
 });
+
+describe('national_park counts only verified finds', () => {
+  // A find's place is trusted only once its location was verified, protected flag or not.
+  it.each<[string, number, AchievementPebo[]]>([
+    ['a verified national park', 1, [found('국립공원')]],
+    ['a verified national-park coast', 1, [found('국립공원 섬·해안')]],
+    ['a verified protected area outside a park type', 1, [found('일반 시가지', null, { protectedArea: true })]],
+    ['a verified protected find without a place type', 1, [found(null, null, { protectedArea: true })]],
+    ['a verified mountain outside any park', 0, [found('산')]],
+    ['an unverified national park', 0, [found('국립공원', null, { locationVerified: false })]],
+    ['an unverified national-park coast', 0, [found('국립공원 섬·해안', null, { locationVerified: false })]],
+    ['an unverified protected area', 0, [found('산', null, { locationVerified: false, protectedArea: true })]],
+    ['a find whose verification is unknown', 0, [found('국립공원', null, { locationVerified: null, protectedArea: true })]],
+    [
+      'unverified park finds beside one verified plain find',
+      0,
+      [
+        found('국립공원', null, { locationVerified: false }),
+        found(null, null, { locationVerified: false, protectedArea: true }),
+        found('일반 시가지'),
+      ],
+    ],
+  ])('%s counts %i', (_label, count, pebos) => {
+    const r = record({ pebos });
+    expect(achievementProgress(r).national_park).toBe(count);
+    expect(doneAchievements(r).includes('national_park')).toBe(count === 1);
+  });
+});

@@ -7,6 +7,9 @@ describe('nameKey', () => {
   it.each([
     ['  몽글이 ', '몽글이'],
     ['PeBo', 'pebo'],
+    ['\u0085몽글이\u0085', '몽글이'],
+    // a byte-order mark is no white space: it stays, so the name is another name
+    ['\uFEFF몽글이', '\uFEFF몽글이'],
     // 몽 typed as conjoining jamo
     ['\u1106\u1169\u11BC글이', '몽글이'],
   ])('%p keys as %p', (name, key) => {
