@@ -2,9 +2,9 @@ import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 import { buildDistrictModule, DISTRICT_SOURCE_FILE } from './districtDataBuilder';
 
-// Writes geo/districtData.ts from ../shared/data (CI checks the repo out beside shared/).
+// Writes geo/districtData.ts from the census boundaries in data/.
 const repoRoot = join(__dirname, '..');
-const source = join(repoRoot, '..', 'shared', 'data', DISTRICT_SOURCE_FILE);
+const source = join(repoRoot, 'data', DISTRICT_SOURCE_FILE);
 const target = join(repoRoot, 'geo', 'districtData.ts');
 
 const text = buildDistrictModule(JSON.parse(readFileSync(source, 'utf8')));

@@ -1,6 +1,6 @@
 // Builds geo/placeGridData.ts, the run-length place and protected-area grids.
 //
-// Needs, besides ../shared/data, GMT 6 with the full-resolution GSHHG 2.3.7 shorelines
+// Needs, besides data/, GMT 6 with the full-resolution GSHHG 2.3.7 shorelines
 // (Debian: `apt-get install -y gmt gmt-gshhg-full`); it gives the land outside South Korea,
 // the lakes and the river lines. Run: `npm run build:grid`.
 import { execFileSync } from 'node:child_process';
@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { PLACE_TYPES } from '../geo/placeTypes';
 
 const ROOT = resolve(__dirname, '..');
-const DATA = resolve(ROOT, '../shared/data');
+const DATA = resolve(ROOT, 'data');
 const OUT = join(ROOT, 'geo/placeGridData.ts');
 
 const LAT0 = 33;

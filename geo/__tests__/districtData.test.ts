@@ -4,7 +4,7 @@ import { buildDistrictData, buildDistrictModule, DISTRICT_SOURCE_FILE, spacedWar
 import { GEO_ARCS, GEO_DISTRICTS, GEO_SIZE } from '../districtData';
 
 const repoRoot = join(__dirname, '..', '..');
-const sourcePath = join(repoRoot, '..', 'shared', 'data', DISTRICT_SOURCE_FILE);
+const sourcePath = join(repoRoot, 'data', DISTRICT_SOURCE_FILE);
 const readSource = (): any => JSON.parse(readFileSync(sourcePath, 'utf8'));
 
 const arcOf = (ref: number) => GEO_ARCS[ref >= 0 ? ref : ~ref];

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildTable, nameKey, readCityParks, readSeoulMajor, renderModule } from '../buildOutingParks';
 
-const DATA = resolve(__dirname, '../../../shared/data/parks');
+const DATA = resolve(__dirname, '../../data/parks');
 
 describe('park table builder', () => {
   it('reproduces the committed module from the public data', () => {
