@@ -1,11 +1,10 @@
-// Builds state/outingParks.ts (the park table of weekend outings) from data/parks.
-// Run: npx tsx tools/buildOutingParks.ts
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// Builds the park table of weekend outings (state/outingParks.ts) from data/parks.
+// Run: npm run gen:parks
 import { readCsvRecords } from './csv';
+import { readDataText } from './dataFiles';
 
-const DATA = resolve(__dirname, '../data/parks');
-const OUT = resolve(__dirname, '../state/outingParks.ts');
+export const SEOUL_MAJOR_FILE = 'parks/seoul-major-parks-2025.csv';
+export const CITY_PARKS_FILE = 'parks/city-parks-standard-2023.csv';
 
 /** Smallest park offered: a walk target should be more than a playground. */
 export const MIN_AREA_M2 = 3000;
@@ -126,12 +125,9 @@ export function renderModule(table: Record<string, ParkRow[]>): string {
   return lines.join('\n');
 }
 
-if (require.main === module) {
-  const major = readSeoulMajor(readFileSync(join(DATA, 'seoul-major-parks-2025.csv'), 'utf8'));
-  const city = readCityParks(readFileSync(join(DATA, 'city-parks-standard-2023.csv'), 'utf8'));
-  const table = buildTable([...major, ...city]);
-  writeFileSync(OUT, renderModule(table));
-  const seoul = Object.entries(table).filter(([c]) => c.startsWith('11'));
-  const count = (rows: [string, ParkRow[]][]) => rows.reduce((n, [, r]) => n + r.length, 0);
-  console.log(`districts ${Object.keys(table).length}, parks ${count(Object.entries(table))}, Seoul ${count(seoul)} in ${seoul.length}`);
+/** The module from the two park tables in data/. */
+export function parkModuleFromData(): string {
+  const major = readSeoulMajor(readDataText(SEOUL_MAJOR_FILE));
+  const city = readCityParks(readDataText(CITY_PARKS_FILE));
+  return renderModule(buildTable([...major, ...city]));
 }

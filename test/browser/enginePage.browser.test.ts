@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { analyzePixels, NOTICE_TAPPED_SPOT, outlineWork, prepare } from '../../engine/core';
-import { ENGINE_HTML } from '../../engine/enginePageHtml';
+import { ENGINE_HTML } from '../../engine/generated/enginePageHtml';
 import type { EnginePayload, EngineTap } from '../../engine/engineProtocol';
 import type { EngineResult } from '../../engine/engineResult';
 import { normalizeAnalysis } from '../../rules/analysis';
