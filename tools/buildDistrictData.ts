@@ -1,3 +1,4 @@
+import { transform, type Transformer } from 'topojson-client';
 import type { GeoProjection, GeoSize, SidoKey } from '../geo/districtDataTypes';
 import { readDataText } from './dataFiles';
 import { DISTRICT_ROSTER } from './districtRoster';
@@ -98,15 +99,11 @@ function readTopology(input: unknown): Topology {
 }
 
 /** Delta-decoded source arc, projected to whole tenths of a map unit, repeated points merged. */
-function projectArc(arc: readonly (readonly [number, number])[], topo: Topology): Point[] {
+function projectArc(arc: readonly (readonly [number, number])[], decode: Transformer): Point[] {
   const out: Point[] = [];
-  let qx = 0;
-  let qy = 0;
-  for (const [dx, dy] of arc) {
-    qx += dx;
-    qy += dy;
-    const lng = qx * topo.scale[0] + topo.translate[0];
-    const lat = qy * topo.scale[1] + topo.translate[1];
+  for (let i = 0; i < arc.length; i++) {
+    // The decoder keeps the running sum of the deltas; a false second argument starts a new arc.
+    const [lng, lat] = decode([arc[i][0], arc[i][1]], i > 0);
     const x = Math.round((lng - PROJECTION.lng0) * PROJECTION.k * PROJECTION.cos * PROJECTION.unit);
     const y = Math.round((PROJECTION.lat0 - lat) * PROJECTION.k * PROJECTION.unit);
     const last = out[out.length - 1];
@@ -130,7 +127,8 @@ function sidoOf(code: string): SidoKey {
 
 export function buildDistrictData(input: unknown): BuiltDistrictData {
   const topo = readTopology(input);
-  const projected = topo.arcs.map((arc) => projectArc(arc, topo));
+  const decode = transform({ scale: [topo.scale[0], topo.scale[1]], translate: [topo.translate[0], topo.translate[1]] });
+  const projected = topo.arcs.map((arc) => projectArc(arc, decode));
 
   const byCode = new Map(topo.geometries.map((g) => [g.code, g]));
   if (byCode.size !== topo.geometries.length) fail('duplicate district codes');

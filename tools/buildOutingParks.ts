@@ -1,6 +1,7 @@
 // Builds the park table of weekend outings (state/outingParks.ts) from data/parks.
 // Run: npm run gen:parks
-import { readCsvRecords } from './csv';
+import distance from '@turf/distance';
+import { parse } from 'csv-parse/sync';
 import { readDataText } from './dataFiles';
 
 export const SEOUL_MAJOR_FILE = 'parks/seoul-major-parks-2025.csv';
@@ -30,6 +31,11 @@ export interface SourcePark {
 
 const round5 = (x: number): number => Math.round(x * 1e5) / 1e5;
 
+/** Rows keyed by the header line; a row with another number of fields than the header is refused. */
+function readCsvRecords(text: string): Record<string, string>[] {
+  return parse<Record<string, string>>(text, { columns: true, bom: true, skip_empty_lines: true });
+}
+
 export function nameKey(name: string): string {
   let key = name.replace(/\([^)]*\)/g, '').replace(/\s+/g, '');
   for (const suffix of ['근린공원', '어린이공원', '소공원', '공원']) {
@@ -38,10 +44,8 @@ export function nameKey(name: string): string {
   return key;
 }
 
-function metersApprox(a: SourcePark, b: SourcePark): number {
-  const dy = (a.lat - b.lat) * 111_195;
-  const dx = (a.lng - b.lng) * 111_195 * Math.cos((a.lat * Math.PI) / 180);
-  return Math.hypot(dx, dy);
+function metersBetween(a: SourcePark, b: SourcePark): number {
+  return distance([a.lng, a.lat], [b.lng, b.lat], { units: 'meters' });
 }
 
 function sameArea(a: number, b: number): boolean {
@@ -96,8 +100,8 @@ export function buildTable(parks: SourcePark[]): Record<string, ParkRow[]> {
     for (const p of candidates) {
       const dup = kept.some(
         (k) =>
-          (nameKey(k.name) === nameKey(p.name) && metersApprox(k, p) < 2000) ||
-          (metersApprox(k, p) < SAME_PARK_M && sameArea(k.areaM2, p.areaM2)),
+          (nameKey(k.name) === nameKey(p.name) && metersBetween(k, p) < 2000) ||
+          (metersBetween(k, p) < SAME_PARK_M && sameArea(k.areaM2, p.areaM2)),
       );
       if (!dup) kept.push(p);
     }
