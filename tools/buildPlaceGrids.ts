@@ -2,7 +2,7 @@
 //
 // Needs, besides data/, GMT 6 with the full-resolution GSHHG 2.3.7 shorelines
 // (Debian: `apt-get install -y gmt gmt-gshhg-full`); it gives the land outside South Korea,
-// the lakes and the river lines. Run: `npm run build:grid`.
+// the lakes and the river lines. Run: `npm run gen:grid`.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

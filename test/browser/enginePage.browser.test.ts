@@ -53,7 +53,7 @@ describe('committed page', () => {
   it('is what the build script makes from the current sources', () => {
     // A short failure instead of a diff of two minified bundles.
     const stale = ENGINE_HTML !== buildEnginePageHtml();
-    expect(stale ? 'stale: run npx tsx tools/buildEnginePage.ts' : 'current').toBe('current');
+    expect(stale ? 'stale: run npm run gen:engine-page' : 'current').toBe('current');
   });
 });
 
