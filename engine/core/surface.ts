@@ -6,7 +6,7 @@ import { clamp, round } from './numbers';
 import { choosePattern } from './pattern';
 import { findStripe, pruneCracks } from './stripes';
 import { maskedBlur, median } from './stats';
-import type { Lab, Mask, PaletteColour, Patch, Pt, StoneShape, StoneSurface, SurfaceBasis, WorkImage } from './types';
+import type { Lab, Mask, PaletteColour, Patch, StoneShape, StoneSurface, SurfaceBasis, WorkImage } from './types';
 
 export type { PaletteColour, Patch, StoneColour, StoneSurface, SurfaceBasis } from './types';
 
