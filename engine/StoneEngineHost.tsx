@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { ENGINE_DIAGNOSTICS_SCRIPT } from './engineDiagnostics';
-import { ENGINE_HTML } from './enginePageHtml';
+import { ENGINE_HTML } from './generated/enginePageHtml';
 import { pageCallScript } from './engineProtocol';
 import { allowEngineNavigation, stoneEngine } from './stoneEngine';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ENGINE_DIAGNOSTICS_SCRIPT } from './engineDiagnostics';
-import { ENGINE_HTML } from './enginePageHtml';
+import { ENGINE_HTML } from './generated/enginePageHtml';
 import { stoneEngine } from './stoneEngine';
 import { engineFrameDoc, frameCallMessage } from './webFrameBridge';
 

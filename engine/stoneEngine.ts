@@ -1,5 +1,5 @@
 // App side of the stone engine: one hidden page, fed its payload, called by id with time limits.
-import { ENGINE_PAYLOAD } from './enginePayload';
+import { ENGINE_PAYLOAD } from './generated/enginePayload';
 import {
   type EngineAnswer,
   type EnginePayload,

@@ -1,4 +1,4 @@
-import { GEO_ARCS, GEO_DISTRICTS, GEO_PROJECTION, GEO_SIZE } from './districtData';
+import { GEO_ARCS, GEO_DISTRICTS, GEO_PROJECTION, GEO_SIZE } from './generated/districtData';
 import type { GeoDistrict, GeoSize, SidoKey } from './districtDataTypes';
 
 export type { SidoKey } from './districtDataTypes';

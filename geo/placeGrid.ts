@@ -1,8 +1,8 @@
-import { PLACE_GRID, PROTECTED_GRID } from './placeGridData';
+import { PLACE_GRID, PROTECTED_GRID } from './generated/placeGridData';
 import { runGridLookup } from './runGrid';
 import { PLACE_TYPES, type PlaceType } from './placeTypes';
 
-export { PLACE_GRID, PROTECTED_GRID } from './placeGridData';
+export { PLACE_GRID, PROTECTED_GRID } from './generated/placeGridData';
 export { runGridLookup } from './runGrid';
 export type { RunGrid, RunGridLookup } from './runGrid';
 

@@ -1,4 +1,4 @@
-import { GEO_ARCS, GEO_DISTRICTS, GEO_PROJECTION } from './districtData';
+import { GEO_ARCS, GEO_DISTRICTS, GEO_PROJECTION } from './generated/districtData';
 import type { SidoKey } from './districtDataTypes';
 import { districtsOf, project, type DistrictRecord } from './districts';
 

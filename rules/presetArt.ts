@@ -1,5 +1,5 @@
 // Built-in creature art, looked up by a creature's `art` key.
-import { PRESET_DRAWINGS } from './presetArtDrawings';
+import { PRESET_DRAWINGS } from './generated/presetArtDrawings';
 import { PRESET_STONES } from './presetStones';
 import type { PresetAnalysis, PresetKey } from './presetStones';
 

@@ -1,13 +1,10 @@
-// Draws the preset creature art into rules/presetArtDrawings.ts with the engine's own portrait
-// code, from a synthetic photo made for each preset stone, so the pictures follow exactly the
-// conventions the creature view reads. Run: npx tsx tools/buildPresetArt.ts
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
+// Draws the preset creature art (rules/generated/presetArtDrawings.ts) with the engine's own
+// portrait code, from a synthetic photo made for each preset stone, so the pictures follow exactly
+// the conventions the creature view reads. Run: npm run gen:preset-art
 import { rgb2lab, tone, type Lab } from '../engine/core/colour';
 import type { EngineType } from '../engine/core/engineTypes';
 import type { Pt } from '../engine/core/marchingLoops';
-import { render, resetClipCounter, tightView, withViewBox } from '../engine/core/portrait';
+import { render, tightView, withViewBox } from '../engine/core/portrait';
 import { analyzeShape, RAYS, type StoneShape } from '../engine/core/shape';
 import { analyzeSurface, type StoneSurface } from '../engine/core/surface';
 import { closedPath } from '../engine/core/svgText';
@@ -15,12 +12,10 @@ import { prepare, type WorkImage } from '../engine/core/workImage';
 import { seededRandom } from '../rules/random';
 import { PRESET_STONES, type PresetKey, type PresetStone } from '../rules/presetStones';
 
-const OUT_FILE = resolve(__dirname, '../rules/presetArtDrawings.ts');
-
 type Rgb = [number, number, number];
 
 /** What one preset's picture must come out as, where the table fixes it. */
-type Fixed = { viewBox?: string; fill?: string; clips?: [string, string] };
+type Fixed = { viewBox?: string; fill?: string };
 
 type Recipe = {
   key: PresetKey;
@@ -31,6 +26,8 @@ type Recipe = {
   radius: (t: number) => number;
   paint: (x: number, y: number, inside: boolean, rand: () => number, frame: Frame) => Rgb;
   fixed: Fixed;
+  /** Clip numbers of the open and the blinking picture, kept apart from every other preset's. */
+  clips: readonly [open: number, blink: number];
 };
 
 type Frame = { cx: number; cy: number; top: number; bottom: number; left: number; right: number };
@@ -159,7 +156,9 @@ const crackStone: Recipe = {
   w: 200,
   h: 220,
   radius: superellipse(80, 90, 2.4),
-  fixed: { viewBox: '118.1 95.7 763.8 848.4', fill: '#747370', clips: ['stone-7', 'stone-8'] },
+  fixed: { viewBox: '118.1 95.7 763.8 848.4', fill: '#747370' },
+  // The crack stone's art is pinned to the clips stone-7 and stone-8.
+  clips: [7, 8],
   paint(x, y, isIn, r, f) {
     if (!isIn) return jitter(GROUND, r, 22);
     const H = f.bottom - f.top;
@@ -193,6 +192,7 @@ const crystalStone: Recipe = {
   h: 190,
   radius: superellipse(92, 72, 2.1),
   fixed: {},
+  clips: [9, 10],
   paint(x, y, isIn, r, f) {
     if (!isIn) return jitter(GROUND, r, 22);
     const W = f.right - f.left;
@@ -262,8 +262,8 @@ function draw(recipe: Recipe): Drawing {
   // The drawn outline is the designed one; the mask measures everything else.
   const shape: StoneShape = { ...measuredShape, contour };
   const surface = surfaceFor(analyzeSurface(work, mask, shape), stone, recipe.fixed);
-  const open = render(work, shape, surface, recipe.engineType, false);
-  const blink = render(work, shape, surface, recipe.engineType, true);
+  const open = render(work, shape, surface, recipe.engineType, false, recipe.clips[0]);
+  const blink = render(work, shape, surface, recipe.engineType, true, recipe.clips[1]);
   const { viewBox, aspect } = tightView(open.svg);
   const drawing = { aspect, svg: withViewBox(open.svg, viewBox), blink: withViewBox(blink.svg, viewBox) };
   check(recipe, drawing, viewBox);
@@ -277,23 +277,9 @@ function check(recipe: Recipe, drawing: Drawing, viewBox: string): void {
   };
   if (fixed.viewBox && viewBox !== fixed.viewBox) fail(`view box ${viewBox}`);
   if (fixed.fill && !drawing.svg.includes(`" fill="${fixed.fill}"/>`)) fail(`body fill is not ${fixed.fill}`);
-  if (fixed.clips) {
-    if (!drawing.svg.includes(`<clipPath id="${fixed.clips[0]}">`)) fail(`open clip is not ${fixed.clips[0]}`);
-    if (!drawing.blink.includes(`<clipPath id="${fixed.clips[1]}">`)) fail(`blink clip is not ${fixed.clips[1]}`);
-  }
 }
 
-function main(): void {
-  resetClipCounter();
-  // The crack stone's pictures carry clip numbers 7 and 8; the first six go to practice drawings.
-  const warmUp = (): void => {
-    const contour = contourOf(crackStone, { stretch: 1, topLift: 0, bottomLift: 0 });
-    const { work, mask } = photoOf(crackStone, PRESET_STONES.demo_crack, contour);
-    const shape = analyzeShape(work, mask);
-    const surface = analyzeSurface(work, mask, shape);
-    for (let i = 0; i < 6; i += 1) render(work, shape, surface, crackStone.engineType, false);
-  };
-  warmUp();
+export function presetArtModule(): string {
   const drawings = RECIPES.map((recipe) => [recipe.key, draw(recipe)] as const);
   const body = drawings
     .map(
@@ -301,14 +287,11 @@ function main(): void {
         `  ${key}: {\n    aspect: ${d.aspect},\n    svg: ${JSON.stringify(d.svg)},\n    blink: ${JSON.stringify(d.blink)},\n  },`,
     )
     .join('\n');
-  const text =
+  return (
     '// Generated by tools/buildPresetArt.ts — do not edit.\n' +
-    "import type { PresetKey } from './presetStones';\n\n" +
+    "import type { PresetKey } from '../presetStones';\n\n" +
     'export const PRESET_DRAWINGS: Readonly<Record<PresetKey, { aspect: number; svg: string; blink: string }>> = {\n' +
     body +
-    '\n};\n';
-  writeFileSync(OUT_FILE, text);
-  for (const [key, d] of drawings) console.log(`${key}: aspect ${d.aspect}, ${d.svg.length + d.blink.length} characters`);
+    '\n};\n'
+  );
 }
-
-main();

@@ -1,4 +1,4 @@
-// `npm test`: type check, unit tests, then the browser tests (they skip when no Chromium is found).
+// `npm test`: type check, import-cycle check, generated-file check, unit tests, then the browser tests (they skip when no Chromium is found).
 // `npm test -- --report DIR` also writes Jest's JSON reports into DIR for CI's summary line.
 import { spawnSync } from 'node:child_process';
 
@@ -14,6 +14,8 @@ function run(cmd, cmdArgs) {
 const report = (name) => (reportDir ? ['--json', `--outputFile=${reportDir}/${name}.json`] : []);
 
 let ok = run('npx', ['tsc', '--noEmit']);
+ok = run('npm', ['run', '--silent', 'check:cycles']) && ok;
+ok = run('npm', ['run', '--silent', 'gen:check']) && ok;
 ok = run('npx', ['jest', ...report('unit')]) && ok;
 ok = run('npx', ['jest', '-c', 'jest.browser.config.js', ...report('browser')]) && ok;
 process.exit(ok ? 0 : 1);

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { ENGINE_DIAGNOSTICS_SCRIPT } from '../engineDiagnostics';
-import { ENGINE_HTML } from '../enginePageHtml';
+import { ENGINE_HTML } from '../generated/enginePageHtml';
 import { StoneEngineHost } from '../StoneEngineHost';
 import { setEngineLogger, stoneEngine } from '../stoneEngine';
 

@@ -1,6 +1,7 @@
 import { clamp, round } from './numbers';
+import type { ColourWord, Lab } from './types';
 
-export type Lab = [number, number, number];
+export type { ColourWord, Lab } from './types';
 
 const LINEAR = new Float64Array(256);
 for (let i = 0; i < 256; i++) {
@@ -53,8 +54,6 @@ export function lab2hex(L: number, a: number, b: number): string {
 export function tone(L: number, a: number, b: number, k = 1): string {
   return lab2hex(clamp(L + 5 * (1 - L / 110), 0, 96), a * 1.18 * k, b * 1.18 * k);
 }
-
-export type ColourWord = '흰' | '검' | '회' | '적' | '갈' | '황' | '녹' | '청' | '기타';
 
 export function colorName(L: number, a: number, b: number): ColourWord {
   const chroma = Math.sqrt(a * a + b * b);

@@ -14,7 +14,7 @@ export type { Mask } from './maskTools';
 export { clamp, r2, round } from './numbers';
 export { choosePattern } from './pattern';
 export type { PatternRecord, PatternWord } from './pattern';
-export { render, resetClipCounter, tightView } from './portrait';
+export { clipNumberFor, render, tightView } from './portrait';
 export {
   NOTICE_FULL_FRAME,
   NOTICE_SMALL_STONE,

@@ -1,6 +1,6 @@
-import type { Mask } from './maskTools';
+import type { Mask, Pt } from './types';
 
-export type Pt = [number, number];
+export type { Pt } from './types';
 
 // Edge pairs per marching-squares case (0 top, 1 right, 2 bottom, 3 left).
 const SEGMENTS: number[][] = [

@@ -1,34 +1,8 @@
-import type { Pt } from './marchingLoops';
 import { components, pca } from './maskTools';
 import { clamp } from './numbers';
-import type { SurfaceBasis } from './surface';
+import type { Blob, Crack, Glint, Pt, Speck, SurfaceBasis } from './types';
 
-export interface Crack {
-  line: Pt[];
-  len: number;
-  ang: number;
-}
-
-/** A hole or a spot: centre, half extents along and across, direction. */
-export interface Blob {
-  x: number;
-  y: number;
-  r: number;
-  ry: number;
-  ang: number;
-}
-
-export interface Speck {
-  x: number;
-  y: number;
-  r: number;
-}
-
-export interface Glint {
-  x: number;
-  y: number;
-  n: number;
-}
+export type { Blob, Crack, Glint, Speck } from './types';
 
 export interface DarkMarks {
   cracks: Crack[];

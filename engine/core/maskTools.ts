@@ -1,7 +1,9 @@
 // Mask and statistics tools shared by segmentation, measurement and drawing.
 // Masks are row-major byte arrays, 1 for stone and 0 for background.
 
-export type Mask = Uint8Array;
+import type { Mask } from './types';
+
+export type { Mask } from './types';
 export type Component = number[];
 
 /** Square-window dilation or erosion (horizontal then vertical pass); outside the image counts as clear. */

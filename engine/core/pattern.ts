@@ -1,14 +1,7 @@
-import type { Blob, Crack, Speck } from './marks';
 import { clamp, r2 } from './numbers';
-import type { Stripe } from './stripes';
+import type { Blob, Crack, PatternRecord, PatternWord, Speck, Stripe } from './types';
 
-export type PatternWord = '금·균열' | '구멍' | '점·얼룩' | '줄무늬' | '알갱이' | '없음';
-
-export interface PatternRecord {
-  type: PatternWord;
-  strength: number;
-  stripe_count: number;
-}
+export type { PatternRecord, PatternWord } from './types';
 
 export interface PatternInput {
   cracks: Crack[];

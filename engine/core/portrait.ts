@@ -16,11 +16,28 @@ const GRAIN = '#fffdf4';
 const PAD = 14;
 const FULL_VIEW = `0 0 ${OUT} ${OUT}`;
 
-// Clip ids only need to be unique within one page load; each drawing takes the next number.
-let clipCounter = 0;
+// Derived clip numbers start here, above any number a caller hands in, and stay below 2^53.
+const DERIVED_CLIP_BASE = 2 ** 20;
 
-export function resetClipCounter(): void {
-  clipCounter = 0;
+/**
+ * The clip number a portrait takes when none is given. Portraits of many stones share one page
+ * (and one id space), so it comes from the drawing's own input, not from a counter: a 50-bit
+ * hash of the photo seed and the clip outline, doubled, plus one for the blinking picture.
+ * Two portraits can share a number only when they share seed, outline and eyes, and then
+ * their clip paths are the same.
+ */
+export function clipNumberFor(seed: number, outline: string, closed: boolean): number {
+  let h1 = 0xdeadbeef ^ seed;
+  let h2 = 0x41c6ce57 ^ seed;
+  for (let i = 0; i < outline.length; i++) {
+    const ch = outline.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hash = (h2 & 0x3ffff) * 2 ** 32 + (h1 >>> 0);
+  return DERIVED_CLIP_BASE + 2 * hash + (closed ? 1 : 0);
 }
 
 export interface Portrait {
@@ -28,14 +45,19 @@ export interface Portrait {
   frame: FaceFrame;
 }
 
-/** One portrait of the stone in the 1000 × 1000 space, open-eyed or blinking. */
+/**
+ * One portrait of the stone in the 1000 × 1000 space, open-eyed or blinking. Its clip path is
+ * `stone-<clip>`; without a clip number it takes `clipNumberFor` its seed and outline.
+ */
 export function render(
   work: WorkImage,
   shape: StoneShape,
   surface: StoneSurface,
   type: EngineType,
   closed = false,
+  clip?: number,
 ): Portrait {
+  if (clip !== undefined && !(Number.isSafeInteger(clip) && clip >= 0)) throw new RangeError(`clip number ${clip} is not a whole number`);
   const next = seededRandom(work.seed);
   const rr = (a: number, b: number) => a + next() * (b - a);
   const { w } = work;
@@ -325,7 +347,7 @@ export function render(
     }, closed),
   );
 
-  const id = `stone-${++clipCounter}`;
+  const id = `stone-${clip ?? clipNumberFor(work.seed, stoneD, closed)}`;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${FULL_VIEW}">\n` +
     `  ${el('defs', [], el('clipPath', [['id', id]], el('path', [['d', stoneD]])))}\n` +

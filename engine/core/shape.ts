@@ -1,25 +1,11 @@
-import type { Pt } from './marchingLoops';
-import { type Mask, pca } from './maskTools';
+import { pca } from './maskTools';
 import { clamp, round } from './numbers';
-import type { WorkImage } from './workImage';
+import type { Mask, Pt, ShapeWord, StoneShape, WorkImage } from './types';
+
+export type { ShapeWord, StoneShape } from './types';
 
 export const RAYS = 144;
 export const DEFAULT_SMOOTH = 45;
-
-export type ShapeWord = '둥근' | '각진' | '불규칙' | '타원';
-
-export interface StoneShape {
-  pts: number[];
-  area: number;
-  cx: number;
-  cy: number;
-  ang: number;
-  contour: Pt[];
-  roundness: number;
-  elongation: number;
-  type: ShapeWord;
-  size: number;
-}
 
 /** Circular Gaussian smoothing. */
 export function circSmooth(values: ArrayLike<number>, sigma: number): number[] {

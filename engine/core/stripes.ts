@@ -1,14 +1,8 @@
-import type { Crack } from './marks';
 import { clamp, round } from './numbers';
-import type { SurfaceBasis } from './surface';
 import { maskedBlur } from './stats';
+import type { Crack, Stripe, SurfaceBasis } from './types';
 
-export interface Stripe {
-  strength: number;
-  count: number;
-  /** Direction along the bands, radians. */
-  ang: number;
-}
+export type { Stripe } from './types';
 
 /** Stripe strength and band count of one lightness profile (sign changes of its detrended values). */
 export function profileStripe(profile: number[]): { strength: number; count: number } {

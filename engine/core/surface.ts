@@ -1,70 +1,14 @@
-import { colorName, type ColourWord, type Lab } from './colour';
-import { findGlints, findMarks, type Blob, type Crack, type Glint, type Speck } from './marks';
-import { marchingLoops, polyArea, type Pt } from './marchingLoops';
-import { components, kmeans, type Mask, morph, opening, type Point3 } from './maskTools';
+import { colorName } from './colour';
+import { findGlints, findMarks } from './marks';
+import { marchingLoops, polyArea } from './marchingLoops';
+import { components, kmeans, morph, opening, type Point3 } from './maskTools';
 import { clamp, round } from './numbers';
-import { choosePattern, type PatternRecord } from './pattern';
-import type { StoneShape } from './shape';
-import { findStripe, pruneCracks, type Stripe } from './stripes';
+import { choosePattern } from './pattern';
+import { findStripe, pruneCracks } from './stripes';
 import { maskedBlur, median } from './stats';
-import type { WorkImage } from './workImage';
+import type { Lab, Mask, PaletteColour, Patch, StoneShape, StoneSurface, SurfaceBasis, WorkImage } from './types';
 
-export interface Patch {
-  c: Lab;
-  loops: Pt[][];
-  frac: number;
-  crystal: boolean;
-  corePts: number[];
-}
-
-export interface StoneColour {
-  main: ColourWord;
-  sub: ColourWord | '없음';
-  brightness: number;
-  count: number;
-}
-
-export interface StoneSurface {
-  innerPts: number[];
-  base: Lab;
-  patches: Patch[];
-  mossFrac: number;
-  mossColor: Lab | null;
-  roughness: number;
-  gloss: number;
-  cracks: Crack[];
-  holes: Blob[];
-  spots: Blob[];
-  specks: Speck[];
-  glints: Glint[];
-  stripe: Stripe;
-  color: StoneColour;
-  pattern: PatternRecord;
-  coating: '이끼' | '없음';
-  colorAt: (x: number, y: number) => Lab;
-}
-
-export interface PaletteColour {
-  c: Lab;
-  f: number;
-}
-
-/** What the mark, gloss and stripe steps share with the colour measurement. */
-export interface SurfaceBasis {
-  work: WorkImage;
-  mask: Mask;
-  shape: StoneShape;
-  inner: Mask;
-  innerPts: number[];
-  nIn: number;
-  moss: Uint8Array;
-  mossFrac: number;
-  det: Float32Array;
-  sd: number;
-  pal: PaletteColour[];
-  labels: Int8Array | null;
-  patches: Patch[];
-}
+export type { PaletteColour, Patch, StoneColour, StoneSurface, SurfaceBasis } from './types';
 
 function labDist(p: ArrayLike<number>, q: ArrayLike<number>): number {
   return Math.sqrt((p[0] - q[0]) ** 2 + (p[1] - q[1]) ** 2 + (p[2] - q[2]) ** 2);

@@ -1,5 +1,8 @@
 import { rgb2lab } from './colour';
 import { round } from './numbers';
+import type { WorkImage } from './types';
+
+export type { WorkImage } from './types';
 
 /** Longer side of the work image. */
 export const WORK = 220;
@@ -7,15 +10,6 @@ export const WORK = 220;
 export const WORK_BLUR_PX = 0.6;
 const MIN_SIDE = 16;
 
-export interface WorkImage {
-  w: number;
-  h: number;
-  n: number;
-  L: Float32Array;
-  A: Float32Array;
-  B: Float32Array;
-  seed: number;
-}
 
 /** Work size for a photo: longer side 220, neither side under 16. */
 export function workSize(photoWidth: number, photoHeight: number): { w: number; h: number } {

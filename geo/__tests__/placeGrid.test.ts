@@ -118,7 +118,7 @@ describe('place and protected lookups', () => {
   let mod: typeof import('../placeGrid');
   beforeAll(() => {
     jest.isolateModules(() => {
-      jest.doMock('../placeGridData', () => ({ PLACE_GRID: place.grid, PROTECTED_GRID: prot.grid }));
+      jest.doMock('../generated/placeGridData', () => ({ PLACE_GRID: place.grid, PROTECTED_GRID: prot.grid }));
       mod = require('../placeGrid');
     });
   });

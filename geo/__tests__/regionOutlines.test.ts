@@ -1,4 +1,4 @@
-import { GEO_ARCS, GEO_DISTRICTS } from '../districtData';
+import { GEO_ARCS, GEO_DISTRICTS } from '../generated/districtData';
 import { districts, districtByCode, districtsOf, MAP_SIZE, SIDOS } from '../districts';
 import { districtPath, sidoBBox, sidoBorderPath, sidoPath, sidoPin } from '../regionOutlines';
 

@@ -1,7 +1,7 @@
 // The web build's host: the page inside a sandboxed frame, both directions by window messages.
 import type { Browser, Frame, Page } from 'playwright-core';
 import { ENGINE_DIAGNOSTICS_SCRIPT } from '../../engine/engineDiagnostics';
-import { ENGINE_HTML } from '../../engine/enginePageHtml';
+import { ENGINE_HTML } from '../../engine/generated/enginePageHtml';
 import { createStoneEngine, type StoneEngine } from '../../engine/stoneEngine';
 import { engineFrameDoc, frameCallMessage } from '../../engine/webFrameBridge';
 import { describeInBrowser, launchChromium } from './chromium';

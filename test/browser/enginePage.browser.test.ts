@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { analyzePixels, NOTICE_TAPPED_SPOT, outlineWork, prepare } from '../../engine/core';
-import { ENGINE_HTML } from '../../engine/enginePageHtml';
+import { ENGINE_HTML } from '../../engine/generated/enginePageHtml';
 import type { EnginePayload, EngineTap } from '../../engine/engineProtocol';
 import type { EngineResult } from '../../engine/engineResult';
 import { normalizeAnalysis } from '../../rules/analysis';
@@ -30,8 +30,6 @@ async function readyRig(payload: EnginePayload | null): Promise<EngineRig> {
   return rig;
 }
 
-const withoutClipIds = (svg: string) => svg.replace(/stone-\d+/g, 'stone-#');
-
 /** The engine core in Node, handed the pixels this page read back for the photo. */
 async function nodeAnalysis(rig: EngineRig, photo: string, taps: EngineTap[]): Promise<EngineResult> {
   const { w, h, rgba } = await rig.page.evaluate(
@@ -55,7 +53,7 @@ describe('committed page', () => {
   it('is what the build script makes from the current sources', () => {
     // A short failure instead of a diff of two minified bundles.
     const stale = ENGINE_HTML !== buildEnginePageHtml();
-    expect(stale ? 'stale: run npx tsx tools/buildEnginePage.ts' : 'current').toBe('current');
+    expect(stale ? 'stale: run npm run gen:engine-page' : 'current').toBe('current');
   });
 });
 
@@ -204,11 +202,8 @@ describeInBrowser('analysis without the vision runtime', () => {
     const photo = await demoPhoto(rig.page, kind);
     const result = await rig.engine.analyzeStonePhoto(photo, taps);
     const node = await nodeAnalysis(rig, photo, taps);
-    expect({ ...result, svg: withoutClipIds(result.svg), svgBlink: withoutClipIds(result.svgBlink) }).toEqual({
-      ...node,
-      svg: withoutClipIds(node.svg),
-      svgBlink: withoutClipIds(node.svgBlink),
-    });
+    // Clip ids included: they come from the photo and the outline, not from how many ran before.
+    expect(result).toEqual(node);
     // Two consecutive clip ids per analysis, one per portrait.
     const [open, blink] = [result.svg, result.svgBlink].map((s) => Number(/stone-(\d+)/.exec(s)?.[1]));
     expect(blink).toBe(open + 1);

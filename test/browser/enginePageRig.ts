@@ -2,7 +2,7 @@
 // posts come back through a binding as the web view would deliver them.
 import type { Browser, Page } from 'playwright-core';
 import { ENGINE_DIAGNOSTICS_SCRIPT } from '../../engine/engineDiagnostics';
-import { ENGINE_HTML } from '../../engine/enginePageHtml';
+import { ENGINE_HTML } from '../../engine/generated/enginePageHtml';
 import { type EnginePayload, type PageCall, pageCallScript } from '../../engine/engineProtocol';
 import { createStoneEngine, type StoneEngine } from '../../engine/stoneEngine';
 

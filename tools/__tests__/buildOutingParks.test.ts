@@ -1,15 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { buildTable, nameKey, readCityParks, readSeoulMajor, renderModule } from '../buildOutingParks';
-
-const DATA = resolve(__dirname, '../../../shared/data/parks');
+import { resolve } from 'node:path';
+import { buildTable, nameKey, parkModuleFromData } from '../buildOutingParks';
 
 describe('park table builder', () => {
   it('reproduces the committed module from the public data', () => {
-    const major = readSeoulMajor(readFileSync(join(DATA, 'seoul-major-parks-2025.csv'), 'utf8'));
-    const city = readCityParks(readFileSync(join(DATA, 'city-parks-standard-2023.csv'), 'utf8'));
-    const built = renderModule(buildTable([...major, ...city]));
-    expect(built).toBe(readFileSync(resolve(__dirname, '../../state/outingParks.ts'), 'utf8'));
+    expect(parkModuleFromData()).toBe(readFileSync(resolve(__dirname, '../../state/outingParks.ts'), 'utf8'));
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // Run: npx tsx tools/bench/enginePage.ts [runs]
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { ENGINE_HTML } from '../../engine/enginePageHtml';
+import { ENGINE_HTML } from '../../engine/generated/enginePageHtml';
 
 const CHROMIUM = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p): p is string => !!p && existsSync(p));
 

@@ -1,6 +1,6 @@
 import { loadTurf, type PolygonFeature as TurfFeature, type Position } from './turfPeer';
 import { performance } from 'node:perf_hooks';
-import { PLACE_GRID } from '../../geo/placeGridData';
+import { PLACE_GRID } from '../../geo/generated/placeGridData';
 import { runGridLookup } from '../../geo/runGrid';
 import { sourcePolygons } from '../buildPlaceGrids';
 

@@ -1,7 +1,6 @@
 import { normalizeAnalysis } from '../../../rules/analysis';
 import { analyzePixels, analyzeWork, EMPTY_MASK_ERROR, outlineWork } from '../analyze';
 import { ENGINE_TYPES } from '../engineTypes';
-import { resetClipCounter } from '../portrait';
 import { NOTICE_SMALL_STONE, NOTICE_TAPPED_SPOT } from '../segmentation';
 import { ellipseMask, stonePhoto, toWorkPixels, workOf } from './synthPhoto';
 import { prepare } from '../workImage';
@@ -13,7 +12,6 @@ describe('analysis result', () => {
   const { rgba, w, h } = toWorkPixels(photo);
 
   test('has every field in order, one seed throughout, rounded measures and no notice', () => {
-    resetClipCounter();
     const r = analyzePixels(rgba, w, h);
     expect(Object.keys(r)).toEqual(['type', 'motto', 'scores', 'seed', 'fallback', 'analysis', 'face', 'viewBox', 'aspect', 'svg', 'svgBlink']);
     expect(Object.keys(r.analysis)).toEqual(['is_stone', 'color', 'shape', 'pattern', 'texture', 'size', 'seed', '_found']);
@@ -40,10 +38,8 @@ describe('analysis result', () => {
     expect(normal?.features).toEqual(features);
   });
 
-  test('the same pixels give the same result; another photo another seed', () => {
-    resetClipCounter();
+  test('the same pixels give the same result, clip ids included; another photo another seed', () => {
     const a = analyzePixels(rgba, w, h);
-    resetClipCounter();
     expect(analyzePixels(rgba, w, h)).toEqual(a);
     expect(analyzeWork(workOf(stonePhoto({ width: 300, height: 240, seed: 77 }))).seed).not.toBe(a.seed);
   });

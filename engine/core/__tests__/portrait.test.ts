@@ -2,7 +2,7 @@ import { SaxesParser } from 'saxes';
 import { analyzeWork } from '../analyze';
 import { classify } from '../engineTypes';
 import { INK, LIGHT_INK } from '../face';
-import { render, resetClipCounter, tightView } from '../portrait';
+import { render, tightView } from '../portrait';
 import { num, rowSpan } from '../svgText';
 import { measure, STONES } from './fixtures';
 import { paint, stonePhoto, workOf } from './synthPhoto';
@@ -106,23 +106,7 @@ describe('portrait text', () => {
     expect(other).not.toBe(again);
   });
 
-  test('the same stone on the same build draws byte-identical pictures apart from clip ids, which grow by two per analysis', () => {
-    const work = workOf(stonePhoto({ width: 220, height: 220, mark: (dx) => (dx > 0.3 ? [200, 200, 190] : null) }));
-    resetClipCounter();
-    const a = analyzeWork(work);
-    const b = analyzeWork(work);
-    expect(a.svg).toContain('id="stone-1"');
-    expect(a.svgBlink).toContain('id="stone-2"');
-    expect(b.svg).toContain('id="stone-3"');
-    expect(b.svgBlink).toContain('url(#stone-4)');
-    const same = (s: string) => s.replace(/stone-\d+/g, 'stone-n');
-    expect(same(b.svg)).toBe(same(a.svg));
-    expect(same(b.svgBlink)).toBe(same(a.svgBlink));
-    expect(b.svg).not.toBe(b.svgBlink);
-  });
-
   test('the view box is the body path bounds padded by 14, and replaces the full frame in both pictures', () => {
-    resetClipCounter();
     const r = analyzeWork(workOf(stonePhoto({ width: 220, height: 220 })));
     const body = /<path d="([^"]*)" fill=/.exec(r.svg)![1];
     const nums = body.match(/-?\d+(\.\d+)?/g)!.map(Number);
@@ -200,5 +184,61 @@ describe('portrait text', () => {
     }
     expect(Object.keys(r)).toEqual(['type', 'motto', 'scores', 'seed', 'fallback', 'analysis', 'face', 'viewBox', 'aspect', 'svg', 'svgBlink']);
     expect(r.viewBox.split(' ')).toHaveLength(4);
+  });
+});
+
+describe('clip ids', () => {
+  const clipOf = (svg: string) => {
+    const ids = [...svg.matchAll(/stone-(\d+)/g)].map((m) => m[1]);
+    // Defined once and used once, by the same number.
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    expect(svg).toContain(`<clipPath id="stone-${ids[0]}">`);
+    expect(svg).toContain(`<g clip-path="url(#stone-${ids[0]})">`);
+    return Number(ids[0]);
+  };
+
+  test('the same stone draws byte-identical pictures, clip ids included, the blink one number above the open one', () => {
+    const work = workOf(stonePhoto({ width: 220, height: 220, mark: (dx) => (dx > 0.3 ? [200, 200, 190] : null) }));
+    const a = analyzeWork(work);
+    const b = analyzeWork(work);
+    expect(b.svg).toBe(a.svg);
+    expect(b.svgBlink).toBe(a.svgBlink);
+    const open = clipOf(a.svg);
+    expect(clipOf(a.svgBlink)).toBe(open + 1);
+    // Derived numbers stay clear of the small ones handed in (the preset art's) and exact as numbers.
+    expect(open).toBeGreaterThanOrEqual(2 ** 20);
+    expect(Number.isSafeInteger(open + 1)).toBe(true);
+  });
+
+  test('portraits of many stones on one page never share a clip id', () => {
+    // The fixture stones share one outline and differ in their photos; two more differ in outline only.
+    const page = Object.keys(STONES).flatMap((name) => {
+      const { open, blink } = portraitsOf(name);
+      return [open.svg, blink.svg];
+    });
+    const plain = portraitsOf('plain');
+    for (const [rx, ry] of [
+      [70, 60],
+      [80, 50],
+    ]) {
+      const m = measure(STONES.plain, rx, ry);
+      expect(m.work.seed).not.toBe(plain.m.work.seed);
+      const sameSeed = { ...m.work, seed: plain.m.work.seed };
+      page.push(render(sameSeed, m.shape, m.surface, plain.type).svg, render(sameSeed, m.shape, m.surface, plain.type, true).svg);
+    }
+    const ids = page.map(clipOf);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test('a clip number handed in is used as it is', () => {
+    const { m, type } = portraitsOf('plain');
+    expect(clipOf(render(m.work, m.shape, m.surface, type, false, 7).svg)).toBe(7);
+    expect(clipOf(render(m.work, m.shape, m.surface, type, true, 0).svg)).toBe(0);
+  });
+
+  test.each([-1, 1.5, NaN, 2 ** 53])('a clip number of %p is refused', (clip) => {
+    const { m, type } = portraitsOf('plain');
+    expect(() => render(m.work, m.shape, m.surface, type, false, clip)).toThrow(RangeError);
   });
 });
