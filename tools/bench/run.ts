@@ -3,10 +3,12 @@ import { runEngineCoreBench } from './engineCore';
 import { runEnginePageBench } from './enginePage';
 import { runGameStoreBench } from './gameStore';
 import { runPlaceGridBench } from './placeGrid';
+import { runSlingReplayBench } from './slingReplay';
 
 // `npm run bench`: prints costs; nothing here passes or fails.
 runDistrictAtBench();
 runPlaceGridBench();
 void runGameStoreBench()
   .then(() => runEngineCoreBench())
-  .then(() => runEnginePageBench());
+  .then(() => runEnginePageBench())
+  .then(() => runSlingReplayBench());
