@@ -3,9 +3,9 @@
 //     keyValue: jest.requireActual('../../test/memoryKeyValue').createMemoryKeyValue(),
 //   }));
 import { keyValue } from '../services/keyValue';
-import type { GameState } from '../state/gameState';
-import { initialState } from '../state/gameState';
-import { __resetStore, __setState, appSnapshot, loadState } from '../state/store';
+import type { GameState } from '../state/document/documentTypes';
+import { initialState } from '../state/document/documentTypes';
+import { __resetStore, __setState, appSnapshot, loadState } from '../state/document/gameStore';
 import type { MemoryKeyValue } from './memoryKeyValue';
 
 /** Fresh store, loaded from an empty phone, at the given fake time. */

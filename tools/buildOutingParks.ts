@@ -1,11 +1,11 @@
-// Builds state/outingParks.ts (the park table of weekend outings) from ../shared/data/parks.
+// Builds state/outings/generated/outingParks.ts (the park table of weekend outings) from ../shared/data/parks.
 // Run: npx tsx tools/buildOutingParks.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readCsvRecords } from './csv';
 
 const DATA = resolve(__dirname, '../../shared/data/parks');
-const OUT = resolve(__dirname, '../state/outingParks.ts');
+const OUT = resolve(__dirname, '../state/outings/generated/outingParks.ts');
 
 /** Smallest park offered: a walk target should be more than a playground. */
 export const MIN_AREA_M2 = 3000;

@@ -9,7 +9,7 @@ describe('park table builder', () => {
     const major = readSeoulMajor(readFileSync(join(DATA, 'seoul-major-parks-2025.csv'), 'utf8'));
     const city = readCityParks(readFileSync(join(DATA, 'city-parks-standard-2023.csv'), 'utf8'));
     const built = renderModule(buildTable([...major, ...city]));
-    expect(built).toBe(readFileSync(resolve(__dirname, '../../state/outingParks.ts'), 'utf8'));
+    expect(built).toBe(readFileSync(resolve(__dirname, '../../state/outings/generated/outingParks.ts'), 'utf8'));
   });
 
   it.each([

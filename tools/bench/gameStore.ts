@@ -9,8 +9,8 @@ import { createMemoryKeyValue, type MemoryKeyValue } from '../../test/memoryKeyV
 // The phone's key-value module cannot load under Node, so the store gets the in-memory one,
 // with a slow setItem where the burst needs a write to stay in flight.
 
-type StoreModule = typeof import('../../state/store');
-type GameStateModule = typeof import('../../state/gameState');
+type StoreModule = typeof import('../../state/document/gameStore');
+type GameStateModule = typeof import('../../state/document/documentTypes');
 
 function installKeyValue(kv: MemoryKeyValue): void {
   const file = path.resolve(__dirname, '../../services/keyValue.ts');
@@ -56,9 +56,9 @@ export async function runGameStoreBench(): Promise<void> {
   const kv = createMemoryKeyValue();
   installKeyValue(kv);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const store = require('../../state/store') as StoreModule;
+  const store = require('../../state/document/gameStore') as StoreModule;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const gameState = require('../../state/gameState') as GameStateModule;
+  const gameState = require('../../state/document/documentTypes') as GameStateModule;
 
   const doc = fiveMegabyteDocument(gameState, Date.now());
   const text = JSON.stringify(doc);

@@ -1,0 +1,182 @@
+// The chat kept with each creature, and the three older daily missions with their own rewards.
+import {
+  AXES,
+  CHAT_MAX_LENGTH,
+  DAILY_CHAT_LIMIT,
+  TALK_XP_DAILY_CAP,
+  TALK_XP_MIN_CHARS,
+  TALK_XP_PER_MESSAGE,
+  kstDayKey,
+  type Axis,
+} from '../../rules';
+import { ai } from '../../rules/aiService';
+import { greetingFor } from '../../rules/companionLines';
+import type { ChatRequest } from '../../rules/nativeTypes';
+import { codePointsUpTo, type PhotoMissionVerdict } from '../../rules/offlineChat';
+import { randomSeed } from '../../rules/random';
+import { addXp, emptyBond } from './bondRules';
+import { representative } from '../collection/captureActions';
+import type { ChatMessage, GameState, LegacyMission } from '../document/documentTypes';
+import { dailyRecordOf, rewardDaily } from './missionActions';
+import { DAILY_MISSIONS, TALK_MIN_CHARS } from './missionCatalog';
+import { appSnapshot, commit, rollDay } from '../document/gameStore';
+
+export type SendResult =
+  | { ok: false; code: 'empty' | 'too_long' | 'daily_limit' }
+  | { ok: true; levelUp: null; gapFirst: boolean };
+
+const RECENT_MESSAGES = 10;
+
+const TALK_GOAL = DAILY_MISSIONS.find((m) => m.id === 'talk')?.goal ?? 3;
+
+const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+function messageId(now: number): string {
+  return `msg_${now.toString(36)}${randomSeed().toString(36).slice(0, 6)}`;
+}
+
+// Stored messages may be damaged; one without a usable time belongs to no day.
+const onDay = (message: ChatMessage, day: string): boolean =>
+  typeof message?.at === 'number' && Number.isFinite(message.at) && kstDayKey(message.at) === day;
+
+const messagesOf = (state: GameState): ChatMessage[] => (Array.isArray(state.messages) ? state.messages : []);
+
+const missionsOf = (state: GameState): LegacyMission[] => (Array.isArray(state.missions) ? state.missions : []);
+
+/** Player messages of today's Korean day, over all creatures. */
+export function userMessagesToday(state: GameState, now: number = Date.now()): number {
+  const today = kstDayKey(now);
+  return messagesOf(state).filter((m) => m?.from === 'user' && onDay(m, today)).length;
+}
+
+/** Starts a creature's chat with its greeting; nothing happens once it has any message. */
+export function ensureGreeting(peboId: string): void {
+  const current = appSnapshot();
+  const pebo = current.pebos.find((p) => p.id === peboId);
+  if (!pebo) return;
+  const messages = messagesOf(current);
+  if (messages.some((m) => m?.peboId === peboId)) return;
+  const now = Date.now();
+  const greeting: ChatMessage = {
+    id: messageId(now),
+    peboId,
+    from: 'pebo',
+    text: greetingFor(pebo.type, pebo.seed),
+    expression: 'joy',
+    at: now,
+  };
+  commit({ ...current, messages: [...messages, greeting] });
+}
+
+/**
+ * Records the player's message with its counters at once, then the creature's answer once it
+ * comes; the answer lands on the document as it is by then, so actions meanwhile survive.
+ */
+export async function sendMessage(peboId: string, text: string): Promise<SendResult> {
+  const trimmed = typeof text === 'string' ? text.trim() : '';
+  if (trimmed === '') return { ok: false, code: 'empty' };
+  const length = codePointsUpTo(trimmed, CHAT_MAX_LENGTH);
+  if (length > CHAT_MAX_LENGTH) return { ok: false, code: 'too_long' };
+
+  const now = Date.now();
+  const today = kstDayKey(now);
+  const rolled = rollDay(appSnapshot(), now);
+  if (userMessagesToday(rolled, now) >= DAILY_CHAT_LIMIT) return { ok: false, code: 'daily_limit' };
+  const pebo = rolled.pebos.find((p) => p.id === peboId);
+  if (!pebo) return { ok: false, code: 'empty' };
+
+  const earlier = messagesOf(rolled);
+  const own = earlier.filter((m) => m?.peboId === peboId);
+  const ownToday = own.filter((m) => m.from === 'user' && onDay(m, today)).length;
+  const mine: ChatMessage = { id: messageId(now), peboId, from: 'user', text: trimmed, expression: 'base', at: now };
+  let state: GameState = { ...rolled, messages: [...earlier, mine] };
+
+  const talkXpToday = amount(state.talkXpToday);
+  if (length >= TALK_XP_MIN_CHARS && talkXpToday < TALK_XP_DAILY_CAP) {
+    state = { ...addXp(state, peboId, 'talk', TALK_XP_PER_MESSAGE).state, talkXpToday: talkXpToday + 1 };
+  }
+  if (length >= TALK_MIN_CHARS) {
+    const daily = dailyRecordOf(state, today);
+    const talk = daily.talk + 1;
+    state = { ...state, bond: { ...(state.bond ?? emptyBond()), daily: { ...daily, talk } } };
+    if (talk >= TALK_GOAL) state = rewardDaily(state, 'talk', peboId, now);
+  }
+  state = {
+    ...state,
+    missions: missionsOf(state).map((m) =>
+      m.kind === 'talk' && !m.claimed ? { ...m, progress: Math.min(amount(m.goal), amount(m.progress) + 1) } : m,
+    ),
+  };
+  commit(state);
+
+  const request: ChatRequest = {
+    type: pebo.type,
+    kind: pebo.kind,
+    name: pebo.name,
+    recent: own.slice(-RECENT_MESSAGES).map((m) => ({ from: m.from, text: m.text })),
+    message: trimmed,
+    firstToday: ownToday === 0,
+    gap: pebo.gap,
+    chatStreak: ownToday + 1,
+  };
+  const reply = await ai.chat(request);
+  const gapFirst = reply.gapTrigger != null && !pebo.gapRevealed;
+
+  const after = appSnapshot();
+  const at = Date.now();
+  const answer: ChatMessage = {
+    id: messageId(at),
+    peboId,
+    from: 'pebo',
+    text: reply.text,
+    expression: reply.expression,
+    at,
+    ...(reply.safety ? { safety: reply.safety } : {}),
+    gap: reply.gapTrigger ?? null,
+    gapFirst,
+  };
+  commit({
+    ...after,
+    messages: [...messagesOf(after), answer],
+    pebos: gapFirst ? after.pebos.map((p) => (p.id === peboId ? { ...p, gapRevealed: true } : p)) : after.pebos,
+  });
+  return { ok: true, levelUp: null, gapFirst };
+}
+
+/** Judges a photo for the older photo mission; null without the mission or tries left. */
+export async function tryPhotoMission(missionId: string, photo: string): Promise<PhotoMissionVerdict | null> {
+  const mission = missionsOf(appSnapshot()).find((m) => m?.id === missionId);
+  if (!mission || mission.kind !== 'photo' || amount(mission.photoTriesLeft) <= 0) return null;
+  const verdict = await ai.judgePhotoMission(photo, mission.photoTopic ?? '');
+
+  const after = appSnapshot();
+  const missions = missionsOf(after).map((m) => {
+    if (m?.id !== missionId) return m;
+    const left = Math.max(0, (m.photoTriesLeft === undefined ? 1 : amount(m.photoTriesLeft)) - 1);
+    return verdict.passed ? { ...m, photoTriesLeft: left, progress: m.goal } : { ...m, photoTriesLeft: left };
+  });
+  commit({ ...after, missions });
+  return verdict;
+}
+
+const isAxis = (value: unknown): value is Axis => typeof value === 'string' && (AXES as readonly string[]).includes(value);
+
+/** Collects a completed older mission for the representative; null when there is nothing to collect. */
+export function claimMission(missionId: string): { levelUp: null } | null {
+  const current = appSnapshot();
+  const missions = missionsOf(current);
+  const mission = missions.find((m) => m?.id === missionId);
+  if (!mission || mission.claimed || !(amount(mission.progress) >= amount(mission.goal))) return null;
+  const rep = representative(current);
+  if (!rep) return null;
+
+  const xp = amount(mission.xp);
+  let state = isAxis(mission.axis) && xp !== 0 ? addXp(current, rep.id, mission.axis, xp).state : current;
+  state = {
+    ...state,
+    jo: amount(state.jo) + amount(mission.jo),
+    missions: missions.map((m) => (m === mission ? { ...m, claimed: true } : m)),
+  };
+  commit(state);
+  return { levelUp: null };
+}
