@@ -3,12 +3,13 @@
 // merges another copy in. Photos and memories never leave the phone, so every step carries
 // them over from the current document.
 import type { CloudArtMap, CloudSave } from '../../rules/nativeTypes';
-import { keyValue } from '../../services/keyValue';
 import { bondXpMap } from '../daily/bondRules';
-import { initialState, migrateSaved, type GameState, type PeboArt, type PeboRecord } from '../document/documentTypes';
-import { checkSavedDocument } from '../document/documentCheck';
-import { socialOf } from '../social/socialActions';
-import { STATE_KEY, appSnapshot, commit } from '../document/gameStore';
+import { initialState } from '../document/documentDefaults';
+import { migrateDocument } from '../document/documentMigration';
+import type { GameState, PeboArt, PeboRecord } from '../document/documentTypes';
+import { STATE_KEY } from '../document/gameStore';
+import { appSnapshot, commit, gameStore } from '../document/installedStore';
+import { socialOf } from '../social/socialSelectors';
 
 export type { CloudArtMap };
 
@@ -19,10 +20,18 @@ export function stashKey(uid: string): string {
 
 const validUid = (uid: unknown): uid is string => typeof uid === 'string' && uid.length > 0;
 
-/** A stash or cloud document after the stored-document checks; null when it is refused. */
+/** A stash or cloud document after the checks of an incoming document; null when it is refused. */
 function checkedDocument(value: unknown): GameState | null {
-  const checked = checkSavedDocument(value);
+  const checked = migrateDocument(value, 'incoming');
   return checked.ok ? checked.document : null;
+}
+
+/** The document a switch or merge put together, through the steps of a combined one. */
+function combined(document: GameState): GameState {
+  const migrated = migrateDocument(document, 'combined');
+  // Its parts were checked, so only a broken store could get here.
+  if (!migrated.ok) throw new TypeError('account switch: the combined document does not migrate');
+  return migrated.document;
 }
 
 /** Art map entries from the server that are not a pair of drawing texts count as absent. */
@@ -61,7 +70,8 @@ function withOptional<K extends keyof GameState>(document: GameState, field: K, 
 export async function stashAccountState(uid: string): Promise<void> {
   if (!validUid(uid)) throw new Error('account stash: no user id');
   // Straight to the store and awaited: the attach must not switch away from a game it failed to keep.
-  await keyValue.setItem(stashKey(uid), JSON.stringify(appSnapshot()));
+  const store = gameStore();
+  await store.storage.setItem(stashKey(uid), JSON.stringify(store.snapshot()));
 }
 
 /**
@@ -72,12 +82,13 @@ export async function stashAccountState(uid: string): Promise<void> {
 export async function takeAccountStash(uid: string): Promise<GameState | null> {
   if (!validUid(uid)) return null;
   const key = stashKey(uid);
+  const { storage } = gameStore();
   try {
-    const text = await keyValue.getItem(key);
+    const text = await storage.getItem(key);
     if (text === null) return null;
     const document = checkedDocument(JSON.parse(text));
     if (!document) return null;
-    await keyValue.removeItem(key);
+    await storage.removeItem(key);
     return document;
   } catch {
     return null;
@@ -130,7 +141,7 @@ export function switchAccountState(
   };
   delete next.wallet;
   delete next.signedOut;
-  commit(migrateSaved(next));
+  commit(combined(next));
   return true;
 }
 
@@ -215,7 +226,7 @@ export function mergeCloudState(
   const cache = { ...(incoming.photoCache ?? {}), ...localCache };
   const anyCache = incoming.photoCache !== undefined || local.photoCache !== undefined;
   merged = withOptional(merged, 'photoCache', anyCache ? cache : undefined);
-  commit(migrateSaved(merged));
+  commit(combined(merged));
   return true;
 }
 

@@ -1,14 +1,14 @@
+// The achievement record of a document, what it has completed and the showcase of three.
 import { achievementProgress, doneAchievements, type AchievementProgress, type AchievementRecord } from '../../rules/achievements';
-import type { GameState } from '../document/documentTypes';
 import { MISSION_NEEDS, weekOf } from '../daily/missionCatalog';
-import { socialOf } from '../social/socialActions';
-import { appSnapshot, commit } from '../document/gameStore';
+import type { GameState } from '../document/documentTypes';
+import { socialOf } from '../social/socialSelectors';
 
 export const FEATURED_MAX = 3;
 
 const OUTDOOR_NEEDS = new Set(MISSION_NEEDS.map((n) => n.id));
 
-export function achievementRecord(document: GameState = appSnapshot()): AchievementRecord {
+export function achievementRecord(document: GameState): AchievementRecord {
   const history = document.bond?.history ?? [];
   const social = socialOf(document);
   const needsDone: string[] = [];
@@ -31,15 +31,15 @@ export function achievementRecord(document: GameState = appSnapshot()): Achievem
   };
 }
 
-export function achievementsProgress(document: GameState = appSnapshot()): AchievementProgress {
+export function achievementsProgress(document: GameState): AchievementProgress {
   return achievementProgress(achievementRecord(document));
 }
 
-export function doneAchievementIds(document: GameState = appSnapshot()): string[] {
+export function doneAchievementIds(document: GameState): string[] {
   return doneAchievements(achievementRecord(document));
 }
 
-export function pendingAchievements(document: GameState = appSnapshot()): string[] {
+export function pendingAchievements(document: GameState): string[] {
   const seen = new Set(socialOf(document).achievements.map((a) => a.id));
   return doneAchievementIds(document).filter((id) => !seen.has(id));
 }
@@ -50,26 +50,7 @@ export function achievedAt(document: GameState, id: string): number | null {
   return at ?? null;
 }
 
-export function featuredAchievements(document: GameState = appSnapshot()): string[] {
+export function featuredAchievements(document: GameState): string[] {
   const done = new Set(doneAchievementIds(document));
   return (document.featuredAchievements ?? []).filter((id) => done.has(id)).slice(0, FEATURED_MAX);
 }
-
-export function markAchievementSeen(id: string, at: number = Date.now()): void {
-  const document = appSnapshot();
-  const social = socialOf(document);
-  if (social.achievements.some((a) => a.id === id && typeof a.at === 'number')) return;
-  commit({ ...document, social: { ...(document.social ?? {}), achievements: [...social.achievements, { id, at }] } });
-}
-
-export function toggleFeatured(id: string): boolean {
-  const document = appSnapshot();
-  const showcase = featuredAchievements(document);
-  let next: string[];
-  if (showcase.includes(id)) next = showcase.filter((x) => x !== id);
-  else if (showcase.length >= FEATURED_MAX || !doneAchievementIds(document).includes(id)) return false;
-  else next = [...showcase, id];
-  commit({ ...document, featuredAchievements: next });
-  return true;
-}
-

@@ -1,29 +1,22 @@
 // The road of one stone: the day's photos, the capture, the draft, the birth of a named creature
 // that becomes the representative; and the home district that rarity measures from.
 import { districtByCode } from '../../geo/districts';
-import { DAILY_BIRTH_LIMIT, homeRegionNextChangeAt, kstDayKey, validateName, type NameCode } from '../../rules';
+import { DAILY_BIRTH_LIMIT, kstDayKey, validateName, type NameCode } from '../../rules';
 import { nameKey } from '../../rules/nameCandidates';
 import { randomSeed } from '../../rules/random';
-import { regionRefOf, type RegionRef } from '../../rules/rarity';
-import type { CaptureRecord, GameState, PeboDraft, PeboRecord, TutorialStep } from '../document/documentTypes';
-import { checkWeekly, rewardDaily } from '../daily/missionActions';
+import { rewardDailyAndWeekly } from '../daily/missionTransitions';
 import { MOOD, raiseMood } from '../daily/moodRules';
-import { appSnapshot, commit, rollDay, tutorialStep } from '../document/gameStore';
+import { rollDay } from '../document/dayRoll';
+import { tutorialStep } from '../document/documentSelectors';
+import type { CaptureRecord, GameState, PeboDraft, PeboRecord, TutorialStep } from '../document/documentTypes';
+import { appSnapshot, commit } from '../document/installedStore';
 import { trackUsage } from '../usage/usageTracker';
-
-export const DAILY_PHOTO_LIMIT = 5;
-
-export type { RegionRef };
+import { meetWalkStatus, representative } from './creatureSelectors';
+import { homeChangeAvailableAt } from './homeSelectors';
 
 export type BirthCode = NameCode | 'no_draft' | 'name_taken';
 
 export type BirthResult = { ok: true; pebo: PeboRecord } | { ok: false; code: BirthCode };
-
-/** The walk-with-a-friend session's status, "none" without one; the friend-walk module may refine it. */
-export function meetWalkStatus(document: GameState): string {
-  const status = document.social?.networkWalk?.status;
-  return typeof status === 'string' ? status : 'none';
-}
 
 // ---- photos of the day ----
 
@@ -32,11 +25,6 @@ export function countShot(): void {
   const today = kstDayKey(Date.now());
   const count = current.shotsDay === today ? (current.shotsToday ?? 0) : 0;
   commit({ ...current, shotsDay: today, shotsToday: count + 1 });
-}
-
-export function shotsLeftToday(document: GameState = appSnapshot()): number {
-  const today = kstDayKey(Date.now());
-  return DAILY_PHOTO_LIMIT - (document.shotsDay === today ? (document.shotsToday ?? 0) : 0);
 }
 
 // ---- capture and draft ----
@@ -116,7 +104,7 @@ export function confirmBirth(name: string): BirthResult {
     const raised = { ...previous, ...raiseMood(previous, MOOD.newFriend, now) };
     pebos = pebos.map((p) => (p === previous ? raised : p));
   }
-  let next: GameState = {
+  const next: GameState = {
     ...rolled,
     pebos,
     representativeId: pebo.id,
@@ -125,8 +113,8 @@ export function confirmBirth(name: string): BirthResult {
     birthsToday: rolled.birthsToday + 1,
     tutorial: tutorialStep(rolled) === 'done' ? 'done' : 'meet',
   };
-  next = checkWeekly(rewardDaily(next, 'stone', pebo.id, now), pebo.id, now);
-  commit(next);
+  const rewarded = rewardDailyAndWeekly(next, 'stone', pebo.id, now);
+  commit(rewarded.document, rewarded.notices);
   trackUsage('birth', now);
   return { ok: true, pebo };
 }
@@ -137,13 +125,6 @@ export function birthLimitReached(): boolean {
 }
 
 // ---- home district ----
-
-export function homeChangeAvailableAt(document: GameState = appSnapshot()): number | null {
-  if (document.homeCode == null) return null;
-  const changedAt = document.homeChangedAt;
-  if (typeof changedAt !== 'number' || !Number.isFinite(changedAt)) return null;
-  return homeRegionNextChangeAt(changedAt);
-}
 
 /**
  * Sets the home district. A first home is always accepted; a different one only when the
@@ -162,17 +143,7 @@ export function setHome(code: string, changeAllowed = false): boolean {
   return true;
 }
 
-export function homeRegion(document: GameState = appSnapshot()): RegionRef | null {
-  const district = districtByCode(document.homeCode);
-  if (!district) return null;
-  return regionRefOf(district);
-}
-
 // ---- representative and catchphrase ----
-
-export function representative(document: GameState): PeboRecord | null {
-  return document.pebos.find((pebo) => pebo.id === document.representativeId) ?? document.pebos[0] ?? null;
-}
 
 /** The id is not checked against the list: readers fall back to the first creature. */
 export function setRepresentative(id: string): void {

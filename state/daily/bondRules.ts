@@ -1,7 +1,6 @@
 // Each creature's bond with the player: bond XP, the ten levels it opens, and the steps that grant it.
 import { titleOf, type Axis } from '../../rules';
 import type { BondRecord, GameState, PeboRecord } from '../document/documentTypes';
-import { appSnapshot } from '../document/gameStore';
 
 export type BondUnlockKind = 'expression' | 'decoration' | 'reaction';
 
@@ -11,7 +10,7 @@ export type BondUnlock = { readonly level: number; readonly kind: BondUnlockKind
 export type LevelProgress = { level: number; xp: number; toNext: number; ratio: number };
 
 /** A bond step's new document, and the new level when the creature's level rose. */
-export type BondGrant = { state: GameState; levelUp: number | null };
+export type BondGrant = { document: GameState; levelUp: number | null };
 
 export function emptyBond(): BondRecord {
   return { bondXp: 0, xpByPebo: {}, mission: null };
@@ -62,41 +61,41 @@ const xpValue = (value: unknown): number => (typeof value === 'number' && Number
 
 // Documents from before per-creature XP kept one total: it belongs to the promise's creature,
 // else to the representative.
-export function bondXpMap(state: GameState): Record<string, number> {
-  const bond = state.bond;
+export function bondXpMap(document: GameState): Record<string, number> {
+  const bond = document.bond;
   if (!bond) return {};
   if (bond.xpByPebo) return bond.xpByPebo;
-  const owner = bond.mission?.peboId ?? state.representativeId;
+  const owner = bond.mission?.peboId ?? document.representativeId;
   const total = xpValue(bond.bondXp);
   return owner != null && total > 0 ? { [owner]: total } : {};
 }
 
-export function bondXpOf(state: GameState, peboId: string): number {
-  const map = bondXpMap(state);
+export function bondXpOf(document: GameState, peboId: string): number {
+  const map = bondXpMap(document);
   return Object.prototype.hasOwnProperty.call(map, peboId) ? xpValue(map[peboId]) : 0;
 }
 
 /** Grants bond XP to one creature; the document is built, not committed. */
-export function addBondXp(state: GameState, peboId: string, amount: number): BondGrant {
-  const bond = state.bond ?? emptyBond();
-  const map = bondXpMap(state);
-  const old = bondXpOf(state, peboId);
+export function addBondXp(document: GameState, peboId: string, amount: number): BondGrant {
+  const bond = document.bond ?? emptyBond();
+  const map = bondXpMap(document);
+  const old = bondXpOf(document, peboId);
   const next = old + amount;
-  const nextState: GameState = {
-    ...state,
+  const granted: GameState = {
+    ...document,
     bond: { ...bond, bondXp: xpValue(bond.bondXp) + amount, xpByPebo: { ...map, [peboId]: next } },
   };
   const before = bondLevel(old);
   const after = bondLevel(next);
-  return { state: nextState, levelUp: after > before ? after : null };
+  return { document: granted, levelUp: after > before ? after : null };
 }
 
 /** Raises one axis counter of a creature; axis counters never move the bond level. */
-export function addXp(state: GameState, peboId: string, axis: Axis, amount: number): BondGrant {
-  const pebos = state.pebos.map((pebo) =>
+export function addXp(document: GameState, peboId: string, axis: Axis, amount: number): BondGrant {
+  const pebos = document.pebos.map((pebo) =>
     pebo.id === peboId ? { ...pebo, xp: { ...pebo.xp, [axis]: xpValue(pebo.xp?.[axis]) + amount } } : pebo,
   );
-  return { state: { ...state, pebos }, levelUp: null };
+  return { document: { ...document, pebos }, levelUp: null };
 }
 
 export function totalXp(pebo: PeboRecord): number {
@@ -104,10 +103,10 @@ export function totalXp(pebo: PeboRecord): number {
   return xpValue(xp.talk) + xpValue(xp.explore) + xpValue(xp.style) + xpValue(xp.story);
 }
 
-// ---- readers of the current document ----
+// ---- a creature's level in a document ----
 
-export function levelProgress(pebo: Pick<PeboRecord, 'id'>): LevelProgress {
-  const xp = bondXpOf(appSnapshot(), pebo.id);
+export function levelProgress(document: GameState, pebo: Pick<PeboRecord, 'id'>): LevelProgress {
+  const xp = bondXpOf(document, pebo.id);
   const level = bondLevel(xp);
   if (level >= BOND_MAX_LEVEL) return { level, xp, toNext: 0, ratio: 1 };
   const floor = BOND_LEVEL_XP[level - 1];
@@ -115,11 +114,11 @@ export function levelProgress(pebo: Pick<PeboRecord, 'id'>): LevelProgress {
   return { level, xp, toNext: next - xp, ratio: (xp - floor) / Math.max(1, next - floor) };
 }
 
-export function levelOf(pebo: Pick<PeboRecord, 'id'>): number {
-  return bondLevel(bondXpOf(appSnapshot(), pebo.id));
+export function levelOf(document: GameState, pebo: Pick<PeboRecord, 'id'>): number {
+  return bondLevel(bondXpOf(document, pebo.id));
 }
 
-export function peboTitle(pebo: Pick<PeboRecord, 'id' | 'kind' | 'type'>): string {
-  const level = levelOf(pebo);
+export function peboTitle(document: GameState, pebo: Pick<PeboRecord, 'id' | 'kind' | 'type'>): string {
+  const level = levelOf(document, pebo);
   return level >= BOND_MAX_LEVEL ? BOND_MAX_TITLE : titleOf(pebo.kind, pebo.type, level);
 }

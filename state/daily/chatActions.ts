@@ -14,12 +14,15 @@ import { greetingFor } from '../../rules/companionLines';
 import type { ChatRequest } from '../../rules/nativeTypes';
 import { codePointsUpTo, type PhotoMissionVerdict } from '../../rules/offlineChat';
 import { randomSeed } from '../../rules/random';
+import { representative } from '../collection/creatureSelectors';
+import { rollDay } from '../document/dayRoll';
+import type { ChatMessage, GameState } from '../document/documentTypes';
+import { appSnapshot, commit } from '../document/installedStore';
 import { addXp, emptyBond } from './bondRules';
-import { representative } from '../collection/captureActions';
-import type { ChatMessage, GameState, LegacyMission } from '../document/documentTypes';
-import { dailyRecordOf, rewardDaily } from './missionActions';
+import { messagesOf, missionsOf, onDay, userMessagesToday } from './chatSelectors';
 import { DAILY_MISSIONS, TALK_MIN_CHARS } from './missionCatalog';
-import { appSnapshot, commit, rollDay } from '../document/gameStore';
+import { dailyRecordOf } from './missionSelectors';
+import { rewardDaily } from './missionTransitions';
 
 export type SendResult =
   | { ok: false; code: 'empty' | 'too_long' | 'daily_limit' }
@@ -33,20 +36,6 @@ const amount = (value: unknown): number => (typeof value === 'number' && Number.
 
 function messageId(now: number): string {
   return `msg_${now.toString(36)}${randomSeed().toString(36).slice(0, 6)}`;
-}
-
-// Stored messages may be damaged; one without a usable time belongs to no day.
-const onDay = (message: ChatMessage, day: string): boolean =>
-  typeof message?.at === 'number' && Number.isFinite(message.at) && kstDayKey(message.at) === day;
-
-const messagesOf = (state: GameState): ChatMessage[] => (Array.isArray(state.messages) ? state.messages : []);
-
-const missionsOf = (state: GameState): LegacyMission[] => (Array.isArray(state.missions) ? state.missions : []);
-
-/** Player messages of today's Korean day, over all creatures. */
-export function userMessagesToday(state: GameState, now: number = Date.now()): number {
-  const today = kstDayKey(now);
-  return messagesOf(state).filter((m) => m?.from === 'user' && onDay(m, today)).length;
 }
 
 /** Starts a creature's chat with its greeting; nothing happens once it has any message. */
@@ -89,25 +78,26 @@ export async function sendMessage(peboId: string, text: string): Promise<SendRes
   const own = earlier.filter((m) => m?.peboId === peboId);
   const ownToday = own.filter((m) => m.from === 'user' && onDay(m, today)).length;
   const mine: ChatMessage = { id: messageId(now), peboId, from: 'user', text: trimmed, expression: 'base', at: now };
-  let state: GameState = { ...rolled, messages: [...earlier, mine] };
+  let document: GameState = { ...rolled, messages: [...earlier, mine] };
+  let notices: string[] = [];
 
-  const talkXpToday = amount(state.talkXpToday);
+  const talkXpToday = amount(document.talkXpToday);
   if (length >= TALK_XP_MIN_CHARS && talkXpToday < TALK_XP_DAILY_CAP) {
-    state = { ...addXp(state, peboId, 'talk', TALK_XP_PER_MESSAGE).state, talkXpToday: talkXpToday + 1 };
+    document = { ...addXp(document, peboId, 'talk', TALK_XP_PER_MESSAGE).document, talkXpToday: talkXpToday + 1 };
   }
   if (length >= TALK_MIN_CHARS) {
-    const daily = dailyRecordOf(state, today);
+    const daily = dailyRecordOf(document, today);
     const talk = daily.talk + 1;
-    state = { ...state, bond: { ...(state.bond ?? emptyBond()), daily: { ...daily, talk } } };
-    if (talk >= TALK_GOAL) state = rewardDaily(state, 'talk', peboId, now);
+    document = { ...document, bond: { ...(document.bond ?? emptyBond()), daily: { ...daily, talk } } };
+    if (talk >= TALK_GOAL) ({ document, notices } = rewardDaily(document, 'talk', peboId, now));
   }
-  state = {
-    ...state,
-    missions: missionsOf(state).map((m) =>
+  document = {
+    ...document,
+    missions: missionsOf(document).map((m) =>
       m.kind === 'talk' && !m.claimed ? { ...m, progress: Math.min(amount(m.goal), amount(m.progress) + 1) } : m,
     ),
   };
-  commit(state);
+  commit(document, notices);
 
   const request: ChatRequest = {
     type: pebo.type,
@@ -171,12 +161,12 @@ export function claimMission(missionId: string): { levelUp: null } | null {
   if (!rep) return null;
 
   const xp = amount(mission.xp);
-  let state = isAxis(mission.axis) && xp !== 0 ? addXp(current, rep.id, mission.axis, xp).state : current;
-  state = {
-    ...state,
-    jo: amount(state.jo) + amount(mission.jo),
+  let document = isAxis(mission.axis) && xp !== 0 ? addXp(current, rep.id, mission.axis, xp).document : current;
+  document = {
+    ...document,
+    jo: amount(document.jo) + amount(mission.jo),
     missions: missions.map((m) => (m === mission ? { ...m, claimed: true } : m)),
   };
-  commit(state);
+  commit(document);
   return { levelUp: null };
 }

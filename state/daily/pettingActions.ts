@@ -1,12 +1,14 @@
 // Petting the creature on the home screen: a little mood and bond XP each tap, within daily caps.
 import { kstDayKey } from '../../rules';
-import { PET_BOND_XP, addBondXp, emptyBond, levelUpText } from './bondRules';
+import { rollDay } from '../document/dayRoll';
 import type { GameState, PeboRecord } from '../document/documentTypes';
-import { dailyRecordOf, rewardDaily } from './missionActions';
-import { DAILY_MISSIONS } from './missionCatalog';
-import { MOOD, moodFace, moodNow, moveLine, petRoom, raiseMood } from './moodRules';
-import { appSnapshot, commit, queueRewardNotice, rollDay } from '../document/gameStore';
+import { appSnapshot, commit, queueRewardNotice } from '../document/installedStore';
 import { trackUsage } from '../usage/usageTracker';
+import { PET_BOND_XP, addBondXp, emptyBond, levelUpText } from './bondRules';
+import { DAILY_MISSIONS } from './missionCatalog';
+import { dailyRecordOf } from './missionSelectors';
+import { rewardDaily } from './missionTransitions';
+import { MOOD, moodFace, moodNow, moveLine, petRoom, raiseMood } from './moodRules';
 
 export type PetResult = { mood: number; count: number; line: string; xp: number; levelUp: number | null };
 
@@ -28,27 +30,32 @@ export function petPebo(id: string, at: number = Date.now(), reaction: string = 
   const previousXp = sameDay ? storedNumber(pebo.petXp) : 0;
   const xp = Math.max(0, Math.min(PET_BOND_XP.perTap, PET_BOND_XP.dailyMax - previousXp));
   const petted: PeboRecord = { ...pebo, ...raised, petDay: day, petGain, petXp: previousXp + xp };
-  let state: GameState = { ...rolled, pebos: rolled.pebos.map((p) => (p.id === id ? petted : p)) };
+  let document: GameState = { ...rolled, pebos: rolled.pebos.map((p) => (p.id === id ? petted : p)) };
 
+  const notices: string[] = [];
   let levelUp: number | null = null;
   if (xp > 0) {
-    const granted = addBondXp(state, id, xp);
-    state = granted.state;
+    const granted = addBondXp(document, id, xp);
+    document = granted.document;
     levelUp = granted.levelUp;
     // The home screen shows only the first notice, so a level-up goes ahead of everything.
     if (levelUp !== null) queueRewardNotice(levelUpText(pebo.name, levelUp), true);
     else if (previousXp + xp === PET_BOND_XP.dailyMax) {
-      queueRewardNotice(`오늘 쓰다듬기 유대 +${PET_BOND_XP.dailyMax}을 다 채웠어요`);
+      notices.push(`오늘 쓰다듬기 유대 +${PET_BOND_XP.dailyMax}을 다 채웠어요`);
     }
   }
 
-  const bond = state.bond ?? emptyBond();
-  const daily = dailyRecordOf(state, day);
+  const bond = document.bond ?? emptyBond();
+  const daily = dailyRecordOf(document, day);
   const count = daily.talk + 1;
-  state = { ...state, bond: { ...bond, daily: { ...daily, talk: count } } };
-  if (count >= TALK_GOAL) state = rewardDaily(state, 'talk', id, at);
+  document = { ...document, bond: { ...bond, daily: { ...daily, talk: count } } };
+  if (count >= TALK_GOAL) {
+    const rewarded = rewardDaily(document, 'talk', id, at);
+    document = rewarded.document;
+    notices.push(...rewarded.notices);
+  }
 
-  commit(state);
+  commit(document, notices);
   trackUsage('pet', at);
   // Once the day's mood is used up the stored value is an older reading, so report today's.
   const mood = moodNow(petted, at);

@@ -1,7 +1,8 @@
-// Checks a stored game document before the store trusts it. A document whose frame is broken
-// is refused; a field of the wrong type is dropped to its reader's default (or set to the
-// fresh value where the field is always present), and the check says so, so that the caller
-// can keep the original text before anything overwrites it.
+// The first step of the migration: checks a document from outside (the stored text, a cloud
+// copy, a stash) before anything trusts it. A document whose frame is broken is refused; a field
+// of the wrong type is dropped to its reader's default (or set to the fresh value where the field
+// is always present), and the check says so, so that the store can keep the original text
+// before anything overwrites it.
 import type { GameState } from './documentTypes';
 
 type Kind = 'number' | 'string' | 'boolean' | 'record' | 'list' | 'stringOrNull' | 'recordOrNull' | 'stringList';
@@ -11,7 +12,7 @@ type Rule = { kind: Kind; value?: () => unknown; required?: boolean };
 
 type Rules = Record<string, Rule>;
 
-export type SavedDocumentCheck =
+export type DocumentCheck =
   | { ok: true; document: GameState; repairs: string[] }
   | { ok: false; reason: string };
 
@@ -218,7 +219,7 @@ const TOP_RULES: Rules = {
  * Checks a parsed stored document of any shape. Refused: not a record, a version other than 1,
  * no creature list, or a creature that is not a record with a text id and name.
  */
-export function checkSavedDocument(value: unknown): SavedDocumentCheck {
+export function checkDocumentFields(value: unknown): DocumentCheck {
   if (!isRecord(value)) return { ok: false, reason: 'not_a_record' };
   if (value.version !== 1) return { ok: false, reason: 'version' };
   if (!Array.isArray(value.pebos)) return { ok: false, reason: 'no_creatures' };

@@ -1,20 +1,6 @@
-// The game document: one player's whole game, its records, the fresh start and the migration
-// every stored or incoming document passes before it becomes current.
-import {
-  DAILY_MISSION_XP,
-  GUIDE_DEFAULT_NAME,
-  MISSION_REWARD_DAILY_JO,
-  PHOTO_MISSION_DAILY_ATTEMPTS,
-  TYPE_CATCHPHRASES,
-  guidePersona,
-  kstDayKey,
-  normalizeGap,
-  normalizeType,
-  type Axis,
-  type GapType,
-  type PeboType,
-  type SouvenirId,
-} from '../../rules';
+// The game document: one player's whole game and every record stored in it. Types only, so
+// every module of the game may read them without pulling in any behaviour.
+import type { Axis, GapType, PeboType, SouvenirId } from '../../rules';
 import type { PeboDraft } from '../../rules/aiService';
 import type {
   FriendRecord,
@@ -26,7 +12,6 @@ import type {
   WalletRecord,
 } from '../../rules/nativeTypes';
 import type { PeboArt } from '../../rules/presetArt';
-import type { ParkRecord } from '../outings/outingRules';
 
 export type { PeboArt, PeboDraft, PeboKind, ReceivedGift, WalletRecord };
 
@@ -52,10 +37,6 @@ export type TutorialStep =
 export type SoundSetting = { music: boolean; sfx: boolean };
 
 export type ReminderSetting = { enabled: boolean; hour: number; minute: number };
-
-export const DEFAULT_SOUND: Readonly<SoundSetting> = Object.freeze({ music: true, sfx: true });
-
-export const DEFAULT_NUDGE_REMINDER: Readonly<ReminderSetting> = Object.freeze({ enabled: true, hour: 18, minute: 0 });
 
 // ---- creatures ----
 
@@ -187,6 +168,17 @@ export type BondRecord = {
 
 // ---- park outings ----
 
+/** A park of the outing table, with the distance from the player when an offer measured it. */
+export interface ParkRecord {
+  id: string;
+  name: string;
+  lat: number;
+  lng: number;
+  areaM2: number;
+  radiusM: number;
+  distanceM?: number;
+}
+
 export type OutingLoop = { returned: boolean; meters: number; minutes: number; finishedAt: number };
 
 export type OutingPlan = {
@@ -312,137 +304,7 @@ export type GameState = {
   claimedGifts?: string[];
 };
 
-// ---- fresh start ----
+// ---- building a document ----
 
-/** The three legacy daily missions as every new day starts them. */
-export function legacyDailyMissions(): LegacyMission[] {
-  const reward = { xp: DAILY_MISSION_XP, jo: MISSION_REWARD_DAILY_JO, progress: 0, claimed: false };
-  return [
-    {
-      id: 'ms-d1',
-      kind: 'photo',
-      title: '하늘 사진 찍기',
-      axis: 'explore',
-      goal: 1,
-      ...reward,
-      photoTopic: '하늘',
-      photoTriesLeft: PHOTO_MISSION_DAILY_ATTEMPTS,
-    },
-    { id: 'ms-d2', kind: 'talk', title: '페보와 5번 대화하기', axis: 'talk', goal: 5, ...reward },
-    { id: 'ms-d3', kind: 'style', title: '꾸미기 아이템 하나 바꾸기', axis: 'style', goal: 1, ...reward },
-  ];
-}
-
-function guidePebo(now: number): PeboRecord {
-  const persona = guidePersona();
-  return {
-    id: 'guide',
-    name: GUIDE_DEFAULT_NAME,
-    kind: 'guide',
-    type: null,
-    art: null,
-    customArt: null,
-    photoUri: null,
-    stars: 1,
-    locationVerified: false,
-    placeType: null,
-    regionLabel: null,
-    protectedArea: false,
-    gap: persona.gap as GapType,
-    gapRevealed: false,
-    catchphrase: persona.catchphrase,
-    voicePitch: 0,
-    xp: { talk: 0, explore: 0, style: 0, story: 0 },
-    seed: 1,
-    description: '첫 실행 때 만나는 안내 페보',
-    bornAt: now,
-  };
-}
-
-/** The fresh document: only the guide creature, day keys of today, tutorial at its start. */
-export function initialState(now: number = Date.now()): GameState {
-  const today = kstDayKey(now);
-  return {
-    version: 1,
-    jo: 0,
-    pebos: [guidePebo(now)],
-    representativeId: 'guide',
-    messages: [],
-    missionDay: today,
-    missions: legacyDailyMissions(),
-    talkXpDay: today,
-    talkXpToday: 0,
-    birthsDay: today,
-    birthsToday: 0,
-    draft: null,
-    tutorial: 'start',
-  };
-}
-
-// ---- migration ----
-
-const FORMER_PERSONA_FIELDS = ['personality', 'personalityBase', 'personalityOffset'] as const;
-
-/** Brings one stored or incoming creature into today's vocabulary; unknown fields survive. */
-export function migratePebo(record: PeboRecord): PeboRecord {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new TypeError('creature record is not a record');
-  }
-  const copy: Record<string, unknown> = { ...record };
-  for (const field of FORMER_PERSONA_FIELDS) delete copy[field];
-  const pebo = copy as PeboRecord;
-  if (pebo.kind === 'guide') {
-    const guide = guidePersona();
-    return {
-      ...pebo,
-      type: null,
-      gap: pebo.gap ?? (guide.gap as GapType),
-      catchphrase: pebo.catchphrase ?? guide.catchphrase,
-      gapRevealed: pebo.gapRevealed ?? false,
-      voicePitch: pebo.voicePitch ?? 0,
-    };
-  }
-  const type: PeboType = normalizeType(pebo.type) ?? 'guardian';
-  return {
-    ...pebo,
-    type,
-    gap: normalizeGap(pebo.gap, type) as GapType,
-    gapRevealed: pebo.gapRevealed ?? false,
-    catchphrase: pebo.catchphrase ?? TYPE_CATCHPHRASES[type][0],
-    voicePitch: pebo.voicePitch ?? 0,
-  };
-}
-
-// A bare path with exactly `d` then this fill, closed at once: the star marks of an older portrait.
-const STAR_PATH = /<path d="[^"]*" fill="#fffdf4"\/>/g;
-
-/** Deletes the old star marks from a creature's drawn art; everything else stays byte for byte. */
-export function withoutStars(record: PeboRecord): PeboRecord {
-  const art = record.customArt;
-  if (!art) return record;
-  const svg = typeof art.svg === 'string' ? art.svg.replace(STAR_PATH, '') : art.svg;
-  const blink = typeof art.blink === 'string' ? art.blink.replace(STAR_PATH, '') : art.blink;
-  if (svg === art.svg && blink === art.blink) return record;
-  return { ...record, customArt: { ...art, svg, blink } };
-}
-
-/**
- * Migrates a stored or incoming document: creatures migrated and cleaned, no draft, the owner
- * taken from the linked account when missing. Every other field passes unchanged.
- */
-export function migrateSaved(document: GameState): GameState {
-  if (typeof document !== 'object' || document === null || !Array.isArray(document.pebos)) {
-    throw new TypeError('game document without a creature list');
-  }
-  const next: GameState = {
-    ...document,
-    pebos: document.pebos.map((pebo) => withoutStars(migratePebo(pebo))),
-    draft: null,
-  };
-  if (next.ownerUid == null) {
-    delete next.ownerUid;
-    const account = document.social?.accountUid;
-    if (account != null) next.ownerUid = account;
-  }
-  return next;
-}
+/** What a pure step of an action builds: the next document and the notices it earned, in order. */
+export type Transition = { document: GameState; notices: string[] };

@@ -2,10 +2,10 @@ import { OUTING_REMINDER, WALK_VERIFICATION } from '../../rules/constants';
 import { kstWeekKey } from '../../rules/calendar';
 import { hash32, seededRandom } from '../../rules/random';
 import type { LocationFix } from '../../rules/nativeTypes';
-import type { ReminderSetting } from '../document/documentTypes';
+import type { ParkRecord, ReminderSetting } from '../document/documentTypes';
 import { OUTING_PARKS, type ParkRow } from './generated/outingParks';
 
-export { OUTING_PARKS, type ParkRow };
+export { OUTING_PARKS, type ParkRecord, type ParkRow };
 
 export const OUTING_RULES = {
   choices: 3,
@@ -27,16 +27,6 @@ export const DEFAULT_OUTING_REMINDER: ReminderSetting = {
   hour: OUTING_REMINDER.hour,
   minute: OUTING_REMINDER.minute,
 };
-
-export interface ParkRecord {
-  id: string;
-  name: string;
-  lat: number;
-  lng: number;
-  areaM2: number;
-  radiusM: number;
-  distanceM?: number;
-}
 
 export interface OutingStartCheck {
   ok: boolean;

@@ -1,20 +1,15 @@
+// Solo walks: a stroll begun from the mission screen and the metres a walk adds to the day.
 import { kstDayKey } from '../../rules/calendar';
+import { representative } from '../collection/creatureSelectors';
 import { emptyBond } from '../daily/bondRules';
-import { representative } from '../collection/captureActions';
-import type { BondRecord, GameState, PeboRecord, StrollRecord, WalkDayRecord } from '../document/documentTypes';
-import { SOLO_WALK, weekOf } from '../daily/missionCatalog';
-import { checkWeekly, rewardDaily } from '../daily/missionActions';
+import { SOLO_WALK } from '../daily/missionCatalog';
+import { checkWeekly, rewardDaily } from '../daily/missionTransitions';
 import { MOOD, raiseMood } from '../daily/moodRules';
-import { appSnapshot, commit, rollDay } from '../document/gameStore';
+import { rollDay } from '../document/dayRoll';
+import type { BondRecord, GameState, PeboRecord, StrollRecord, WalkDayRecord } from '../document/documentTypes';
+import { appSnapshot, commit } from '../document/installedStore';
 import { trackUsage } from '../usage/usageTracker';
-
-export type StrollBoard = {
-  todayM: number;
-  todayMinutes: number;
-  weekM: number;
-  stroll: StrollRecord | null;
-  recent: WalkDayRecord[];
-};
+import { strollBoard, walksOf } from './walkSelectors';
 
 export type WalkResult = { todayM: number; weekM: number; addedM: number };
 
@@ -23,42 +18,24 @@ const DAILY_WALK_GOALS = [
   ['walk_long', 2000],
 ] as const;
 
-const bondOf = (state: GameState): BondRecord => state.bond ?? emptyBond();
+const bondOf = (document: GameState): BondRecord => document.bond ?? emptyBond();
 
-export function walksOf(state: GameState): WalkDayRecord[] {
-  return state.bond?.walks ?? [];
-}
-
-export function strollBoard(state: GameState = appSnapshot(), now: number = Date.now()): StrollBoard {
-  const today = kstDayKey(now);
-  const week = weekOf(today);
-  const walks = walksOf(state);
-  const row = walks.find((w) => w.day === today);
-  return {
-    todayM: row?.meters ?? 0,
-    todayMinutes: row?.minutes ?? 0,
-    weekM: walks.filter((w) => weekOf(w.day) === week).reduce((s, w) => s + w.meters, 0),
-    stroll: state.bond?.stroll ?? null,
-    recent: walks.slice(-7),
-  };
-}
-
-function walker(state: GameState): PeboRecord | null {
-  const strollPebo = state.bond?.stroll?.peboId;
-  return state.pebos.find((p) => p.id === strollPebo) ?? representative(state);
+function walker(document: GameState): PeboRecord | null {
+  const strollPebo = document.bond?.stroll?.peboId;
+  return document.pebos.find((p) => p.id === strollPebo) ?? representative(document);
 }
 
 const roundHalfUp = (x: number): number => Math.round(x);
 
 export function recordWalk(meters: number, minutes: number, measured: boolean, at: number = Date.now()): WalkResult | null {
-  let state = rollDay(appSnapshot(), at);
-  const pebo = walker(state);
+  let document = rollDay(appSnapshot(), at);
+  const pebo = walker(document);
   if (!pebo || typeof meters !== 'number' || !Number.isFinite(meters) || meters < 0) return null;
   if (!measured && !(SOLO_WALK.selfReportM as readonly number[]).includes(meters)) return null;
 
   const day = kstDayKey(at);
   const r = roundHalfUp(meters);
-  const walks = walksOf(state);
+  const walks = walksOf(document);
   const old = walks.find((w) => w.day === day);
   const oldM = old?.meters ?? 0;
   const addMinutes = Number.isFinite(minutes) ? Math.max(0, roundHalfUp(minutes)) : 0;
@@ -70,34 +47,41 @@ export function recordWalk(meters: number, minutes: number, measured: boolean, a
     measured: (old?.measured ?? false) || measured,
   };
   const nextWalks = [...walks.filter((w) => w.day !== day), row].slice(-SOLO_WALK.keepDays);
-  state = { ...state, bond: { ...bondOf(state), walks: nextWalks, stroll: null } };
+  document = { ...document, bond: { ...bondOf(document), walks: nextWalks, stroll: null } };
 
   if (row.meters > oldM) {
-    state = { ...state, pebos: state.pebos.map((p) => (p.id === pebo.id ? { ...p, ...raiseMood(p, MOOD.outing, at) } : p)) };
+    document = {
+      ...document,
+      pebos: document.pebos.map((p) => (p.id === pebo.id ? { ...p, ...raiseMood(p, MOOD.outing, at) } : p)),
+    };
   }
+  const notices: string[] = [];
   for (const [mission, goal] of DAILY_WALK_GOALS) {
-    if (row.meters >= goal) state = rewardDaily(state, mission, pebo.id, at);
+    if (row.meters < goal) continue;
+    const rewarded = rewardDaily(document, mission, pebo.id, at);
+    document = rewarded.document;
+    notices.push(...rewarded.notices);
   }
-  state = checkWeekly(state, pebo.id, at);
-  const saved = commit(state);
+  const weekly = checkWeekly(document, pebo.id, at);
+  const saved = commit(weekly.document, [...notices, ...weekly.notices]);
   if (measured && r > 0) trackUsage('walk', at);
   const board = strollBoard(saved, at);
   return { todayM: board.todayM, weekM: board.weekM, addedM: row.meters - oldM };
 }
 
 export function beginStroll(startedAt: number = Date.now()): StrollRecord | null {
-  const state = rollDay(appSnapshot(), startedAt);
-  const running = state.bond?.stroll;
+  const document = rollDay(appSnapshot(), startedAt);
+  const running = document.bond?.stroll;
   if (running) return running;
-  const pebo = representative(state);
+  const pebo = representative(document);
   if (!pebo) return null;
   const stroll: StrollRecord = { id: `stroll-${startedAt}`, startedAt, peboId: pebo.id };
-  commit({ ...state, bond: { ...bondOf(state), stroll } });
+  commit({ ...document, bond: { ...bondOf(document), stroll } });
   return stroll;
 }
 
 export function cancelStroll(): void {
-  const state = appSnapshot();
-  if (!state.bond?.stroll) return;
-  commit({ ...state, bond: { ...bondOf(state), stroll: null } });
+  const document = appSnapshot();
+  if (!document.bond?.stroll) return;
+  commit({ ...document, bond: { ...bondOf(document), stroll: null } });
 }

@@ -1,17 +1,16 @@
-import { AD_REWARD_DAILY_MAX, AD_REWARD_JO, CHARGE_PACKAGES, TYPE_CATCHPHRASES } from '../../rules/constants';
+// The market wallet's bookkeeping: deposits of local pebbles to the server wallet, its balance,
+// creatures listed, sold and arrived, and the test charge and ad rewards.
+import { AD_REWARD_JO, CHARGE_PACKAGES, TYPE_CATCHPHRASES } from '../../rules/constants';
 import { kstDayKey } from '../../rules/calendar';
 import { uniqueName } from '../../rules/nameCandidates';
 import type { MarketPeboRecord, OwnedPeboRow, WalletRecord } from '../../rules/nativeTypes';
 import { normalizeGap, normalizeType } from '../../rules/persona';
 import { randomSeed } from '../../rules/random';
+import { passportRecords } from '../collection/memorySelectors';
 import { bondXpMap, emptyBond } from '../daily/bondRules';
-import type { GameState, PendingDeposit, PeboRecord } from '../document/documentTypes';
-import { passportRecords } from '../collection/memoryActions';
-import { appSnapshot, commit } from '../document/gameStore';
-
-export function joTotal(document: GameState = appSnapshot()): number {
-  return document.jo + (document.wallet?.balance ?? 0);
-}
+import type { PendingDeposit, PeboRecord } from '../document/documentTypes';
+import { appSnapshot, commit } from '../document/installedStore';
+import { adsLeftToday } from './walletSelectors';
 
 function depositId(now: number): string {
   const tail = (randomSeed() * 0x100000 + (randomSeed() & 0xfffff)).toString(36).slice(0, 10);
@@ -126,10 +125,6 @@ export function buyJoPackTest(packageId: string): number | null {
   const document = appSnapshot();
   commit({ ...document, jo: document.jo + pack.jo });
   return pack.jo;
-}
-
-export function adsLeftToday(document: GameState = appSnapshot(), now: number = Date.now()): number {
-  return AD_REWARD_DAILY_MAX - (document.adsDay === kstDayKey(now) ? document.adsToday ?? 0 : 0);
 }
 
 export function claimAdReward(now: number = Date.now()): number | null {

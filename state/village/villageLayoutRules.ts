@@ -1,7 +1,7 @@
 // The village picture as pure geometry: the own yard in the middle, arena and shop beside it,
 // residents' yards on three rings (closest friends nearest), curved roads and fences.
 // World units: x grows right, y grows down, so 0° points right and 90° down.
-import { PARCEL_MAX_STAGE, clampStage } from './villageStageActions';
+import { PARCEL_MAX_STAGE, clampStage } from './villageStageRules';
 
 export { PARCEL_MAX_STAGE };
 

@@ -1,89 +1,26 @@
-// The player's yard in the village grows one stage at a time, free once the lifetime steps reach
-// the stage's goal, or at once for pebbles. Steps are never spent: the goal counts lifetime steps.
-import type { GameState } from '../document/documentTypes';
-import { stepsTotalOf } from './shotChanceActions';
-import { spendableJo } from '../social/walletSelectors';
-import { appSnapshot, commit } from '../document/gameStore';
-
-export const EXPAND_RULES: Readonly<{ joPerStage: number; stepsPerStage: number }> = Object.freeze({
-  joPerStage: 50,
-  stepsPerStage: 20000,
-});
-
-export const PARCEL_MAX_STAGE = 15;
-
-/** Test build switch: expansion needs and spends nothing, and a reset is offered. Off in shipped builds. */
-export const VILLAGE_EXPAND_FOR_TEST: boolean = false;
-
-export type ExpandMode = 'steps' | 'jo';
-
-export type ExpandStatus = {
-  stage: number;
-  atMax: boolean;
-  steps: number;
-  stepsGoal: number;
-  stepsReady: boolean;
-  cost: number;
-  jo: number;
-  joReady: boolean;
-};
-
-/** Whole stage from 1 to 15; missing, 0 or not a number reads as 1. */
-export function clampStage(stage: unknown): number {
-  if (typeof stage !== 'number' || Number.isNaN(stage) || stage === 0) return 1;
-  return Math.min(PARCEL_MAX_STAGE, Math.max(1, Math.round(stage)));
-}
-
-/** Lifetime steps needed to go from this stage to the next for free. */
-export function expandStepsGoal(stage: unknown): number {
-  return EXPAND_RULES.stepsPerStage * clampStage(stage);
-}
-
-/** Pebbles that buy the step from this stage to the next. */
-export function expandJoCost(stage: unknown): number {
-  return EXPAND_RULES.joPerStage * clampStage(stage);
-}
-
-export function villageStageOf(state: GameState = appSnapshot()): number {
-  return clampStage(state.villageStage);
-}
-
-export function expandStatus(state: GameState = appSnapshot()): ExpandStatus {
-  const stage = villageStageOf(state);
-  const steps = stepsTotalOf(state.shotChances);
-  const stepsGoal = expandStepsGoal(stage);
-  const cost = expandJoCost(stage);
-  const jo = spendableJo(state);
-  return {
-    stage,
-    atMax: stage >= PARCEL_MAX_STAGE,
-    steps,
-    stepsGoal,
-    stepsReady: steps >= stepsGoal,
-    cost,
-    jo,
-    joReady: jo >= cost,
-  };
-}
+// Growing the village yard.
+import { appSnapshot, commit } from '../document/installedStore';
+import { expandStatus } from './villageStageSelectors';
+import { VILLAGE_EXPAND_FOR_TEST, type ExpandMode } from './villageStageRules';
 
 /** Raises the stage by one; the new stage, or null when refused (at the top, too few steps or pebbles). */
 export function expandVillage(mode: ExpandMode = 'steps'): number | null {
-  const state = appSnapshot();
-  const status = expandStatus(state);
+  const document = appSnapshot();
+  const status = expandStatus(document);
   if (status.atMax) return null;
   const next = status.stage + 1;
   if (VILLAGE_EXPAND_FOR_TEST) {
-    commit({ ...state, villageStage: next });
+    commit({ ...document, villageStage: next });
     return next;
   }
   if (mode === 'steps') {
     if (!status.stepsReady) return null;
-    commit({ ...state, villageStage: next });
+    commit({ ...document, villageStage: next });
     return next;
   }
   if (mode === 'jo') {
     if (!status.joReady) return null;
-    commit({ ...state, villageStage: next, jo: state.jo - status.cost });
+    commit({ ...document, villageStage: next, jo: document.jo - status.cost });
     return next;
   }
   return null;

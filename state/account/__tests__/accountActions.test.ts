@@ -1,8 +1,16 @@
-import { freshStore, initialState, kst } from '../../../test/gameStore';
+import { freshStore, initialState, kst, testStorage } from '../../../test/gameStore';
 import type { MemoryKeyValue } from '../../../test/memoryKeyValue';
-import { keyValue } from '../../../services/keyValue';
 import type { FriendRecord, MeetWalkSession } from '../../../rules/nativeTypes';
-import type { ChatMessage, GameState, OwnMemoryEntry, PeboArt, PeboDraft, PeboRecord } from '../../document/documentTypes';
+import { bondXpOf } from '../../daily/bondRules';
+import type {
+  ChatMessage,
+  GameState,
+  OwnMemoryEntry,
+  PeboArt,
+  PeboDraft,
+  PeboRecord,
+} from '../../document/documentTypes';
+import { appSnapshot, commit, subscribeState, whenStateWritten } from '../../document/installedStore';
 import {
   clearAccount,
   mergeCloudState,
@@ -14,14 +22,8 @@ import {
   switchAccountState,
   takeAccountStash,
 } from '../accountActions';
-import { bondXpOf } from '../../daily/bondRules';
-import { __setState, appSnapshot, subscribeState, whenStateWritten } from '../../document/gameStore';
 
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
-
-const kv = keyValue as MemoryKeyValue;
+let kv: MemoryKeyValue;
 const NOW = kst('2026-12-16T12:00');
 const LAST_WEEK = kst('2026-12-09T12:00');
 const photo = (id: string) => `data:image/jpeg;base64,${id}`;
@@ -91,7 +93,7 @@ function cloudGame(change: Partial<GameState> = {}): GameState {
 const CLOUD_ART = { d: drawing('d') };
 
 function play(change: Partial<GameState> = phoneGame()): GameState {
-  __setState({ ...appSnapshot(), ...change });
+  commit({ ...appSnapshot(), ...change });
   return appSnapshot();
 }
 
@@ -108,6 +110,7 @@ const kept = (doc: GameState) => ({ photoCache: doc.photoCache, memoryPhotos: do
 
 beforeEach(async () => {
   await freshStore(NOW);
+  kv = testStorage();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,31 +1,27 @@
 import { districtByCode } from '../../../geo/districts';
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../../rules/nativeFeatures';
-import { keyValue } from '../../../services/keyValue';
+import { installTestStore, testStorage } from '../../../test/gameStore';
 import type { MemoryKeyValue } from '../../../test/memoryKeyValue';
 import { createNativeStandIn } from '../../../test/nativeStandIn';
+import { initialState } from '../../document/documentDefaults';
+import type { CaptureRecord, GameState, PeboDraft, PeboRecord, TutorialStep } from '../../document/documentTypes';
+import { STATE_KEY } from '../../document/gameStore';
+import { appSnapshot, commit, loadState, whenStateWritten } from '../../document/installedStore';
+import { USAGE_KEY } from '../../usage/usageTracker';
 import {
   birthLimitReached,
   confirmBirth,
   countShot,
-  homeChangeAvailableAt,
-  homeRegion,
-  representative,
   setCapture,
   setCatchphrase,
   setDraft,
   setHome,
   setRepresentative,
-  shotsLeftToday,
 } from '../captureActions';
-import { initialState, type CaptureRecord, type GameState, type PeboDraft, type PeboRecord, type TutorialStep } from '../../document/documentTypes';
-import { STATE_KEY, __resetStore, __setState, appSnapshot, loadState, whenStateWritten } from '../../document/gameStore';
-import { USAGE_KEY, __resetUsage } from '../../usage/usageTracker';
+import { representative, shotsLeftToday } from '../creatureSelectors';
+import { homeChangeAvailableAt, homeRegion } from '../homeSelectors';
 
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
-
-const kv = keyValue as MemoryKeyValue;
+let kv: MemoryKeyValue;
 const HOUR = 3_600_000;
 // 2026-12-17 12:00 in Korea.
 const NOON = Date.UTC(2026, 11, 17, 3, 0);
@@ -69,37 +65,35 @@ function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
 /** A loaded store holding the fresh document with the given fields laid over it. */
 async function start(fields: Partial<GameState> = {}): Promise<GameState> {
   await loadState();
-  __setState({ ...initialState(NOON), ...fields });
+  commit({ ...initialState(NOON), ...fields });
   return appSnapshot();
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOON });
-  kv.reset();
-  __resetStore();
-  __resetUsage();
+  installTestStore();
+  kv = testStorage();
   installNativeFeatures(DEFAULT_NATIVE_FEATURES);
 });
 
 afterEach(() => {
-  __resetUsage();
   jest.useRealTimers();
 });
 
 describe('photos of the day', () => {
   it('starts each Korea-time day at five and keeps counting past zero', async () => {
     await start({ shotsDay: YESTERDAY, shotsToday: 4 });
-    expect(shotsLeftToday()).toBe(5);
+    expect(shotsLeftToday(appSnapshot())).toBe(5);
     const left: number[] = [];
     for (let i = 0; i < 6; i += 1) {
       countShot();
-      left.push(shotsLeftToday());
+      left.push(shotsLeftToday(appSnapshot()));
     }
     expect(left).toEqual([4, 3, 2, 1, 0, -1]);
     expect(appSnapshot()).toMatchObject({ shotsDay: TODAY, shotsToday: 6 });
     // Past midnight in Korea (15:00 UTC) the stored count belongs to another day.
     jest.setSystemTime(Date.UTC(2026, 11, 17, 15, 0));
-    expect(shotsLeftToday()).toBe(5);
+    expect(shotsLeftToday(appSnapshot())).toBe(5);
   });
 });
 
@@ -308,7 +302,7 @@ describe('home district', () => {
 
   it('opens a change one calendar month on, cut to the end of a short month', async () => {
     await start({ homeCode: '11010', homeChangedAt: CHANGED });
-    expect(homeChangeAvailableAt()).toBe(OPENS);
+    expect(homeChangeAvailableAt(appSnapshot())).toBe(OPENS);
   });
 
   it.each<[string, string, boolean, number, boolean, string]>([
@@ -328,21 +322,21 @@ describe('home district', () => {
 
   it('sets a first home from anywhere and moves the tutorial on', async () => {
     await start({ tutorial: 'home' });
-    expect(homeChangeAvailableAt()).toBeNull();
+    expect(homeChangeAvailableAt(appSnapshot())).toBeNull();
     expect(setHome('11020')).toBe(true);
     expect(appSnapshot()).toMatchObject({ homeCode: '11020', homeChangedAt: NOON, tutorial: 'adventure' });
   });
 
   it('allows a change at once when the stored change time is not a number', async () => {
     await start({ homeCode: '11010', homeChangedAt: 'soon' as unknown as number });
-    expect(homeChangeAvailableAt()).toBeNull();
+    expect(homeChangeAvailableAt(appSnapshot())).toBeNull();
     expect(setHome('11020', true)).toBe(true);
   });
 
   it('gives the region of a known home only', async () => {
     const district = districtByCode('11010');
     await start({ homeCode: '11010' });
-    expect(homeRegion()).toEqual({ code: '11010', sido: 'seoul', rep_lat: district?.lat, rep_lng: district?.lng });
+    expect(homeRegion(appSnapshot())).toEqual({ code: '11010', sido: 'seoul', rep_lat: district?.lat, rep_lng: district?.lng });
     expect(homeRegion({ ...appSnapshot(), homeCode: '99999' })).toBeNull();
     expect(homeRegion({ ...appSnapshot(), homeCode: undefined })).toBeNull();
   });

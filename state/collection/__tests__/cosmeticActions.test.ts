@@ -1,25 +1,11 @@
-import {
-  buyCostume,
-  costumeHint,
-  costumeOpen,
-  lookOf,
-  lookOpen,
-  outfitOf,
-  sceneOf,
-  sceneOpen,
-  setExpression,
-  setReaction,
-  setScene,
-  wearCostume,
-} from '../cosmeticActions';
-import { COSTUMES, EXPRESSIONS, REACTIONS, SCENES, costumeById } from '../cosmeticCatalog';
-import { initialState, type BondRecord, type GameState, type PeboRecord, type PromiseHistoryEntry } from '../../document/documentTypes';
+import { initialState } from '../../document/documentDefaults';
+import type { BondRecord, GameState, PeboRecord, PromiseHistoryEntry } from '../../document/documentTypes';
+import { installTestStore } from '../../../test/gameStore';
+import { appSnapshot, commit, loadState } from '../../document/installedStore';
+import { buyCostume, setExpression, setReaction, setScene, wearCostume } from '../cosmeticActions';
+import { costumeById, COSTUMES, EXPRESSIONS, REACTIONS, SCENES } from '../cosmeticCatalog';
+import { costumeHint, costumeOpen, lookOf, lookOpen, outfitOf, sceneOf, sceneOpen } from '../cosmeticSelectors';
 import * as spendable from '../../social/walletSelectors';
-import { __resetStore, appSnapshot, commit, loadState } from '../../document/gameStore';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
 
 const costume = (id: string) => {
   const row = costumeById(id);
@@ -58,7 +44,7 @@ const pebo = (id: string, state: GameState = appSnapshot()): PeboRecord => {
 const openCostumes = (state: GameState, id: string) => COSTUMES.filter((c) => costumeOpen(state, id, c)).map((c) => c.id);
 
 beforeEach(async () => {
-  __resetStore();
+  installTestStore();
   await loadState();
 });
 
@@ -281,7 +267,7 @@ describe('scenes', () => {
     expect(appSnapshot()).toBe(before);
     commit({ ...before, pebos: [...before.pebos, mountainStone('m')] });
     expect(setScene('forest')).toBe(true);
-    expect(sceneOf()).toBe('forest');
+    expect(sceneOf(appSnapshot())).toBe('forest');
     expect(setScene('field')).toBe(true);
     expect(appSnapshot().scene).toBe('field');
   });

@@ -1,14 +1,14 @@
 import { ACHIEVEMENTS } from '../../../rules';
 import {
+  achievementExtras,
+  costumeById,
   COSTUMES,
   EXPRESSIONS,
   FACE_POOL,
+  isHatFit,
   REACTIONS,
   SCENES,
   UNLOCK_ALL_FOR_TEST,
-  achievementExtras,
-  costumeById,
-  isHatFit,
   type UnlockRule,
 } from '../cosmeticCatalog';
 

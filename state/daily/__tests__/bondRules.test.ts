@@ -1,11 +1,15 @@
 import { titleOf } from '../../../rules';
+import { initialState } from '../../document/documentDefaults';
+import type { BondRecord, GameState, PeboRecord } from '../../document/documentTypes';
+import { installTestStore } from '../../../test/gameStore';
+import { appSnapshot, commit, loadState } from '../../document/installedStore';
 import {
+  addBondXp,
+  addXp,
   BOND_LEVEL_XP,
   BOND_MAX_LEVEL,
   BOND_MAX_TITLE,
   BOND_UNLOCKS,
-  addBondXp,
-  addXp,
   bondLevel,
   bondXpOf,
   emptyBond,
@@ -16,12 +20,6 @@ import {
   totalXp,
   unlockAt,
 } from '../bondRules';
-import { initialState, type BondRecord, type GameState, type PeboRecord } from '../../document/documentTypes';
-import { __resetStore, __setState, loadState } from '../../document/gameStore';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
 
 const NOON = Date.UTC(2026, 11, 17, 3, 0);
 
@@ -38,7 +36,7 @@ const mission = (peboId: string) => ({ day: '2026-12-17', id: 'door_sky', peboId
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOON });
-  __resetStore();
+  installTestStore();
   await loadState();
 });
 
@@ -56,10 +54,10 @@ describe('levels', () => {
     [540, 10, 0, 1],
     [5000, 10, 0, 1],
   ])('%d bond XP is level %d with %d to go and ratio %d', (xp, level, toNext, ratio) => {
-    __setState(doc({ ...emptyBond(), xpByPebo: { a: xp } }));
-    const progress = levelProgress(stone('a'));
+    commit(doc({ ...emptyBond(), xpByPebo: { a: xp } }));
+    const progress = levelProgress(appSnapshot(), stone('a'));
     expect(progress).toEqual({ level, xp, toNext, ratio: expect.closeTo(ratio, 10) });
-    expect(levelOf(stone('a'))).toBe(level);
+    expect(levelOf(appSnapshot(), stone('a'))).toBe(level);
   });
 
   it('lengthens each step by ten and tolerates XP that is no number', () => {
@@ -70,9 +68,9 @@ describe('levels', () => {
   });
 
   it('reads a creature with no entry, even one that has left, by id', () => {
-    __setState(doc({ ...emptyBond(), xpByPebo: { gone: 90 } }));
-    expect(levelProgress(stone('a'))).toEqual({ level: 1, xp: 0, toNext: 20, ratio: 0 });
-    expect(levelOf({ id: 'gone' })).toBe(4);
+    commit(doc({ ...emptyBond(), xpByPebo: { gone: 90 } }));
+    expect(levelProgress(appSnapshot(), stone('a'))).toEqual({ level: 1, xp: 0, toNext: 20, ratio: 0 });
+    expect(levelOf(appSnapshot(), { id: 'gone' })).toBe(4);
   });
 });
 
@@ -89,8 +87,8 @@ describe('documents from before per-creature XP', () => {
 
   it('writes the one-owner map out with the first grant', () => {
     const before = doc({ bondXp: 37, mission: mission('a') });
-    const { state, levelUp } = addBondXp(before, 'b', 5);
-    expect(state.bond).toEqual({ bondXp: 42, mission: mission('a'), xpByPebo: { a: 37, b: 5 } });
+    const { document, levelUp } = addBondXp(before, 'b', 5);
+    expect(document.bond).toEqual({ bondXp: 42, mission: mission('a'), xpByPebo: { a: 37, b: 5 } });
     expect(levelUp).toBeNull();
     expect(before.bond).toEqual({ bondXp: 37, mission: mission('a') });
   });
@@ -105,28 +103,28 @@ describe('addBondXp', () => {
   ])('from %d adding %d gives %d and reports level %s', (from, amount, to, levelUp) => {
     const result = addBondXp(doc({ bondXp: 100, xpByPebo: { a: from, b: 7 }, mission: null }), 'a', amount);
     expect(result.levelUp).toBe(levelUp);
-    expect(result.state.bond).toMatchObject({ bondXp: 100 + amount, xpByPebo: { a: to, b: 7 } });
+    expect(result.document.bond).toMatchObject({ bondXp: 100 + amount, xpByPebo: { a: to, b: 7 } });
   });
 
   it('starts a document without bond from the empty record and keeps the other bond fields', () => {
     expect(addBondXp(doc(undefined), 'b', 20)).toEqual({
-      state: expect.objectContaining({ bond: { bondXp: 20, xpByPebo: { b: 20 }, mission: null } }),
+      document: expect.objectContaining({ bond: { bondXp: 20, xpByPebo: { b: 20 }, mission: null } }),
       levelUp: 2,
     });
     const pending = [{ key: 'k', label: 'l', xp: 1, jo: 1, peboId: 'a' }];
-    expect(addBondXp(doc({ ...emptyBond(), pending }), 'a', 1).state.bond?.pending).toBe(pending);
+    expect(addBondXp(doc({ ...emptyBond(), pending }), 'a', 1).document.bond?.pending).toBe(pending);
   });
 });
 
 describe('axis counters', () => {
   it('raise one axis of one creature and never report a level', () => {
     const before = doc(undefined);
-    const { state, levelUp } = addXp(before, 'b', 'talk', 600);
+    const { document, levelUp } = addXp(before, 'b', 'talk', 600);
     expect(levelUp).toBeNull();
-    expect(state.pebos[2].xp).toEqual({ talk: 600, explore: 0, style: 0, story: 0 });
-    expect(state.pebos[1]).toBe(before.pebos[1]);
+    expect(document.pebos[2].xp).toEqual({ talk: 600, explore: 0, style: 0, story: 0 });
+    expect(document.pebos[1]).toBe(before.pebos[1]);
     expect(totalXp({ ...stone('c'), xp: { talk: 1, explore: 2, style: 3, story: 4 } })).toBe(10);
-    expect(bondXpOf(state, 'b')).toBe(0);
+    expect(bondXpOf(document, 'b')).toBe(0);
   });
 });
 
@@ -152,7 +150,7 @@ describe('texts and titles', () => {
     [540, BOND_MAX_TITLE],
     [9000, BOND_MAX_TITLE],
   ])('at %d bond XP the title is %s', (xp, title) => {
-    __setState(doc({ ...emptyBond(), xpByPebo: { a: xp } }));
-    expect(peboTitle(stone('a'))).toBe(title);
+    commit(doc({ ...emptyBond(), xpByPebo: { a: xp } }));
+    expect(peboTitle(appSnapshot(), stone('a'))).toBe(title);
   });
 });

@@ -1,15 +1,12 @@
 import { ai } from '../../../rules/aiService';
 import { CRISIS_TEXT, PEBO_VOICES, PERSONA_LINES } from '../../../rules/companionLines';
 import { freshStore, initialState, kst } from '../../../test/gameStore';
-import { claimMission, ensureGreeting, sendMessage, tryPhotoMission, userMessagesToday } from '../chatActions';
 import type { ChatMessage, GameState, PeboRecord } from '../../document/documentTypes';
-import { pendingRewards } from '../missionActions';
+import { appSnapshot, commit, subscribeState, takeRewardNotices } from '../../document/installedStore';
+import { claimMission, ensureGreeting, sendMessage, tryPhotoMission } from '../chatActions';
+import { userMessagesToday } from '../chatSelectors';
+import { pendingRewards } from '../missionSelectors';
 import { petPebo } from '../pettingActions';
-import { __setState, appSnapshot, subscribeState, takeRewardNotices } from '../../document/gameStore';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
 
 const NOW = kst('2026-12-16T12:00');
 const YESTERDAY = kst('2026-12-15T12:00');
@@ -148,7 +145,7 @@ describe('sendMessage: the two commits', () => {
       { id: expect.stringMatching(/^msg_[0-9a-z]+$/), peboId: 'guide', from: 'user', text: '안녕', expression: 'base', at: NOW },
     ]);
 
-    __setState({ ...appSnapshot(), jo: 7 });
+    commit({ ...appSnapshot(), jo: 7 });
     await jest.advanceTimersByTimeAsync(900);
     await expect(pending).resolves.toEqual({ ok: true, levelUp: null, gapFirst: false });
 
@@ -270,7 +267,7 @@ describe('tryPhotoMission', () => {
   ])('%s, on the document as it is after the judging', async (_, photo, passed, progress) => {
     await withPhotoMission({});
     const pending = tryPhotoMission('ms-d1', photo);
-    __setState({ ...appSnapshot(), jo: 3 });
+    commit({ ...appSnapshot(), jo: 3 });
     await jest.advanceTimersByTimeAsync(900);
     await expect(pending).resolves.toMatchObject({ passed, reason: passed ? null : '하늘이 잘 안 보여요' });
     expect(legacy('ms-d1')).toMatchObject({ photoTriesLeft: 4, progress });

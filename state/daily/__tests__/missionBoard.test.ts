@@ -1,16 +1,14 @@
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../../rules/nativeFeatures';
 import { freshStore, kst } from '../../../test/gameStore';
 import { createNativeStandIn } from '../../../test/nativeStandIn';
-import { bondXpOf } from '../bondRules';
 import { confirmBirth } from '../../collection/captureActions';
 import type { GameState, PeboDraft, PeboRecord, PromiseHistoryEntry } from '../../document/documentTypes';
-import { checkWeekly, claimMissionRewards, missionBoard, rewardDaily } from '../missionActions';
-import { __setState, appSnapshot, takeRewardNotices } from '../../document/gameStore';
+import { appSnapshot, commit, takeRewardNotices } from '../../document/installedStore';
+import { bondXpOf } from '../bondRules';
+import { claimMissionRewards } from '../missionActions';
+import { missionBoard } from '../missionSelectors';
+import { checkWeekly, rewardDaily } from '../missionTransitions';
 import * as usage from '../../usage/usageTracker';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
 
 const NOW = kst('2026-12-17T12:00'); // a Thursday; its week starts 2026-12-14
 const TODAY = '2026-12-17';
@@ -53,11 +51,13 @@ const keys = (state: GameState) => (state.bond?.pending ?? []).map((r) => r.key)
 describe('rewardDaily', () => {
   it('queues a mission once a day: the second call returns the document unchanged', async () => {
     const state = await freshStore(NOW);
-    const once = rewardDaily(state, 'walk', 'guide');
-    expect(rewardDaily(once, 'walk', 'guide')).toBe(once);
+    const { document: once, notices } = rewardDaily(state, 'walk', 'guide');
+    expect(rewardDaily(once, 'walk', 'guide')).toEqual({ document: once, notices: [] });
+    expect(rewardDaily(once, 'walk', 'guide').document).toBe(once);
     expect(keys(once)).toEqual([`daily:${TODAY}:walk`]);
     expect(once.bond?.pending?.[0]).toEqual({ key: `daily:${TODAY}:walk`, label: '페보와 500m 걷기', xp: 4, jo: 1, peboId: 'guide' });
-    expect(takeRewardNotices()).toEqual(['페보와 500m 걷기 완료! 미션에서 보상을 받아 주세요']);
+    expect(notices).toEqual(['페보와 500m 걷기 완료! 미션에서 보상을 받아 주세요']);
+    expect(takeRewardNotices()).toEqual([]);
   });
 
   it.each([
@@ -66,7 +66,12 @@ describe('rewardDaily', () => {
   ])('%s', async (_name, photos, order) => {
     if (photos) createNativeStandIn().install();
     let state = await freshStore(NOW);
-    for (const [i, id] of order.entries()) state = rewardDaily(state, id, `p${i}`);
+    const notices: string[] = [];
+    for (const [i, id] of order.entries()) {
+      const rewarded = rewardDaily(state, id, `p${i}`);
+      state = rewarded.document;
+      notices.push(...rewarded.notices);
+    }
     const last = order[order.length - 1];
     expect(keys(state).slice(-2)).toEqual([`daily:${TODAY}:${last}`, `bonus:${TODAY}`]);
     expect(state.bond?.pending?.at(-1)).toEqual({
@@ -77,9 +82,9 @@ describe('rewardDaily', () => {
       peboId: `p${order.length - 1}`,
     });
     // One notice per mission, none for the bonus.
-    expect(takeRewardNotices()).toHaveLength(order.length);
+    expect(notices).toHaveLength(order.length);
     // The set stays complete, yet the bonus is queued only once.
-    if (!photos) state = rewardDaily(state, 'photo', 'x');
+    if (!photos) state = rewardDaily(state, 'photo', 'x').document;
     expect(keys(state).filter((k) => k.startsWith('bonus:'))).toHaveLength(1);
   });
 
@@ -88,7 +93,7 @@ describe('rewardDaily', () => {
       bond: { daily: { day: '2026-12-16', claimed: ['promise', 'walk', 'walk_long', 'stone', 'talk'], talk: 9, mood: null, bonus: true } },
     });
     let next = state;
-    for (const id of ['promise', 'walk', 'walk_long', 'stone', 'talk']) next = rewardDaily(next, id, 'guide');
+    for (const id of ['promise', 'walk', 'walk_long', 'stone', 'talk']) next = rewardDaily(next, id, 'guide').document;
     expect(next.bond?.daily).toEqual({ day: TODAY, claimed: ['promise', 'walk', 'walk_long', 'stone', 'talk'], talk: 0, mood: null, bonus: true });
     expect(keys(next).at(-1)).toBe(`bonus:${TODAY}`);
   });
@@ -155,14 +160,15 @@ describe('missionBoard and checkWeekly', () => {
         weekly: { week: '2026-12-07', claimed: ['two_needs', 'week_stone'] },
       },
     });
-    const once = checkWeekly(state, 'b', NOW);
+    const { document: once, notices } = checkWeekly(state, 'b', NOW);
     expect(keys(once)).toEqual(['weekly:2026-12-14:two_needs', 'weekly:2026-12-14:week_stone']);
     expect(once.bond?.weekly).toEqual({ week: '2026-12-14', claimed: ['two_needs', 'week_stone'] });
-    expect(takeRewardNotices()).toEqual([
+    expect(notices).toEqual([
       "이번 주 미션 '다른 종류의 약속 2가지 해 보기' 완료! 미션에서 보상을 받아 주세요",
       "이번 주 미션 '새 돌 2개 만나기' 완료! 미션에서 보상을 받아 주세요",
     ]);
-    expect(checkWeekly(once, 'b', NOW)).toBe(once);
+    expect(checkWeekly(once, 'b', NOW)).toEqual({ document: once, notices: [] });
+    expect(checkWeekly(once, 'b', NOW).document).toBe(once);
     const board = missionBoard(once, NOW);
     expect(board.weekly.find((r) => r.id === 'week_stone')).toMatchObject({ done: true, ready: true });
   });
@@ -258,12 +264,12 @@ describe('births', () => {
 
   it("queue the day's stone reward once, and the week's second birth completes the weekly stones", async () => {
     await freshStore(kst('2026-12-16T09:00'), { tutorial: 'done' });
-    __setState({ ...appSnapshot(), draft: draft(1) });
+    commit({ ...appSnapshot(), draft: draft(1) });
     confirmBirth('하나');
     jest.setSystemTime(NOW);
-    __setState({ ...appSnapshot(), draft: draft(2) });
+    commit({ ...appSnapshot(), draft: draft(2) });
     const second = confirmBirth('둘');
-    __setState({ ...appSnapshot(), draft: draft(3) });
+    commit({ ...appSnapshot(), draft: draft(3) });
     confirmBirth('셋');
     expect(keys(appSnapshot())).toEqual(['daily:2026-12-16:stone', `daily:${TODAY}:stone`, 'weekly:2026-12-14:week_stone']);
     expect(appSnapshot().bond?.pending?.[1].peboId).toBe(second.ok ? second.pebo.id : '');

@@ -1,17 +1,17 @@
 import {
   DAILY_MISSIONS,
+  formatMeters,
   LEGACY_NEEDS,
   MISSION_NEEDS,
-  REAL_MISSIONS,
-  REAL_MISSION_RULES,
-  TARGETED_MISSIONS,
-  WEEKLY_MISSIONS,
-  formatMeters,
   missionById,
   needLabel,
-  suggestRealMissions,
-  weekOf,
+  REAL_MISSION_RULES,
+  REAL_MISSIONS,
   type RealMission,
+  suggestRealMissions,
+  TARGETED_MISSIONS,
+  WEEKLY_MISSIONS,
+  weekOf,
 } from '../missionCatalog';
 
 const length = (text: string) => [...text].length;

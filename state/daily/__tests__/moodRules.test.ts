@@ -1,15 +1,15 @@
 import { kst } from '../../../test/gameStore';
 import {
+  bubbleFor,
   HINT_PLACE_TYPES,
   LONELY_LINES,
-  NUDGES,
-  PET_LINES,
-  bubbleFor,
   moodDropIn,
   moodFace,
   moodNow,
   moveLine,
   nudgeFor,
+  NUDGES,
+  PET_LINES,
   petRoom,
   raiseMood,
   rareHintFor,

@@ -3,13 +3,10 @@ import type { ReminderItem } from '../../../rules/nativeTypes';
 import { freshStore, kst } from '../../../test/gameStore';
 import { createNativeStandIn } from '../../../test/nativeStandIn';
 import type { GameState } from '../../document/documentTypes';
+import { appSnapshot } from '../../document/installedStore';
 import { LONELY_LINES, NUDGES } from '../moodRules';
-import { nextDailyTimes, syncNudgeReminders } from '../nudgeActions';
-import { appSnapshot } from '../../document/gameStore';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
+import { syncNudgeReminders } from '../nudgeActions';
+import { nextDailyTimes } from '../nudgeRules';
 
 const H = 3_600_000;
 const NOW = kst('2026-12-16T12:00');

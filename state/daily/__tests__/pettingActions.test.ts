@@ -1,12 +1,8 @@
 import { freshStore, kst } from '../../../test/gameStore';
+import { appSnapshot, queueRewardNotice, takeRewardNotices } from '../../document/installedStore';
 import { bondXpOf } from '../bondRules';
 import { PET_LINES } from '../moodRules';
 import { petPebo } from '../pettingActions';
-import { appSnapshot, queueRewardNotice, takeRewardNotices } from '../../document/gameStore';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
 
 const NOW = kst('2026-12-16T12:00');
 const MIN = 60_000;

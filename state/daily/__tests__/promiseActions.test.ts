@@ -1,13 +1,10 @@
 import { freshStore, kst } from '../../../test/gameStore';
 import type { GameState, PromiseHistoryEntry, PromiseRecord } from '../../document/documentTypes';
-import { chooseRealMission, completeRealMission, recentMissionIds } from '../promiseActions';
-import { shotChancesOf } from '../../village/shotChanceActions';
-import { socialOf } from '../../social/socialActions';
-import { appSnapshot, takeRewardNotices } from '../../document/gameStore';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
+import { appSnapshot, takeRewardNotices } from '../../document/installedStore';
+import { socialOf } from '../../social/socialSelectors';
+import { shotChancesOf } from '../../village/shotChanceSelectors';
+import { chooseRealMission, completeRealMission } from '../promiseActions';
+import { recentMissionIds } from '../promiseSelectors';
 
 const NOW = kst('2026-12-17T12:00');
 const TODAY = '2026-12-17';

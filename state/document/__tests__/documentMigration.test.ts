@@ -1,8 +1,19 @@
 import { TYPE_CATCHPHRASES } from '../../../rules';
-import { initialState, migratePebo, migrateSaved, withoutStars, type GameState, type PeboRecord } from '../documentTypes';
-import { checkSavedDocument } from '../documentCheck';
+import { initialState } from '../documentDefaults';
+import { migrateDocument, migratePebo, withoutStars } from '../documentMigration';
+import type { GameState, PeboRecord } from '../documentTypes';
 
 const T0 = Date.UTC(2026, 11, 17, 3, 0); // 2026-12-17 12:00 in Korea
+
+/** The steps a document put together by a switch or merge takes. */
+function combined(document: GameState): GameState {
+  const migrated = migrateDocument(document, 'combined');
+  if (!migrated.ok) throw new Error(migrated.reason);
+  return migrated.document;
+}
+
+/** The field check alone, as an incoming cloud copy or stash takes it. */
+const checkFields = (value: unknown) => migrateDocument(value, 'incoming');
 
 function stone(fields: Partial<PeboRecord> & Record<string, unknown> = {}): PeboRecord {
   return {
@@ -126,7 +137,7 @@ describe('withoutStars', () => {
   });
 });
 
-describe('migrateSaved', () => {
+describe('the combined steps', () => {
   const base = (): GameState => ({ ...initialState(T0), pebos: [initialState(T0).pebos[0], stone()] });
 
   it('migrates every creature, drops the draft and passes every other field unchanged', () => {
@@ -138,7 +149,7 @@ describe('migrateSaved', () => {
       villageStage: 4,
       somethingNewer: { kept: true },
     } as unknown as GameState;
-    const migrated = migrateSaved(stored) as GameState & Record<string, unknown>;
+    const migrated = combined(stored) as GameState & Record<string, unknown>;
     expect(migrated.draft).toBeNull();
     expect(migrated.pebos[1]).toMatchObject({ type: 'blaze', customArt: { svg: '', blink: 'b' } });
     expect(migrated.pebos[1]).not.toHaveProperty('personality');
@@ -154,18 +165,18 @@ describe('migrateSaved', () => {
     ['a stored owner stays', 'uid-0', { accountUid: 'uid-1' }, 'uid-0'],
     ['no owner and no account stays absent', undefined, {}, undefined],
   ])('%s', (_name, ownerUid, social, expected) => {
-    const migrated = migrateSaved({ ...base(), ownerUid, social } as unknown as GameState);
+    const migrated = combined({ ...base(), ownerUid, social } as unknown as GameState);
     expect(migrated.ownerUid).toBe(expected);
     expect('ownerUid' in migrated).toBe(expected !== undefined);
   });
 });
 
-describe('checkSavedDocument', () => {
+describe('the field check', () => {
   const good = (): Record<string, unknown> => ({ ...initialState(T0), pebos: [initialState(T0).pebos[0], stone()] });
 
   it('passes a well-formed document through without repairs', () => {
     const doc = { ...good(), bond: { bondXp: 3, xpByPebo: { pebo_a: 3 }, mission: null }, sound: { music: false, sfx: true } };
-    const checked = checkSavedDocument(doc);
+    const checked = checkFields(doc);
     expect(checked).toEqual({ ok: true, document: doc, repairs: [] });
   });
 
@@ -178,7 +189,7 @@ describe('checkSavedDocument', () => {
     ['a null creature', { version: 1, pebos: [null] }, 'creature_0'],
     ['a creature without a text id', { version: 1, pebos: [{ name: '돌' }] }, 'creature_0'],
   ])('refuses %s', (_name, value, reason) => {
-    expect(checkSavedDocument(value)).toEqual({ ok: false, reason });
+    expect(checkFields(value)).toEqual({ ok: false, reason });
   });
 
   it.each<[string, Record<string, unknown>, string[], Record<string, unknown>]>([
@@ -198,7 +209,7 @@ describe('checkSavedDocument', () => {
     ],
     ['a bad outing reminder', { outing: { reminder: { enabled: true, hour: 25, minute: 0 }, plan: null, history: [] } }, ['outing.reminder'], { outing: { plan: null, history: [] } }],
   ])('repairs %s', (_name, patch, repairs, expected) => {
-    const checked = checkSavedDocument({ ...good(), ...patch });
+    const checked = checkFields({ ...good(), ...patch });
     expect(checked.ok && checked.repairs).toEqual(repairs);
     if (!checked.ok) return;
     for (const [field, value] of Object.entries(expected)) {
@@ -208,7 +219,7 @@ describe('checkSavedDocument', () => {
 
   it('repairs creature fields one by one and keeps the rest of the creature', () => {
     const bad = stone({ mood: 'happy' as never, stars: null as never, xp: { talk: 'x' } as never, customArt: { svg: 1 } as never, kind: 'rock' as never });
-    const checked = checkSavedDocument({ ...good(), pebos: [bad] });
+    const checked = checkFields({ ...good(), pebos: [bad] });
     expect(checked.ok && checked.repairs.sort()).toEqual(['pebos.0.customArt', 'pebos.0.kind', 'pebos.0.mood', 'pebos.0.stars', 'pebos.0.xp'].sort());
     if (!checked.ok) return;
     const pebo = checked.document.pebos[0];
@@ -218,9 +229,43 @@ describe('checkSavedDocument', () => {
 
   it('fills fields a creature always carries when an older record lacks them, without counting a repair', () => {
     const { xp: _xp, stars: _stars, customArt: _art, ...older } = stone({ xp: { talk: 2 } as never });
-    const checked = checkSavedDocument({ ...good(), pebos: [{ ...older, xp: { talk: 2 } }] });
+    const checked = checkFields({ ...good(), pebos: [{ ...older, xp: { talk: 2 } }] });
     expect(checked.ok && checked.repairs).toEqual([]);
     if (!checked.ok) return;
     expect(checked.document.pebos[0]).toMatchObject({ stars: 1, customArt: null, xp: { talk: 2, explore: 0, style: 0, story: 0 } });
+  });
+});
+
+describe('migrateDocument', () => {
+  const older = (): Record<string, unknown> => ({
+    ...initialState(T0),
+    pebos: [initialState(T0).pebos[0], stone({ type: 'hole' as never, personalityBase: 1 })],
+    tutorial: 'welcome',
+    draft: { photoUri: 'x' },
+    social: { accountUid: 'uid-1' },
+  });
+
+  it.each<[string, 'stored' | 'incoming' | 'combined', Record<string, unknown>]>([
+    ['the stored game takes every step', 'stored', { tutorial: 'start', draft: null, ownerUid: 'uid-1', type: 'blaze' }],
+    ['an incoming copy is only checked and keeps its step', 'incoming', { tutorial: 'welcome', draft: { photoUri: 'x' }, ownerUid: undefined, type: 'hole' }],
+    ['a combined document keeps its step but takes the rest', 'combined', { tutorial: 'welcome', draft: null, ownerUid: 'uid-1', type: 'blaze' }],
+  ])('%s', (_name, origin, expected) => {
+    const migrated = migrateDocument(older(), origin);
+    if (!migrated.ok) throw new Error(migrated.reason);
+    const { tutorial, draft, ownerUid, pebos } = migrated.document;
+    expect({ tutorial, draft, ownerUid, type: pebos[1].type }).toEqual(expected);
+  });
+
+  it.each([
+    ['a missing step reads as done', undefined, 'done'],
+    ['a null step reads as done', null, 'done'],
+    ['a later step stays', 'camera', 'camera'],
+  ])('renames the stored tutorial step: %s', (_name, tutorial, expected) => {
+    const migrated = migrateDocument({ ...initialState(T0), tutorial }, 'stored');
+    expect(migrated.ok && migrated.document.tutorial).toBe(expected);
+  });
+
+  it('refuses, without throwing, a document whose creatures break a step', () => {
+    expect(migrateDocument({ ...initialState(T0), pebos: [7] } as unknown as GameState, 'combined')).toEqual({ ok: false, reason: 'malformed' });
   });
 });

@@ -1,33 +1,23 @@
-import { keyValue } from '../../../services/keyValue';
-import type { MemoryKeyValue } from '../../../test/memoryKeyValue';
-import { initialState, type GameState, type PeboRecord } from '../documentTypes';
+import { installTestStore, testStorage } from '../../../test/gameStore';
+import { createMemoryKeyValue, type MemoryKeyValue } from '../../../test/memoryKeyValue';
+import { friendById } from '../../social/socialSelectors';
+import { rollDay } from '../dayRoll';
+import { initialState } from '../documentDefaults';
+import { nudgeReminder, tutorialStep } from '../documentSelectors';
+import type { GameState, PeboRecord } from '../documentTypes';
+import { createGameStore, STATE_KEY, UNREADABLE_STATE_KEY } from '../gameStore';
 import {
-  STATE_KEY,
-  UNREADABLE_STATE_KEY,
-  __resetStore,
-  advanceTutorial,
   appSnapshot,
   commit,
   loadState,
-  nudgeReminder,
   queueRewardNotice,
-  resetAll,
-  rollDay,
-  setKnownFriendsSink,
-  setNudgeReminder,
-  skipLogin,
-  skipTutorial,
   subscribeState,
   takeRewardNotices,
-  tutorialStep,
   whenStateWritten,
-} from '../gameStore';
+} from '../installedStore';
+import { advanceTutorial, resetAll, setNudgeReminder, skipLogin, skipTutorial } from '../settingsActions';
 
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
-
-const kv = keyValue as MemoryKeyValue;
+let kv: MemoryKeyValue;
 const DAY1 = Date.UTC(2026, 11, 16, 3, 0); // 2026-12-16 12:00 in Korea
 const DAY2 = Date.UTC(2026, 11, 17, 3, 0);
 
@@ -45,9 +35,8 @@ function stone(id: string, fields: Record<string, unknown> = {}): PeboRecord {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: DAY2 });
-  kv.reset();
-  __resetStore();
-  setKnownFriendsSink(null);
+  installTestStore();
+  kv = testStorage();
 });
 
 afterEach(() => {
@@ -184,14 +173,13 @@ describe('loadState', () => {
   it('is shared by every caller, sets the ready flag and tells listeners once', async () => {
     const listener = jest.fn();
     subscribeState(listener);
-    const friends = jest.fn();
-    setKnownFriendsSink(friends);
     const friend = { id: 'f1', nickname: '민준' };
     kv.data.set(STATE_KEY, JSON.stringify({ ...initialState(DAY2), social: { friends: [friend] } }));
     await Promise.all([loadState(), loadState()]);
     expect(kv.calls.filter((c) => c.op === 'getItem')).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(friends).toHaveBeenLastCalledWith([friend]);
+    // Readers of the friends read them from the loaded document.
+    expect(friendById(appSnapshot(), 'f1')).toEqual(friend);
   });
 });
 
@@ -218,8 +206,6 @@ describe('commit', () => {
     unsubscribe();
     const seen: number[] = [];
     subscribeState(() => seen.push(appSnapshot().jo));
-    const friends = jest.fn();
-    setKnownFriendsSink(friends);
 
     jest.setSystemTime(DAY2 + 60_000);
     const next = commit({ ...before, jo: 5 });
@@ -231,7 +217,6 @@ describe('commit', () => {
     expect(once).toHaveBeenCalledTimes(1);
     expect(removed).not.toHaveBeenCalled();
     expect(seen).toEqual([5]);
-    expect(friends).toHaveBeenLastCalledWith([]);
     await whenStateWritten();
     expect(stored()).toEqual(JSON.parse(JSON.stringify(next)));
   });
@@ -339,7 +324,7 @@ describe('tutorial, login and settings', () => {
     const listener = jest.fn();
     subscribeState(listener);
     act();
-    expect(tutorialStep()).toBe(to);
+    expect(tutorialStep(appSnapshot())).toBe(to);
     expect(listener).toHaveBeenCalledTimes(commits ? 1 : 0);
   });
 
@@ -360,7 +345,7 @@ describe('tutorial, login and settings', () => {
     [{ enabled: 1, hour: 20, minute: 30 }, true, { enabled: true, hour: 20, minute: 30 }],
     [{ enabled: 0, hour: 0, minute: 0 }, true, { enabled: false, hour: 0, minute: 0 }],
   ])('setNudgeReminder(%p) gives %p', (setting, ok, storedNudge) => {
-    expect(nudgeReminder()).toEqual({ enabled: true, hour: 18, minute: 0 });
+    expect(nudgeReminder(appSnapshot())).toEqual({ enabled: true, hour: 18, minute: 0 });
     expect(setNudgeReminder(setting as never)).toBe(ok);
     expect(appSnapshot().nudge).toEqual(storedNudge);
   });
@@ -382,4 +367,33 @@ it('takeRewardNotices drains the queue in order, front notices first', () => {
   queueRewardNotice('레벨 업! 돌돌 Lv.2', true);
   expect(takeRewardNotices()).toEqual(['레벨 업! 돌돌 Lv.2', '새 돌 만나기 완료! 미션에서 보상을 받아 주세요']);
   expect(takeRewardNotices()).toEqual([]);
+});
+
+describe('createGameStore', () => {
+  it('keeps each store apart, on its own storage and clock', async () => {
+    const clock = { t: DAY1 };
+    const storage = createMemoryKeyValue({ [STATE_KEY]: JSON.stringify({ ...initialState(DAY1), jo: 8, tutorial: 'done' }) });
+    const own = createGameStore({ storage, now: () => clock.t });
+    await own.load();
+    clock.t = DAY1 + 42;
+    const next = own.commit({ ...own.snapshot(), jo: 9 }, ['첫 알림']);
+    await own.whenWritten();
+
+    expect(next.changedAt).toBe(DAY1 + 42);
+    expect(JSON.parse(storage.data.get(STATE_KEY) as string).jo).toBe(9);
+    expect(own.takeNotices()).toEqual(['첫 알림']);
+    // The installed store saw none of it.
+    expect(kv.calls).toEqual([]);
+    expect(appSnapshot().jo).toBe(0);
+    expect(takeRewardNotices()).toEqual([]);
+  });
+
+  it('loads without the geographic data', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../../../geo/districtData', () => {
+        throw new Error('the geographic data was loaded');
+      });
+      expect(() => require('../index')).not.toThrow();
+    });
+  });
 });

@@ -2,20 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { keyValue } from '../../../services/keyValue';
-import type { MemoryKeyValue } from '../../../test/memoryKeyValue';
+import { installTestStore, testStorage } from '../../../test/gameStore';
 import type { GameState } from '../documentTypes';
-import { __resetStore, appSnapshot, commit, loadState, useAppState, useReady, useTutorialStep } from '../gameStore';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
-
-const kv = keyValue as MemoryKeyValue;
+import { appSnapshot, commit, loadState } from '../installedStore';
+import { useAppState, useReady, useTutorialStep } from '../storeHooks';
 
 beforeEach(() => {
-  kv.reset();
-  __resetStore();
+  installTestStore();
 });
 
 function Probe<T>({ select, label, renders }: { select: (s: GameState) => T; label: string; renders: jest.Mock }) {
@@ -72,7 +65,7 @@ it('settles with a selector that builds a new record on every call', async () =>
 });
 
 it('useReady and useTutorialStep follow the load', async () => {
-  kv.data.set('pebo.state.v1', JSON.stringify({ ...appSnapshot(), tutorial: 'meet' }));
+  testStorage().data.set('pebo.state.v1', JSON.stringify({ ...appSnapshot(), tutorial: 'meet' }));
   function Shell() {
     const ready = useReady();
     const step = useTutorialStep();

@@ -1,5 +1,7 @@
 import { freshStore, kst } from '../../../test/gameStore';
 import type { OutingPlan, PeboRecord } from '../../document/documentTypes';
+import { appSnapshot, commit, takeRewardNotices } from '../../document/installedStore';
+import { shotChancesOf } from '../../village/shotChanceSelectors';
 import {
   chooseOuting,
   completeOuting,
@@ -8,19 +10,11 @@ import {
   finishOutingLoop,
   markOutingArrived,
   newOuting,
-  outingBoard,
-  outingOf,
-  outingRewardedThisWeek,
   setOutingReminder,
 } from '../outingActions';
 import { parksIn } from '../outingRules';
-import { shotChancesOf } from '../../village/shotChanceActions';
-import { __setState, appSnapshot, takeRewardNotices } from '../../document/gameStore';
-import { walksOf } from '../walkActions';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
+import { outingBoard, outingOf, outingRewardedThisWeek } from '../outingSelectors';
+import { walksOf } from '../walkSelectors';
 
 const T = kst('2026-12-16T10:00');
 const H = 3_600_000;
@@ -31,7 +25,7 @@ async function start(): Promise<void> {
   await freshStore(T);
   const guide = appSnapshot().pebos[0];
   const a: PeboRecord = { ...guide, id: 'a', name: '단단이', kind: 'stone', type: 'blaze', mood: 50, moodAt: T };
-  __setState({ ...appSnapshot(), pebos: [a], representativeId: 'a', homeCode: '11050' });
+  commit({ ...appSnapshot(), pebos: [a], representativeId: 'a', homeCode: '11050' });
   takeRewardNotices();
 }
 
@@ -122,7 +116,7 @@ describe('completing', () => {
 
   it('answers record on a day whose promise was already kept', () => {
     const bond = appSnapshot().bond;
-    __setState({
+    commit({
       ...appSnapshot(),
       bond: { ...bond, mission: { day: '2026-12-16', id: 'x', peboId: 'a', reflection: OK, approach: 'main' } },
     });
@@ -223,7 +217,7 @@ describe('the outing states and the actions each accepts', () => {
     const base = { ...appSnapshot(), outing: { ...outingOf(appSnapshot()), plan: stored } };
     const got = actions
       .map((act) => {
-        __setState(base);
+        commit(base);
         const before = appSnapshot();
         const ok = act() !== false;
         if (!ok) expect(appSnapshot()).toBe(before);
@@ -233,7 +227,7 @@ describe('the outing states and the actions each accepts', () => {
     expect(got).toBe(accepted);
 
     // Dropping always works and keeps reminder and history.
-    __setState(base);
+    commit(base);
     dropOuting();
     expect(outingOf(appSnapshot())).toEqual({ ...outingOf(base), plan: null });
   });

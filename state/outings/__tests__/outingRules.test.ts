@@ -1,3 +1,4 @@
+import type { ParkRecord } from '../../document/documentTypes';
 import {
   arrivalRadiusM,
   knownPark,
@@ -10,7 +11,6 @@ import {
   outingWeek,
   parksIn,
   startCheck,
-  type ParkRecord,
 } from '../outingRules';
 import { metersBetween as trackerMeters } from '../../../rules/walkTracker';
 

@@ -1,12 +1,9 @@
 import { freshStore, kst } from '../../../test/gameStore';
 import type { GameState, PeboRecord, WalkDayRecord } from '../../document/documentTypes';
-import { __setState, appSnapshot } from '../../document/gameStore';
+import { appSnapshot, commit } from '../../document/installedStore';
+import { beginStroll, cancelStroll, recordWalk } from '../walkActions';
+import { strollBoard, walksOf } from '../walkSelectors';
 import * as usage from '../../usage/usageTracker';
-import { beginStroll, cancelStroll, recordWalk, strollBoard, walksOf } from '../walkActions';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
 
 const NOON = kst('2026-12-16T12:00');
 
@@ -17,7 +14,7 @@ function stone(id: string, mood = 50): PeboRecord {
 
 async function withStones(patch: Partial<GameState> = {}): Promise<void> {
   await freshStore(NOON);
-  __setState({ ...appSnapshot(), pebos: [stone('a'), stone('b')], representativeId: 'a', ...patch });
+  commit({ ...appSnapshot(), pebos: [stone('a'), stone('b')], representativeId: 'a', ...patch });
 }
 
 const pending = () => (appSnapshot().bond?.pending ?? []).map((r) => r.key);
@@ -39,7 +36,7 @@ describe('recordWalk', () => {
 
   it('refuses without any creature', async () => {
     await freshStore(NOON);
-    __setState({ ...appSnapshot(), pebos: [], representativeId: null });
+    commit({ ...appSnapshot(), pebos: [], representativeId: null });
     expect(recordWalk(500, 0, false, NOON)).toBeNull();
   });
 
@@ -96,15 +93,15 @@ describe('recordWalk', () => {
 
   it('credits the stroll creature, or the representative once that creature is gone', async () => {
     await withStones();
-    __setState({ ...appSnapshot(), representativeId: 'b' });
+    commit({ ...appSnapshot(), representativeId: 'b' });
     beginStroll(NOON - 1000);
-    __setState({ ...appSnapshot(), representativeId: 'a' });
+    commit({ ...appSnapshot(), representativeId: 'a' });
     recordWalk(600, 5, true, NOON);
     expect(walksOf(appSnapshot())[0].peboId).toBe('b');
 
-    __setState({ ...appSnapshot(), representativeId: 'b' });
+    commit({ ...appSnapshot(), representativeId: 'b' });
     beginStroll(NOON + 1000);
-    __setState({ ...appSnapshot(), pebos: [stone('a')], representativeId: 'a' });
+    commit({ ...appSnapshot(), pebos: [stone('a')], representativeId: 'a' });
     recordWalk(600, 5, true, kst('2026-12-17T12:00'));
     expect(walksOf(appSnapshot())[1].peboId).toBe('a');
   });
@@ -118,7 +115,7 @@ describe('recordWalk', () => {
       measured: true,
     }));
     await withStones();
-    __setState({ ...appSnapshot(), bond: { ...appSnapshot().bond, walks: rows } });
+    commit({ ...appSnapshot(), bond: { ...appSnapshot().bond, walks: rows } });
     recordWalk(700, 9, true, NOON);
     const walks = walksOf(appSnapshot());
     expect(walks).toHaveLength(60);

@@ -1,27 +1,22 @@
 import { freshStore, kst } from '../../../test/gameStore';
 import type { MarketPeboRecord, WalletRecord } from '../../../rules/nativeTypes';
-import { bondXpOf } from '../../daily/bondRules';
 import { buyCostume } from '../../collection/cosmeticActions';
+import { addMemoryPhoto, addOwnMemory, removeOwnMemory } from '../../collection/memoryActions';
+import { passportRecords } from '../../collection/memorySelectors';
+import { bondXpOf } from '../../daily/bondRules';
 import type { GameState, PeboRecord, PromiseHistoryEntry } from '../../document/documentTypes';
-import { addMemoryPhoto, addOwnMemory, passportRecords, removeOwnMemory } from '../../collection/memoryActions';
-import { spendableJo } from '../walletSelectors';
-import { __setState, appSnapshot } from '../../document/gameStore';
+import { appSnapshot, commit } from '../../document/installedStore';
 import {
   addArrivedPebo,
-  adsLeftToday,
   applyOwnedPebos,
   beginDeposit,
   buyJoPackTest,
   claimAdReward,
   finishDeposit,
-  joTotal,
   markListed,
   setWallet,
 } from '../walletActions';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
+import { adsLeftToday, joTotal, spendableJo } from '../walletSelectors';
 
 const NOW = kst('2026-12-16T12:00');
 const TODAY = '2026-12-16';
@@ -29,7 +24,9 @@ const guide = (): PeboRecord => appSnapshot().pebos[0];
 const stone = (id: string, fields: Partial<PeboRecord> = {}): PeboRecord => ({
   ...guide(), id, name: id, kind: 'stone', type: 'blaze', bornAt: NOW - 3_600_000, photoUri: `file://${id}.jpg`, ...fields,
 });
-const patch = (change: Partial<GameState>): void => __setState({ ...appSnapshot(), ...change });
+const patch = (change: Partial<GameState>): void => {
+  commit({ ...appSnapshot(), ...change });
+};
 const entry = (day: string, id: string, peboId = 'a', approach: 'main' | 'alternative' = 'main'): PromiseHistoryEntry => ({
   day, id, need: 'air', approach, reflection: null, peboId,
 });
@@ -180,9 +177,9 @@ describe('own memories', () => {
 describe('wallet and deposits', () => {
   it('adds the wallet balance to the shown pebbles', () => {
     patch({ jo: 12 });
-    expect(joTotal()).toBe(12);
+    expect(joTotal(appSnapshot())).toBe(12);
     patch({ wallet: { balance: 30, held: 5 } });
-    expect(joTotal()).toBe(42);
+    expect(joTotal(appSnapshot())).toBe(42);
   });
 
   it.each([
@@ -192,7 +189,7 @@ describe('wallet and deposits', () => {
   ])('stores %s only when it holds numbers', (_name, wallet, shown) => {
     patch({ jo: 12 });
     setWallet(wallet as unknown as WalletRecord);
-    expect(joTotal()).toBe(shown);
+    expect(joTotal(appSnapshot())).toBe(shown);
   });
 
   it('opens one deposit for all pebbles and keeps it until credited', () => {

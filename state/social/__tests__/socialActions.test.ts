@@ -1,34 +1,22 @@
 import { ACHIEVEMENTS } from '../../../rules/constants';
 import { freshStore, kst } from '../../../test/gameStore';
 import type { FriendRecord, MeetWalkSession } from '../../../rules/nativeTypes';
-import type { GameState, PeboRecord, PromiseHistoryEntry } from '../../document/documentTypes';
+import { markAchievementSeen, toggleFeatured } from '../../collection/achievementActions';
 import {
   achievedAt,
   achievementRecord,
   doneAchievementIds,
   featuredAchievements,
-  markAchievementSeen,
   pendingAchievements,
-  toggleFeatured,
 } from '../../collection/achievementSelectors';
 import { bondXpOf } from '../../daily/bondRules';
-import { claimMeetWalk, ongoingActivities, saveNetworkWalk, walkBoard, withParticle } from '../../outings/friendWalkActions';
-import {
-  addSouvenir,
-  claimGifts,
-  friendById,
-  friendshipOf,
-  giveGift,
-  socialOf,
-  souvenirCount,
-  syncReceivedGifts,
-  syncRemoteFriends,
-} from '../socialActions';
-import { __setState, appSnapshot, takeRewardNotices } from '../../document/gameStore';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
+import type { GameState, PeboRecord, PromiseHistoryEntry } from '../../document/documentTypes';
+import { appSnapshot, commit, takeRewardNotices } from '../../document/installedStore';
+import { claimMeetWalk, saveNetworkWalk } from '../../outings/friendWalkActions';
+import { ongoingActivities, walkBoard, withParticle } from '../../outings/friendWalkSelectors';
+import { claimGifts, giveGift, syncReceivedGifts, syncRemoteFriends } from '../socialActions';
+import { friendById, friendshipOf, socialOf, souvenirCount } from '../socialSelectors';
+import { addSouvenir } from '../socialTransitions';
 
 const NOW = kst('2026-12-16T12:00');
 const OK = '조금 가벼워졌어';
@@ -39,7 +27,7 @@ function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
 }
 
 function patch(change: Partial<GameState>): void {
-  __setState({ ...appSnapshot(), ...change });
+  commit({ ...appSnapshot(), ...change });
 }
 
 const friend = (id: string, extra: Record<string, unknown> = {}): FriendRecord => ({
@@ -75,15 +63,16 @@ describe('social defaults', () => {
 
 describe('souvenirs', () => {
   it('gives the same town souvenir all day until a verified stone is born there', () => {
-    let d = addSouvenir(appSnapshot(), NOW);
-    d = addSouvenir(d, NOW + 1000);
+    const first = addSouvenir(appSnapshot(), NOW);
+    let d = addSouvenir(first.document, NOW + 1000).document;
     const [[id, count]] = Object.entries(socialOf(d).souvenirs);
     expect(count).toBe(2);
     expect(['wildflower', 'maple']).toContain(id);
-    expect(takeRewardNotices()[0]).toMatch(/^산책 기념품 '(들꽃|단풍잎)' 1개가 생겼어요$/);
+    expect(first.notices).toHaveLength(1);
+    expect(first.notices[0]).toMatch(/^산책 기념품 '(들꽃|단풍잎)' 1개가 생겼어요$/);
 
     d = { ...d, pebos: [...d.pebos, stone('s', { locationVerified: true, placeType: '바다·해안', bornAt: NOW - 3600_000 })] };
-    d = addSouvenir(d, NOW + 2000);
+    d = addSouvenir(d, NOW + 2000).document;
     expect(socialOf(d).souvenirs.shell).toBe(1);
     expect(socialOf(d).souvenirPlaces?.shell).toBe('바다·해안');
   });
@@ -141,8 +130,8 @@ describe('friends from the server', () => {
     expect(s.accountUid).toBe('me');
     expect(s.friends?.map((f) => f.id)).toEqual(['f1', 'demo-minjun']);
     expect(s.friendXp).toEqual({ old: 4, f1: 12 });
-    expect(friendById('demo-minjun')?.nickname).toBe('demo-minjun');
-    expect(friendById('demo-haneul')?.nickname).toBe('하늘');
+    expect(friendById(appSnapshot(), 'demo-minjun')?.nickname).toBe('demo-minjun');
+    expect(friendById(appSnapshot(), 'demo-haneul')?.nickname).toBe('하늘');
   });
 
   it('keeps what is valid from a broken reply and ignores a reply without a list', () => {
@@ -198,9 +187,9 @@ describe('walks with a friend', () => {
   it('stores only well-formed sessions', () => {
     expect(saveNetworkWalk({ ...session(), me: null } as unknown as MeetWalkSession)).toBe(false);
     expect(saveNetworkWalk(session({ qr: 'pebo://walk/x?token=y' }))).toBe(true);
-    expect(walkBoard().session?.qr).toBe('pebo://walk/x?token=y');
+    expect(walkBoard(appSnapshot()).session?.qr).toBe('pebo://walk/x?token=y');
     expect(saveNetworkWalk(null)).toBe(true);
-    expect(walkBoard().session).toBeNull();
+    expect(walkBoard(appSnapshot()).session).toBeNull();
   });
 });
 
@@ -297,24 +286,24 @@ describe('achievements', () => {
 
   it('follows the document: a sold mountain stone takes its achievement and showcase entry away', () => {
     patch({ pebos: [appSnapshot().pebos[0], stone('m', { locationVerified: true, placeType: '산' })] });
-    expect(pendingAchievements()).toContain('mountain_first');
+    expect(pendingAchievements(appSnapshot())).toContain('mountain_first');
     markAchievementSeen('mountain_first', 111);
     markAchievementSeen('mountain_first', 222);
     expect(achievedAt(appSnapshot(), 'mountain_first')).toBe(111);
-    expect(pendingAchievements()).not.toContain('mountain_first');
+    expect(pendingAchievements(appSnapshot())).not.toContain('mountain_first');
     expect(toggleFeatured('mountain_first')).toBe(true);
     patch({ pebos: [appSnapshot().pebos[0]] });
-    expect(doneAchievementIds()).not.toContain('mountain_first');
-    expect(featuredAchievements()).toEqual([]);
+    expect(doneAchievementIds(appSnapshot())).not.toContain('mountain_first');
+    expect(featuredAchievements(appSnapshot())).toEqual([]);
     expect(appSnapshot().featuredAchievements).toEqual(['mountain_first']);
   });
 
   it('lists achievements completed together in table order until each is seen', () => {
     patch({ pebos: [stone('s', { locationVerified: true, placeType: '바다·해안' }), stone('m', { locationVerified: true, placeType: '산' })] });
     const tableOrder = ACHIEVEMENTS.map((a) => a.id).filter((id) => ['mountain_first', 'sea_first'].includes(id));
-    expect(pendingAchievements()).toEqual(tableOrder);
+    expect(pendingAchievements(appSnapshot())).toEqual(tableOrder);
     markAchievementSeen(tableOrder[1], 5);
-    expect(pendingAchievements()).toEqual([tableOrder[0]]);
+    expect(pendingAchievements(appSnapshot())).toEqual([tableOrder[0]]);
     expect(socialOf(appSnapshot()).achievements).toEqual([{ id: tableOrder[1], at: 5 }]);
   });
 
@@ -335,13 +324,13 @@ describe('achievements', () => {
       stone('f', { stars: 5 }),
     ];
     patch({ pebos });
-    const done = doneAchievementIds();
+    const done = doneAchievementIds(appSnapshot());
     expect(done).toEqual(expect.arrayContaining(['mountain_first', 'sea_first', 'island', 'far_stone']));
     expect(toggleFeatured('types_six')).toBe(false);
     for (const id of ['mountain_first', 'sea_first', 'island']) expect(toggleFeatured(id)).toBe(true);
     expect(toggleFeatured('far_stone')).toBe(false);
     expect(toggleFeatured('sea_first')).toBe(true);
     expect(toggleFeatured('far_stone')).toBe(true);
-    expect(featuredAchievements()).toEqual(['mountain_first', 'island', 'far_stone']);
+    expect(featuredAchievements(appSnapshot())).toEqual(['mountain_first', 'island', 'far_stone']);
   });
 });

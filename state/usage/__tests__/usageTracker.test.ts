@@ -1,7 +1,6 @@
 import { installNativeFeatures, DEFAULT_NATIVE_FEATURES } from '../../../rules/nativeFeatures';
 import { setRandomSource } from '../../../rules/random';
-import { keyValue } from '../../../services/keyValue';
-import type { MemoryKeyValue } from '../../../test/memoryKeyValue';
+import { createMemoryKeyValue, type MemoryKeyValue } from '../../../test/memoryKeyValue';
 import { createNativeStandIn } from '../../../test/nativeStandIn';
 import {
   startHttpStandIn,
@@ -9,14 +8,22 @@ import {
   type ReceivedRequest,
   type ServerStandIn,
 } from '../../../test/serverStandIn';
-import { USAGE_KEY, __resetUsage, flushUsage, trackAppOpen, trackUsage, type UsageEvent } from '../usageTracker';
+import {
+  createUsageTracker,
+  flushUsage,
+  installUsageTracker,
+  trackAppOpen,
+  trackUsage,
+  USAGE_KEY,
+  type UsageEvent,
+} from '../usageTracker';
 
-jest.mock('../../../services/keyValue', () => {
-  const { createMemoryKeyValue } = jest.requireActual('../../../test/memoryKeyValue');
-  return { keyValue: createMemoryKeyValue() };
-});
+let store: MemoryKeyValue;
 
-const store = keyValue as MemoryKeyValue;
+/** A tracker as the app starts one, over the same phone storage as before. */
+function restart(): void {
+  installUsageTracker(createUsageTracker({ storage: store, now: () => Date.now() }));
+}
 
 // 12:00 KST on 2026-05-06.
 const NOON = Date.UTC(2026, 4, 6, 3, 0);
@@ -39,10 +46,8 @@ afterAll(async () => {
 beforeEach(() => {
   // Only the upload timer is faked; the sockets run on the real event loop.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'Date', 'hrtime', 'performance'] });
-  __resetUsage();
-  store.data.clear();
-  store.calls.length = 0;
-  store.heal();
+  store = createMemoryKeyValue();
+  restart();
   server.requests.length = 0;
   server.answer = () => 200;
   plainServer.requests.length = 0;
@@ -51,7 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  __resetUsage();
+  installUsageTracker(null);
   jest.useRealTimers();
   setRandomSource(null);
   installNativeFeatures(DEFAULT_NATIVE_FEATURES);
@@ -309,7 +314,7 @@ describe('the stored record', () => {
     await waitUntil(() => queued() === 2);
     expect(store.calls.filter((c) => c.op === 'getItem')).toHaveLength(1);
 
-    __resetUsage();
+    restart();
     store.calls.length = 0;
     store.data.set(USAGE_KEY, JSON.stringify({ id: 'dstoredstoredstored', queue: [] }));
     await flushUsage();
@@ -365,7 +370,7 @@ describe('counting app openings', () => {
   it('remembers the opening across a restart', async () => {
     trackAppOpen(NOON);
     await waitUntil(() => queued() === 1);
-    __resetUsage();
+    restart();
     trackAppOpen(LATE);
     trackUsage('pet', LATE);
     await waitUntil(() => queued() === 2);

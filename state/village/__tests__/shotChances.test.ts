@@ -1,24 +1,16 @@
 import { freshStore, kst } from '../../../test/gameStore';
-import { appSnapshot } from '../../document/gameStore';
+import { appSnapshot } from '../../document/installedStore';
+import { consumeShotChance, recordPedometerSteps, recordShotWalk, recordSlingshot } from '../shotChanceActions';
 import {
   addWalkChances,
-  consumeShotChance,
   grantChances,
   initialChances,
-  recordPedometerSteps,
-  recordShotWalk,
-  recordSlingshot,
-  shotChancesOf,
   shotProgress,
-  slingshotWeek,
   spendChance,
   stepsTotalOf,
   updateStepChances,
-} from '../shotChanceActions';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
+} from '../shotChanceRules';
+import { shotChancesOf, slingshotWeek } from '../shotChanceSelectors';
 
 const DAY = '2026-12-16';
 
@@ -124,7 +116,7 @@ describe('spending and the store actions', () => {
     recordPedometerSteps('2026-12-16', 6000);
     expect(appSnapshot()).toBe(before);
     recordPedometerSteps('2026-12-17', 6000);
-    expect(shotChancesOf().balance).toBe(2);
+    expect(shotChancesOf(appSnapshot()).balance).toBe(2);
   });
 
   it('commits a walk credit even when it pays nothing', async () => {
@@ -132,7 +124,7 @@ describe('spending and the store actions', () => {
     const before = appSnapshot();
     recordShotWalk('stroll-1', 100);
     expect(appSnapshot()).not.toBe(before);
-    expect(shotChancesOf().walks[DAY]).toBe(100);
+    expect(shotChancesOf(appSnapshot()).walks[DAY]).toBe(100);
   });
 
   it('keeps the best shot of the week and restarts on Monday', async () => {
@@ -140,7 +132,7 @@ describe('spending and the store actions', () => {
     expect(recordSlingshot(40, 'a')).toBe(true);
     expect(recordSlingshot(40, 'b')).toBe(false);
     expect(recordSlingshot(-1, 'c')).toBe(false);
-    expect(slingshotWeek()).toEqual({ week: '2026-12-14', best: 40, peboId: 'a', shots: 2 });
+    expect(slingshotWeek(appSnapshot())).toEqual({ week: '2026-12-14', best: 40, peboId: 'a', shots: 2 });
     const monday = kst('2026-12-21T00:00');
     expect(slingshotWeek(appSnapshot(), monday)).toEqual({ week: '2026-12-21', best: 0, peboId: null, shots: 0 });
     expect(recordSlingshot(5, 'b', monday)).toBe(true);

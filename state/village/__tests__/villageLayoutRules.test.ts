@@ -11,10 +11,6 @@ import {
   type VillageLayout,
 } from '../villageLayoutRules';
 
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
-
 const resident = (id: string, friendshipXp: number, parcelStage?: number): VillageFriend => ({
   id,
   nickname: `${id}님`,

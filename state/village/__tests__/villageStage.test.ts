@@ -1,20 +1,11 @@
-import { initialState, type GameState, type ShotChanceLedger } from '../../document/documentTypes';
+import { initialState } from '../../document/documentDefaults';
+import type { GameState, ShotChanceLedger } from '../../document/documentTypes';
+import { installTestStore } from '../../../test/gameStore';
+import { appSnapshot, commit, loadState } from '../../document/installedStore';
+import { expandVillage, resetVillageForTest } from '../villageStageActions';
+import { clampStage, expandJoCost, expandStepsGoal, VILLAGE_EXPAND_FOR_TEST } from '../villageStageRules';
+import { expandStatus, villageStageOf } from '../villageStageSelectors';
 import * as spendable from '../../social/walletSelectors';
-import { __resetStore, appSnapshot, commit, loadState } from '../../document/gameStore';
-import {
-  VILLAGE_EXPAND_FOR_TEST,
-  clampStage,
-  expandJoCost,
-  expandStatus,
-  expandStepsGoal,
-  expandVillage,
-  resetVillageForTest,
-  villageStageOf,
-} from '../villageStageActions';
-
-jest.mock('../../../services/keyValue', () => ({
-  keyValue: jest.requireActual('../../../test/memoryKeyValue').createMemoryKeyValue(),
-}));
 
 const ledger = (stepsTotal: number | undefined, steps: Record<string, number> = {}): ShotChanceLedger => ({
   balance: 1,
@@ -29,7 +20,7 @@ function game(fields: Partial<GameState>): GameState {
 }
 
 beforeEach(async () => {
-  __resetStore();
+  installTestStore();
   await loadState();
 });
 
@@ -81,7 +72,7 @@ describe('stage rules', () => {
   it('counts only the pebbles that may be spent', () => {
     jest.spyOn(spendable, 'spendableJo').mockImplementation((state) => state.jo - 10);
     commit(game({ jo: 55 }));
-    expect(expandStatus()).toMatchObject({ jo: 45, joReady: false });
+    expect(expandStatus(appSnapshot())).toMatchObject({ jo: 45, joReady: false });
     expect(expandVillage('jo')).toBeNull();
   });
 });
@@ -118,7 +109,7 @@ describe('expandVillage', () => {
     commit(game({ jo: 50, shotChances: ledger(20000) }));
     expect(expandVillage('jo')).toBe(2);
     expect(appSnapshot().jo).toBe(0);
-    expect(expandStatus()).toMatchObject({ stage: 2, steps: 20000, stepsGoal: 40000, stepsReady: false, cost: 100 });
+    expect(expandStatus(appSnapshot())).toMatchObject({ stage: 2, steps: 20000, stepsGoal: 40000, stepsReady: false, cost: 100 });
     expect(expandVillage('steps')).toBeNull();
   });
 
