@@ -231,24 +231,24 @@ export function checkDocumentFields(value: unknown): DocumentCheck {
     }
     pebos.push(repairPebo(pebo, `pebos.${i}.`, repairs));
   }
-  let doc = repairFields({ ...value, pebos }, TOP_RULES, '', repairs);
-  if (repairs.includes('missions')) doc = { ...doc, missionDay: '' };
+  let document = repairFields({ ...value, pebos }, TOP_RULES, '', repairs);
+  if (repairs.includes('missions')) document = { ...document, missionDay: '' };
 
   for (const [field, valid] of Object.entries(WHOLE_RECORDS)) {
-    const sub = doc[field];
+    const sub = document[field];
     if (sub === undefined || (sub === null && (field === 'capture' || field === 'pendingDeposit'))) continue;
     if (isRecord(sub) && valid(sub)) continue;
     repairs.push(field);
-    doc = { ...doc };
-    delete doc[field];
+    document = { ...document };
+    delete document[field];
   }
   for (const [field, rules] of Object.entries(FIELD_RECORDS)) {
-    const sub = doc[field];
+    const sub = document[field];
     if (sub === undefined) continue;
     if (!isRecord(sub)) {
       repairs.push(field);
-      doc = { ...doc };
-      delete doc[field];
+      document = { ...document };
+      delete document[field];
       continue;
     }
     let fixed = repairFields(sub, rules, `${field}.`, repairs);
@@ -257,7 +257,7 @@ export function checkDocumentFields(value: unknown): DocumentCheck {
       fixed = { ...fixed };
       delete fixed.reminder;
     }
-    if (fixed !== sub) doc = { ...doc, [field]: fixed };
+    if (fixed !== sub) document = { ...document, [field]: fixed };
   }
-  return { ok: true, document: doc as unknown as GameState, repairs };
+  return { ok: true, document: document as unknown as GameState, repairs };
 }
