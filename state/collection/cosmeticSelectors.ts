@@ -13,7 +13,6 @@ import {
   UNLOCK_ALL_FOR_TEST,
   costumeById,
   type CostumeDef,
-  type CostumeSlot,
   type LookOption,
   type SceneDef,
   type UnlockRule,
