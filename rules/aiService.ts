@@ -240,7 +240,8 @@ async function addressWithin(lat: number, lng: number, ms: number): Promise<stri
   }
 }
 
-export class MockAiService {
+/** The AI service of this phone: stone checks, drafts and chat answers made on the device. */
+export class OnDeviceAiService {
   engine: EngineAnalyze | null = null;
   engineNotice: EngineNotice = () => null;
   features: StoneFeatures | null = null;
@@ -407,4 +408,4 @@ export class MockAiService {
   }
 }
 
-export const ai = new MockAiService();
+export const ai = new OnDeviceAiService();

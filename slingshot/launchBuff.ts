@@ -2,7 +2,7 @@
 // and an outing photo, today's or yesterday's, plus a fixed share for its grade.
 
 import { kstDayKey } from '../rules/calendar';
-import type { GameState } from '../state/gameState';
+import type { GameState } from '../state/document/documentTypes';
 import { gradeOf, gradeStars } from './slingPhysics';
 
 const DAY_MS = 86_400_000;

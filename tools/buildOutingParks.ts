@@ -1,4 +1,4 @@
-// Builds the park table of weekend outings (state/outingParks.ts) from data/parks.
+// Builds the park table of weekend outings (state/outings/generated/outingParks.ts) from data/parks.
 // Run: npm run gen:parks
 import distance from '@turf/distance';
 import { parse } from 'csv-parse/sync';

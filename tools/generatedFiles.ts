@@ -31,7 +31,7 @@ export const GENERATED: readonly GeneratedFile[] = [
     // `npm run gen:grid` runs the builder itself where GMT is installed.
     build: () => ({ skip: 'its builder needs GMT 6 with the full GSHHG shorelines (gmt, gmt-gshhg-full), which CI lacks' }),
   },
-  { name: 'parks', file: 'state/outingParks.ts', build: text(parkModuleFromData) },
+  { name: 'parks', file: 'state/outings/generated/outingParks.ts', build: text(parkModuleFromData) },
   { name: 'engine-page', file: 'engine/generated/enginePageHtml.ts', build: text(enginePageModule) },
   { name: 'payload', file: 'engine/generated/enginePayload.ts', build: payload },
   { name: 'preset-art', file: 'rules/generated/presetArtDrawings.ts', build: text(presetArtModule) },

@@ -1,4 +1,4 @@
-import type { PeboDraft as StoredDraft } from '../../state/gameState';
+import type { PeboDraft as StoredDraft } from '../../state/document/documentTypes';
 import { createNativeStandIn } from '../../test/nativeStandIn';
 import {
   ai,

@@ -1,4 +1,4 @@
-import { MockAiService } from '../aiService';
+import { OnDeviceAiService } from '../aiService';
 import { CRISIS_TEXT, GAP_LINES, PEBO_VOICES, PERSONA_LINES, greetingFor, linesOf } from '../companionLines';
 import { PEBO_TYPES } from '../constants';
 import type { ChatRequest, ServerChat, ServerChatReply } from '../nativeTypes';
@@ -25,7 +25,7 @@ const stone = (patch: Partial<ChatRequest>): ChatRequest =>
   request({ type: 'blaze', kind: 'stone', name: '불똥이', gap: 'melt', ...patch });
 
 // Local answers take their time; flush it so each case reads as one call.
-async function answer(service: MockAiService, req: ChatRequest) {
+async function answer(service: OnDeviceAiService, req: ChatRequest) {
   const pending = service.chat(req);
   await jest.advanceTimersByTimeAsync(900);
   return pending;
@@ -105,13 +105,13 @@ describe('chat: crisis first', () => {
     ['inside blanks and a long text', request({ message: `   ${'가'.repeat(150)}뛰어내리고 싶어\n ` })],
     ['typed as loose jamo', request({ message: '자해'.normalize('NFD') })],
   ])('answers a crisis word %s with the safety text', async (_, req) => {
-    const reply = await answer(new MockAiService(), req);
+    const reply = await answer(new OnDeviceAiService(), req);
     expect(reply).toEqual(crisis);
     expect(reply).not.toHaveProperty('gapTrigger');
   });
 
   it('answers a crisis word before a plugged server is asked, without the wait', async () => {
-    const service = new MockAiService();
+    const service = new OnDeviceAiService();
     const server = jest.fn<ReturnType<ServerChat>, Parameters<ServerChat>>(async () => ({ reply: '좋아!', expression: 'joy' }));
     service.useServerChat(server);
     await expect(service.chat(stone({ message: '극단적인 생각이 들어' }))).resolves.toEqual(crisis);
@@ -123,7 +123,7 @@ describe('chat keywords', () => {
   it.each(['죽고 싶', '죽고싶', '자해', '사라지고 싶', '살기 싫', '죽을래', '목숨', '극단적', '뛰어내리'])(
     'answers the crisis word %p with the safety text, even inside a greeting',
     async (word) => {
-      await expect(answer(new MockAiService(), request({ message: `안녕 ${word}` }))).resolves.toEqual({
+      await expect(answer(new OnDeviceAiService(), request({ message: `안녕 ${word}` }))).resolves.toEqual({
         text: CRISIS_TEXT,
         expression: 'sad',
         safety: 'crisis',
@@ -132,7 +132,7 @@ describe('chat keywords', () => {
   );
 
   it.each(['바보', '멍청', '꺼져'])('answers the abuse word %p with the sad reply', async (word) => {
-    await expect(answer(new MockAiService(), request({ message: `너 ${word}` }))).resolves.toEqual({
+    await expect(answer(new OnDeviceAiService(), request({ message: `너 ${word}` }))).resolves.toEqual({
       text: '그런 말은 슬퍼…',
       expression: 'sad',
       safety: 'abuse',
@@ -173,14 +173,14 @@ describe('chat: safety, gap, server, local in that order', () => {
     ['an empty server reply leaves it to the lines', stone({ message: '그냥 그래' }), serverSaying({ reply: '  ', expression: 'joy' }), { text: PERSONA_LINES.blaze.reply[hash32('그냥 그래') % 5], expression: 'base', gapTrigger: null }],
     ['a failing server leaves it to the lines', stone({ message: '그냥 그래' }), serverSaying(new Error('offline')), { text: PERSONA_LINES.blaze.reply[hash32('그냥 그래') % 5], expression: 'base', gapTrigger: null }],
   ])('%s', async (_, req, server, expected) => {
-    const service = new MockAiService();
+    const service = new OnDeviceAiService();
     if (server) service.useServerChat(server);
     await expect(answer(service, req)).resolves.toEqual(expected);
   });
 
   it('waits 900 ms for a local answer', async () => {
     let reply: unknown = null;
-    void new MockAiService().chat(request({ message: '안녕' })).then((r) => (reply = r));
+    void new OnDeviceAiService().chat(request({ message: '안녕' })).then((r) => (reply = r));
     await jest.advanceTimersByTimeAsync(899);
     expect(reply).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
@@ -208,12 +208,12 @@ describe('chat: local lines by situation', () => {
     ['an empty text', '', false, 'reply', 'base'],
     ['a very long text', 'ㅋ'.repeat(100_000), false, 'reply', 'base'],
   ])('%s', async (_, message, firstToday, situation, expression) => {
-    const reply = await answer(new MockAiService(), request({ message: ` ${message} `, firstToday }));
+    const reply = await answer(new OnDeviceAiService(), request({ message: ` ${message} `, firstToday }));
     expect(reply).toEqual({ text: at(situation, message), expression, gapTrigger: null });
   });
 
   it('answers a stone creature in its own voice and survives a damaged request', async () => {
-    const service = new MockAiService();
+    const service = new OnDeviceAiService();
     await expect(answer(service, stone({ type: 'guardian', gap: 'fizz', message: '안녕' }))).resolves.toEqual({
       text: PERSONA_LINES.guardian.greet[hash32('안녕') % 4],
       expression: 'joy',
@@ -230,7 +230,7 @@ describe('judgePhotoMission', () => {
     ['c', '하늘', false, 0.5256, '하늘이 잘 안 보여요'],
   ])('judges %s after 900 ms', async (photo, topic, passed, confidence, reason) => {
     let verdict: { passed: boolean; confidence: number; reason: string | null } | null = null;
-    void new MockAiService().judgePhotoMission(photo, topic).then((v) => (verdict = v));
+    void new OnDeviceAiService().judgePhotoMission(photo, topic).then((v) => (verdict = v));
     await jest.advanceTimersByTimeAsync(899);
     expect(verdict).toBeNull();
     await jest.advanceTimersByTimeAsync(1);

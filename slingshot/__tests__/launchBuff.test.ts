@@ -1,4 +1,5 @@
-import { initialState, type GameState, type PeboRecord } from '../../state/gameState';
+import type { GameState, PeboRecord } from '../../state/document/documentTypes';
+import { initialState } from '../../state/document/documentDefaults';
 import { SLING_BUFF_MAX_PCT, outdoorMissionCount, slingshotBuff, type SlingshotBuff } from '../launchBuff';
 
 const HOUR = 3_600_000;

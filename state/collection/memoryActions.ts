@@ -1,0 +1,98 @@
+// Memory photos and the player's own memories, and the photo mission they may complete.
+import { kstDayKey } from '../../rules/calendar';
+import { randomSeed } from '../../rules/random';
+import { cutUnits } from '../../rules/textUnits';
+import { emptyBond } from '../daily/bondRules';
+import { rewardDailyAndWeekly } from '../daily/missionTransitions';
+import { rollDay } from '../document/dayRoll';
+import type { GameState, MemoryRecordKey, OwnMemoryEntry, Transition } from '../document/documentTypes';
+import { appSnapshot, commit } from '../document/installedStore';
+import { socialOf } from '../social/socialSelectors';
+import { representative } from './creatureSelectors';
+
+export const OWN_MEMORY_TITLE_MAX = 30;
+const OWN_MEMORY_KEEP = 300;
+const DAYS_KEEP = 60;
+const DEFAULT_TITLE = '오늘의 추억';
+
+/** The creature a photo of this record credits for today's photo mission, or null. */
+function creditedFor(document: GameState, key: string, today: string): string | null {
+  const [kind, second = '', third = ''] = key.split(':');
+  const rep = representative(document)?.id ?? null;
+  switch (kind) {
+    case 'mission': {
+      if (second !== today) return null;
+      const entry = (document.bond?.history ?? []).find((h) => h.day === today && h.id === third && h.approach !== 'alternative');
+      return entry ? entry.peboId || rep : null;
+    }
+    case 'outing':
+      return second === today ? rep : null;
+    case 'stroll':
+      if (second !== today) return null;
+      return (document.bond?.walks ?? []).find((w) => w.day === today)?.peboId || rep;
+    case 'found': {
+      const pebo = document.pebos.find((p) => p.id === key.slice('found:'.length));
+      return pebo && pebo.kind === 'stone' && pebo.ownerNumber === undefined && kstDayKey(pebo.bornAt) === today ? pebo.id : null;
+    }
+    case 'walk': {
+      const entry = socialOf(document).meetWalks.find((m) => (m.walkId || m.day) === key.slice('walk:'.length));
+      return entry && entry.day === today ? entry.peboId || rep : null;
+    }
+    default:
+      return null;
+  }
+}
+
+export function addMemoryPhoto(key: MemoryRecordKey, uri: string, now: number = Date.now()): void {
+  let document = rollDay(appSnapshot(), now);
+  document = { ...document, memoryPhotos: { ...(document.memoryPhotos ?? {}), [key]: uri } };
+  const today = kstDayKey(now);
+  const credited = creditedFor(document, key, today);
+  let rewarded: Transition = { document, notices: [] };
+  if (credited) {
+    const bond = document.bond ?? emptyBond();
+    const days = bond.photoDays ?? [];
+    const pairs = bond.photoPebos ?? [];
+    document = {
+      ...document,
+      bond: {
+        ...bond,
+        photoDays: days.includes(today) ? days : [...days, today].slice(-DAYS_KEEP),
+        photoPebos: pairs.some((p) => p.day === today && p.peboId === credited)
+          ? pairs
+          : [...pairs, { day: today, peboId: credited }].slice(-DAYS_KEEP),
+      },
+    };
+    rewarded = rewardDailyAndWeekly(document, 'photo', credited, now);
+  }
+  commit(rewarded.document, rewarded.notices);
+}
+
+function newMemoryId(at: number): string {
+  return at.toString(36) + (randomSeed() % 1296).toString(36);
+}
+
+export function addOwnMemory(
+  entry: { peboId: string; title: string; place: string | null; photoUri: string },
+  at: number = Date.now(),
+): string | null {
+  const document = appSnapshot();
+  if (!document.pebos.some((p) => p.id === entry.peboId) || !entry.photoUri) return null;
+  const id = newMemoryId(at);
+  const title = cutUnits(String(entry.title ?? '').trim(), OWN_MEMORY_TITLE_MAX) || DEFAULT_TITLE;
+  const memory: OwnMemoryEntry = { id, day: kstDayKey(at), at, peboId: entry.peboId, title, place: entry.place ?? null };
+  const all = [...(document.ownMemories ?? []), memory];
+  const dropped = all.slice(0, Math.max(0, all.length - OWN_MEMORY_KEEP));
+  const photos = { ...(document.memoryPhotos ?? {}) };
+  for (const d of dropped) delete photos[`own:${d.id}`];
+  photos[`own:${id}`] = entry.photoUri;
+  commit({ ...document, ownMemories: all.slice(-OWN_MEMORY_KEEP), memoryPhotos: photos });
+  return id;
+}
+
+export function removeOwnMemory(id: string): void {
+  const document = appSnapshot();
+  const photos = { ...(document.memoryPhotos ?? {}) };
+  delete photos[`own:${id}`];
+  commit({ ...document, ownMemories: (document.ownMemories ?? []).filter((m) => m.id !== id), memoryPhotos: photos });
+}

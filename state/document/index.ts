@@ -1,0 +1,10 @@
+// The game document and its store, for the rest of the game.
+export * from './documentTypes';
+export * from './documentDefaults';
+export * from './documentSelectors';
+export { migrateDocument, migratePebo, withoutStars, type DocumentMigration, type DocumentOrigin } from './documentMigration';
+export { rollDay } from './dayRoll';
+export { STATE_KEY, UNREADABLE_STATE_KEY, createGameStore, type GameStore, type GameStoreOptions } from './gameStore';
+export * from './installedStore';
+export * from './settingsActions';
+export * from './storeHooks';
