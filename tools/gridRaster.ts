@@ -89,7 +89,7 @@ export function markNearLines(lines: Iterable<LngLat[]>, distM: number, mask: Ma
 }
 
 /** Marks the cells whose centre lies within radiusM of the point. */
-export function markDisc(lat: number, lng: number, radiusM: number, mask: Mask): void {
+export function markDisc(lat: number, lng: number, radiusM: number, mask: Mask, keep?: (cell: number) => boolean): void {
   const kx = M_PER_DEG * Math.cos((lat * Math.PI) / 180);
   const rr = radiusM * radiusM;
   const rMin = Math.max(0, Math.floor(fy(lat + radiusM / M_PER_DEG)));
@@ -100,9 +100,44 @@ export function markDisc(lat: number, lng: number, radiusM: number, mask: Mask):
     const dy = (rowLat(r) - lat) * M_PER_DEG;
     for (let c = cMin; c <= cMax; c++) {
       const dx = (LON0 + (c + 0.5) * DLON - lng) * kx;
-      if (dx * dx + dy * dy <= rr) mask[r * COLS + c] = 1;
+      if (dx * dx + dy * dy <= rr && (!keep || keep(r * COLS + c))) mask[r * COLS + c] = 1;
     }
   }
+}
+
+/** Labels each cell with 1 + the number of the region whose rings hold its centre (even-odd per
+ * region), 0 for none; where regions overlap the later one wins. */
+export function labelRegions(regions: readonly Ring[][]): Uint16Array {
+  const labels = new Uint16Array(CELLS);
+  regions.forEach((rings, n) => {
+    const crossings = new Map<number, number[]>();
+    for (const ring of rings) {
+      for (let i = 0; i + 1 < ring.length; i++) {
+        const x1 = fx(ring[i][0]);
+        const y1 = fy(ring[i][1]);
+        const x2 = fx(ring[i + 1][0]);
+        const y2 = fy(ring[i + 1][1]);
+        if (y1 === y2) continue;
+        const r0 = Math.max(0, Math.ceil(Math.min(y1, y2)));
+        const r1 = Math.min(ROWS, Math.ceil(Math.max(y1, y2)));
+        for (let r = r0; r < r1; r++) {
+          const x = x1 + ((r - y1) * (x2 - x1)) / (y2 - y1);
+          const list = crossings.get(r);
+          if (list) list.push(x);
+          else crossings.set(r, [x]);
+        }
+      }
+    }
+    for (const [r, xs] of crossings) {
+      xs.sort((a, b) => a - b);
+      for (let k = 0; k + 1 < xs.length; k += 2) {
+        const from = Math.max(0, Math.ceil(xs[k]));
+        const to = Math.min(COLS, Math.ceil(xs[k + 1]));
+        labels.fill(n + 1, r * COLS + from, r * COLS + to);
+      }
+    }
+  });
+  return labels;
 }
 
 /** Grows a mask by a box of ±rx columns and ±ry rows. */

@@ -20,6 +20,7 @@ import {
   dilate,
   erode,
   fillRings,
+  labelRegions,
   markDisc,
   markNearLines,
   newMask,
@@ -27,6 +28,8 @@ import {
   type Mask,
   type Ring,
 } from './gridRaster';
+import { districtNames, districtOfAddress, type DistrictNames } from './parkDistrict';
+import { riverBorders, type RiverLine } from './riverBorders';
 
 export const PLACE_GRID_SCRIPT = 'tools/buildPlaceGrids.ts';
 /** Where the module goes, from the repository root. */
@@ -76,9 +79,27 @@ const ISLET_MAX_KM2 = 0.5;
 const PARK_BUFFER_M = 3000 - CELL_H_M / 2;
 // Summit discs: a flank of about 1 in 2.5 down to the plain.
 const MOUNTAIN_RADIUS_PER_M = 2.5;
-// Land this close to the shoreline counts as coast; cells this close to a river line as river.
+// Land this close to the shoreline counts as coast.
 const COAST_BAND_M = 300;
-const RIVER_BAND_M = 200;
+// Half a river's width by its GSHHG class. The rivers GSHHG draws here, all of class 3, are the
+// Han, Nakdong, Geum and Imjin systems: 300 m to over 1 km wide through the lowlands.
+const RIVER_HALF_WIDTH_M: Readonly<Record<number, number>> = {
+  1: 500,
+  2: 400,
+  3: 400,
+  4: 100,
+  5: 50,
+  6: 50,
+  7: 50,
+  8: 30,
+  9: 30,
+  10: 30,
+};
+// District borders are taken as a river's course only beside these wide classes.
+const WIDE_RIVER_MAX_CLASS = 3;
+// A park's dataset point is its address, often a gate at one end; a disc of this many times
+// the radius of the park's own area reaches the middle of a long park too.
+const PARK_REACH = 1.5;
 // GSHHG land that the census map lacks is foreign land, unless it lies within this box
 // (about 2 km) of both our land and the open sea: then it is our shore drawn differently
 // (reclaimed land, river mouths) and counts as sea.
@@ -108,11 +129,18 @@ const inBox = (lat: number, lng: number) => lat >= LAT0 && lat < LAT1 && lng >= 
 type Topo = {
   transform: { scale: [number, number]; translate: [number, number] };
   arcs: [number, number][][];
-  objects: Record<string, { geometries: { type: string; arcs: number[][][] | number[][] }[] }>;
+  objects: Record<
+    string,
+    { geometries: { type: string; arcs: number[][][] | number[][]; properties: { code: string; name: string } }[] }
+  >;
 };
 
+type District = { code: string; name: string; polygons: number[][][] };
+
+type Census = { arcs: LngLat[][]; districts: District[] };
+
 /** The census arcs in degrees, and each district's polygons as rings of arc numbers. */
-function readTopo(data: DataFolder): { arcs: LngLat[][]; districts: number[][][][] } {
+function readTopo(data: DataFolder): Census {
   const topo = data.json(FILES.districts) as Topo;
   const [sx, sy] = topo.transform.scale;
   const [tx, ty] = topo.transform.translate;
@@ -125,14 +153,28 @@ function readTopo(data: DataFolder): { arcs: LngLat[][]; districts: number[][][]
       return [x * sx + tx, y * sy + ty] as LngLat;
     });
   });
-  const districts = topo.objects.skorea_municipalities_2018_geo.geometries.map((g) =>
-    g.type === 'Polygon' ? [g.arcs as number[][]] : (g.arcs as number[][][]),
-  );
+  const districts = topo.objects.skorea_municipalities_2018_geo.geometries.map((g) => ({
+    code: g.properties.code,
+    name: g.properties.name,
+    polygons: g.type === 'Polygon' ? [g.arcs as number[][]] : (g.arcs as number[][][]),
+  }));
   return { arcs, districts };
 }
 
 const ringFrom = (arcs: LngLat[][], ring: number[]): Ring =>
   ring.flatMap((a) => (a < 0 ? [...arcs[~a]].reverse() : arcs[a]));
+
+/** Each cell's district, as 1 + its number in the census list, 0 off land. */
+function districtLabels({ arcs, districts }: Census): Uint16Array {
+  return labelRegions(districts.map((d) => d.polygons.flat().map((ring) => ringFrom(arcs, ring))));
+}
+
+/** The borders between two districts (arcs used twice), without the coastline. */
+function districtBorders({ arcs, districts }: Census): LngLat[][] {
+  const uses = new Array<number>(arcs.length).fill(0);
+  for (const d of districts) for (const ring of d.polygons.flat()) for (const a of ring) uses[a < 0 ? ~a : a]++;
+  return arcs.filter((_, i) => uses[i] === 2);
+}
 
 function readParks(data: DataFolder): Ring[][] {
   type Parks = { parks: { rings: Ring[] }[] };
@@ -143,12 +185,11 @@ function readParks(data: DataFolder): Ring[][] {
 export function sourcePolygons(dataDir: string = DATA_DIR): Ring[][] {
   const data = dataFolder(dataDir);
   const { arcs, districts } = readTopo(data);
-  return [...districts.map((polygons) => polygons.flat().map((ring) => ringFrom(arcs, ring))), ...readParks(data)];
+  return [...districts.map((d) => d.polygons.flat().map((ring) => ringFrom(arcs, ring))), ...readParks(data)];
 }
 
-function koreaLand(data: DataFolder): { large: Mask; islands: Mask } {
-  const { arcs, districts } = readTopo(data);
-  const polygons: number[][][] = districts.flat();
+function koreaLand({ arcs, districts }: Census): { large: Mask; islands: Mask } {
+  const polygons: number[][][] = districts.flatMap((d) => d.polygons);
   // Polygons that share an arc touch: group them into connected land masses.
   const parent = polygons.map((_, i) => i);
   const find = (i: number): number => (parent[i] === i ? i : (parent[i] = find(parent[i])));
@@ -209,7 +250,7 @@ function koreaLand(data: DataFolder): { large: Mask; islands: Mask } {
 type GshhgFeature =
   | { properties: { level: number; kind: string }; geometry: { type: 'Polygon'; coordinates: Ring[] } }
   | { properties: { class: number }; geometry: { type: 'LineString'; coordinates: LngLat[] } };
-type Gshhg = { polygons: Ring[][]; rivers: { cls: number; line: LngLat[] }[] };
+type Gshhg = { polygons: Ring[][]; rivers: RiverLine[] };
 
 /** The shorelines by level (1 land, 2 lakes and river-lakes, 3 islands in lakes, 4 ponds) and the river lines. */
 function readGshhg(data: DataFolder): Gshhg {
@@ -251,20 +292,57 @@ function nationalParks(data: DataFolder): Mask {
   return erode(union, PARK_BUFFER_M);
 }
 
-function cityParks(data: DataFolder): Mask {
+/** Each park as a disc of its area around its point, kept to the district its address names:
+ * a row whose point lies in another town paints nothing there. */
+function cityParks(data: DataFolder, census: Census): Mask {
+  const labels = districtLabels(census);
+  const names: DistrictNames = districtNames(census.districts);
+  const labelOf = new Map(census.districts.map((d, i) => [d.code, i + 1]));
   const mask = newMask();
-  const add = (lat: number, lng: number, areaM2: number, name: string) => {
+  const add = (lat: number, lng: number, areaM2: number, name: string, addresses: string[]) => {
     // National parks have their own layer (and the Seoul table's area for one is off by 1000×).
     if (name.includes('국립공원')) return;
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || !inBox(lat, lng)) return;
     if (!Number.isFinite(areaM2) || areaM2 <= 0) return;
-    markDisc(lat, lng, Math.sqrt(areaM2 / Math.PI), mask);
+    const code = addresses.map((a) => districtOfAddress(a, names)).find((c) => c !== null);
+    const own = code ? labelOf.get(code) : undefined;
+    if (own === undefined) return;
+    markDisc(lat, lng, PARK_REACH * Math.sqrt(areaM2 / Math.PI), mask, (cell) => labels[cell] === own);
   };
   for (const row of data.csv(FILES.cityParks)) {
-    add(num(row['위도']), num(row['경도']), num(row['공원면적']), row['공원명']);
+    add(num(row['위도']), num(row['경도']), num(row['공원면적']), row['공원명'], [
+      row['소재지지번주소'],
+      row['소재지도로명주소'],
+      row['제공기관명'],
+    ]);
   }
   for (const row of data.csv(FILES.seoulParks)) {
-    add(num(row['위도']), num(row['경도']), num(row['area_m2_parsed']), row['공원명']);
+    // The Seoul table's district column holds the town alone, in Seoul or (서울대공원) Gyeonggi.
+    add(num(row['위도']), num(row['경도']), num(row['area_m2_parsed']), row['공원명'], [
+      row['공원주소'],
+      `서울특별시 ${row['지역']}`,
+      `경기도 ${row['지역']}`,
+    ]);
+  }
+  return mask;
+}
+
+/** Cells within half a river's width of its GSHHG line or of a district border along it. */
+function rivers(gshhg: Gshhg, census: Census, peak: Mask): Mask {
+  const wide = gshhg.rivers.filter((r) => r.cls <= WIDE_RIVER_MAX_CLASS);
+  const onPeak = (lng: number, lat: number) => {
+    const r = Math.floor((LAT1 - lat) / DLAT);
+    const c = Math.floor((lng - LON0) / DLON);
+    return r >= 0 && r < ROWS && c >= 0 && c < COLS && peak[r * COLS + c] === 1;
+  };
+  const lines = [...gshhg.rivers, ...riverBorders(districtBorders(census), wide, onPeak)];
+  const mask = newMask();
+  for (const [cls, halfWidth] of Object.entries(RIVER_HALF_WIDTH_M)) {
+    markNearLines(
+      lines.filter((r) => r.cls === Number(cls)).map((r) => r.line),
+      halfWidth,
+      mask,
+    );
   }
   return mask;
 }
@@ -288,7 +366,8 @@ function mountains(data: DataFolder): Mask {
 /** The place class of every cell, rows north to south. */
 export function placeClasses(dataDir: string = DATA_DIR): Uint8Array {
   const data = dataFolder(dataDir);
-  const { large, islands } = koreaLand(data);
+  const census = readTopo(data);
+  const { large, islands } = koreaLand(census);
   const gshhg = readGshhg(data);
   const shore = gshhgMask(gshhg);
   const korea = newMask();
@@ -299,15 +378,10 @@ export function placeClasses(dataDir: string = DATA_DIR): Uint8Array {
   const nearOcean = dilate(ocean, SHORE_SLACK_COLS, SHORE_SLACK_ROWS);
   const coast = newMask();
   markNearLines(coastline(data), COAST_BAND_M, coast);
-  const water = newMask();
-  markNearLines(
-    gshhg.rivers.map((r) => r.line),
-    RIVER_BAND_M,
-    water,
-  );
-  const park = nationalParks(data);
   const peak = mountains(data);
-  const cityPark = cityParks(data);
+  const water = rivers(gshhg, census, peak);
+  const park = nationalParks(data);
+  const cityPark = cityParks(data, census);
 
   // Where layers overlap: national park, then island, coast, river or lake, mountain, city park.
   const classes = new Uint8Array(CELLS);
