@@ -1,8 +1,7 @@
 // Builds the park table of weekend outings (state/outings/generated/outingParks.ts) from data/parks.
 // Run: npm run gen:parks
 import distance from '@turf/distance';
-import { parse } from 'csv-parse/sync';
-import { readDataText } from './dataFiles';
+import { readCsvRecords, readDataText } from './dataFiles';
 
 export const SEOUL_MAJOR_FILE = 'parks/seoul-major-parks-2025.csv';
 export const CITY_PARKS_FILE = 'parks/city-parks-standard-2023.csv';
@@ -31,10 +30,6 @@ export interface SourcePark {
 
 const round5 = (x: number): number => Math.round(x * 1e5) / 1e5;
 
-/** Rows keyed by the header line; a row with another number of fields than the header is refused. */
-function readCsvRecords(text: string): Record<string, string>[] {
-  return parse<Record<string, string>>(text, { columns: true, bom: true, skip_empty_lines: true });
-}
 
 export function nameKey(name: string): string {
   let key = name.replace(/\([^)]*\)/g, '').replace(/\s+/g, '');

@@ -4,6 +4,7 @@ import { districtModuleFromData } from './buildDistrictData';
 import { enginePageModule } from './buildEnginePage';
 import { parkModuleFromData } from './buildOutingParks';
 import { presetArtModule } from './buildPresetArt';
+import { PLACE_GRID_FILE, placeGridModuleText } from './placeGridBuilder';
 import { enginePayloadModuleText, readPayload } from './packEnginePayload';
 
 /** The rebuilt text, with a line worth printing, or why this machine cannot rebuild it. */
@@ -25,12 +26,7 @@ const payload = (): Rebuilt => {
 
 export const GENERATED: readonly GeneratedFile[] = [
   { name: 'districts', file: 'geo/generated/districtData.ts', build: text(districtModuleFromData) },
-  {
-    name: 'grid',
-    file: 'geo/generated/placeGridData.ts',
-    // `npm run gen:grid` runs the builder itself where GMT is installed.
-    build: () => ({ skip: 'its builder needs GMT 6 with the full GSHHG shorelines (gmt, gmt-gshhg-full), which CI lacks' }),
-  },
+  { name: 'grid', file: PLACE_GRID_FILE, build: text(placeGridModuleText) },
   { name: 'parks', file: 'state/outings/generated/outingParks.ts', build: text(parkModuleFromData) },
   { name: 'engine-page', file: 'engine/generated/enginePageHtml.ts', build: text(enginePageModule) },
   { name: 'payload', file: 'engine/generated/enginePayload.ts', build: payload },

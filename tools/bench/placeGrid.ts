@@ -2,7 +2,7 @@ import { loadTurf, type PolygonFeature as TurfFeature, type Position } from './t
 import { performance } from 'node:perf_hooks';
 import { PLACE_GRID } from '../../geo/generated/placeGridData';
 import { runGridLookup } from '../../geo/runGrid';
-import { sourcePolygons } from '../buildPlaceGrids';
+import { sourcePolygons } from '../placeGridBuilder';
 
 // Per-lookup cost of the place grid after decoding, beside @turf/boolean-point-in-polygon run
 // over the polygons the grid was built from (250 census districts and 23 national parks), and
