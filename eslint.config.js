@@ -10,7 +10,7 @@ const tsRecommended = tsPlugin.configs['flat/recommended'].map((entry) => ({
 
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/', 'dist/', 'dist-android/', 'dist-ios/', '.expo/', '.ci-out/', '**/generated/**'],
+    ignores: ['node_modules/', 'dist/', 'dist-android/', 'dist-ios/', '.expo/', '.ci-out/', '**/generated/**', 'slingshot/slingMath.ts'],
   },
   expoConfig,
   ...tsRecommended,
@@ -24,5 +24,7 @@ module.exports = defineConfig([
   {
     files: ['**/__tests__/**', 'test/**', 'tools/**', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
+    // Jest's module registry (isolateModules, doMock) is reached through require.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

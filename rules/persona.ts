@@ -25,7 +25,6 @@ import {
 import type { GapType, PeboType } from './constants';
 import { seededRandom } from './random';
 
-export { AXES } from './constants';
 
 export type PersonaTraits = {
   type: PeboType;

@@ -1,6 +1,6 @@
 // Builds the park table of weekend outings (state/outings/generated/outingParks.ts) from data/parks.
 // Run: npm run gen:parks
-import distance from '@turf/distance';
+import { distance } from '@turf/distance';
 import { readCsvRecords, readDataText } from './dataFiles';
 
 export const SEOUL_MAJOR_FILE = 'parks/seoul-major-parks-2025.csv';

@@ -14,6 +14,7 @@ function run(cmd, cmdArgs) {
 const report = (name) => (reportDir ? ['--json', `--outputFile=${reportDir}/${name}.json`] : []);
 
 let ok = run('npx', ['tsc', '--noEmit']);
+ok = run('npx', ['eslint', '.', '--max-warnings', '0']) && ok;
 ok = run('npm', ['run', '--silent', 'check:cycles']) && ok;
 ok = run('npm', ['run', '--silent', 'gen:check']) && ok;
 ok = run('npx', ['jest', ...report('unit')]) && ok;

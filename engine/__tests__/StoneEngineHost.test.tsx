@@ -16,10 +16,13 @@ jest.mock('react-native-webview', () => {
     React.useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => injected.push(s) }), []);
     React.useEffect(() => {
       mounts.push(props);
+      // Records the first props of each mount only; later renders overwrite the entry below.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     mounts[mounts.length - 1] = props;
     return null;
   });
+  WebView.displayName = 'WebView';
   return { WebView };
 });
 

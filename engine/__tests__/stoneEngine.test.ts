@@ -83,7 +83,6 @@ describe('call scripts', () => {
     const taps = [{ x: 0.25, y: 0.5, fg: true }];
     const seen: unknown[][] = [];
     const script = pageCallScript({ fn: '__peboRun', args: [7, photo, taps] });
-    // eslint-disable-next-line no-new-func
     const ran = new Function('__peboRun', `return ${script.replace(/;true;$/, '')}`);
     ran((...args: unknown[]) => seen.push(args));
     expect(seen).toEqual([[7, photo, taps]]);

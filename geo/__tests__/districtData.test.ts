@@ -5,7 +5,10 @@ import { GEO_ARCS, GEO_DISTRICTS, GEO_SIZE } from '../generated/districtData';
 
 const repoRoot = join(__dirname, '..', '..');
 const sourcePath = join(repoRoot, 'data', DISTRICT_SOURCE_FILE);
-const readSource = (): any => JSON.parse(readFileSync(sourcePath, 'utf8'));
+// The raw TopoJSON: corruption cases reach into it freely.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Source = any;
+const readSource = (): Source => JSON.parse(readFileSync(sourcePath, 'utf8'));
 
 const arcOf = (ref: number) => GEO_ARCS[ref >= 0 ? ref : ~ref];
 const start = (ref: number) => {
@@ -21,7 +24,7 @@ describe('generated district module', () => {
     expect(buildDistrictModule(readSource()) === committed).toBe(true);
   });
 
-  type Corruption = (source: any) => unknown;
+  type Corruption = (source: Source) => unknown;
   it.each<[string, Corruption, string]>([
     ['a renamed district', (s) => (s.objects.skorea_municipalities_2018_geo.geometries[0].properties.name = '종로'), '11010 is named 종로, expected 종로구'],
     ['a missing district', (s) => s.objects.skorea_municipalities_2018_geo.geometries.pop(), '249 districts, expected 250'],

@@ -36,7 +36,7 @@ describe('preset art', () => {
 
     const eyes = [...art.blink.matchAll(CLOSED_EYE)]
       .map((m) => m.slice(1).map(Number))
-      .filter(([x1, y1, , cy, , y2]) => Math.abs(y1 - y2) < 1 && cy > y1);
+      .filter(([, y1, , cy, , y2]) => Math.abs(y1 - y2) < 1 && cy > y1);
     expect([2, 3]).toContain(eyes.length);
     const openEyes = [...art.svg.matchAll(/<(?:circle|ellipse) cx="[^"]+" cy="[^"]+"[^>]* fill="([^"]+)"/g)].filter(
       ([, fill]) => fill !== '#fff' && fill !== '#f08a7a',

@@ -94,7 +94,7 @@ describe('cleanShotInput', () => {
     ['a tap of NaN', false, taps([1, Number.NaN])],
     ['a tap of Infinity', false, taps([Infinity])],
     ['a tap given as text', false, taps(['1.2'])],
-    ['a hole in the taps', false, taps([1, , 2])], // eslint-disable-line no-sparse-arrays
+    ['a hole in the taps', false, taps([1, , 2])],
   ])('%s is accepted: %s', (_name, accepted, change) => {
     expect(cleanShotInput(change(valid())) !== null).toBe(accepted);
   });

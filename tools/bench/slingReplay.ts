@@ -46,7 +46,6 @@ async function loadReplay(dir: string, name: string, plugins: Plugin[]): Promise
   });
   const file = path.join(dir, `${name}.js`);
   writeFileSync(file, result.outputFiles[0].text);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require(file) as ReplayModule;
 }
 
