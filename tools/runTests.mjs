@@ -1,4 +1,4 @@
-// `npm test`: type check, import-cycle check, generated-file check, unit tests, then the browser tests (they skip when no Chromium is found).
+// `npm test`: type check, lint, import-cycle check, generated-file check, unit tests, then the browser tests (they skip when no Chromium is found).
 // `npm test -- --report DIR` also writes Jest's JSON reports into DIR for CI's summary line.
 import { spawnSync } from 'node:child_process';
 
