@@ -1,13 +1,15 @@
 type ThemeModule = typeof import('../theme');
 
 // The theme reads the font flag once, when it loads, so each case loads a fresh copy.
-async function loadThemeWith(flag: unknown, present: boolean): Promise<ThemeModule> {
+function loadThemeWith(flag: unknown, present: boolean): ThemeModule {
   const g = globalThis as { __PEBO_FONTS__?: unknown };
   if (present) g.__PEBO_FONTS__ = flag;
   else delete g.__PEBO_FONTS__;
   let theme: ThemeModule | undefined;
-  await jest.isolateModulesAsync(async () => {
-    theme = await import('../theme');
+  jest.isolateModules(() => {
+    // A fresh copy per case: a static import would load the theme once for the whole file.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    theme = require('../theme') as ThemeModule;
   });
   delete g.__PEBO_FONTS__;
   if (!theme) throw new Error('theme did not load');
@@ -22,15 +24,15 @@ describe('font flag', () => {
     ['absent', undefined, false],
     ['the number 1', 1, true],
     ['the text "true"', 'true', true],
-  ])('%s leaves the platform face with heavier weights', async (_label, flag, present) => {
-    const { fonts, type } = await loadThemeWith(flag, present);
+  ])('%s leaves the platform face with heavier weights', (_label, flag, present) => {
+    const { fonts, type } = loadThemeWith(flag, present);
     expect(fonts).toEqual({ title: undefined, body: undefined, titleWeight: '800', bodyWeight: '600' });
     for (const name of TITLE_STYLES) expect(type[name]).toMatchObject({ fontFamily: undefined, fontWeight: '800' });
     for (const name of BODY_STYLES) expect(type[name]).toMatchObject({ fontFamily: undefined, fontWeight: '600' });
   });
 
-  it('true uses the two families at normal weight in every style', async () => {
-    const { fonts, type } = await loadThemeWith(true, true);
+  it('true uses the two families at normal weight in every style', () => {
+    const { fonts, type } = loadThemeWith(true, true);
     expect(fonts).toEqual({ title: 'Jejudoldam', body: 'OkDanDan', titleWeight: 'normal', bodyWeight: 'normal' });
     for (const name of TITLE_STYLES)
       expect(type[name]).toMatchObject({ fontFamily: 'Jejudoldam', fontWeight: 'normal' });
