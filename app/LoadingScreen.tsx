@@ -172,7 +172,8 @@ export function LoadingScreen({ fontsLoaded, stateLoaded, onGone }: LoadingScree
     >
       <Image
         source={IMAGES.field}
-        style={StyleSheet.absoluteFill}
+        // Sized explicitly: on the web a packaged picture otherwise keeps its own pixel size.
+        style={{ position: 'absolute', left: 0, top: 0, width: W, height: H }}
         resizeMode="cover"
         fadeDuration={0}
         onLoad={hideSplash}
