@@ -101,6 +101,9 @@ export function LoadingScreen({ fontsLoaded, stateLoaded, onGone }: LoadingScree
     onGoneRef.current = onGone;
   }, [onGone]);
 
+  // Leaving mid-fade stops it unfinished, so `onGone` never reaches a screen that is already gone.
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+
   const allLoaded = fontsLoaded && stateLoaded;
   const target = allLoaded ? 1 : 0.1 + (fontsLoaded ? 0.4 : 0) + (stateLoaded ? 0.4 : 0);
 
