@@ -11,7 +11,7 @@ export const PICTURE_TABLE_MODULE = 'ui/generated/images.ts';
 
 export type PictureTable = 'IMAGES' | 'VILLAGE_IMAGES';
 
-export type PictureSpec = {
+export type PictureRecipe = {
   /** The SVG source, relative to the repository root. */
   readonly source: string;
   readonly output: string;
@@ -27,7 +27,7 @@ export type PictureSpec = {
 
 const ART = 'assets/art';
 
-function navTab(name: string, folder: 'images' | 'village', table: PictureTable): PictureSpec[] {
+function navTab(name: string, folder: 'images' | 'village', table: PictureTable): PictureRecipe[] {
   const source = `${ART}/nav${name}.svg`;
   return [
     {
@@ -48,7 +48,7 @@ function navTab(name: string, folder: 'images' | 'village', table: PictureTable)
   ];
 }
 
-function sideButton(name: string): PictureSpec {
+function sideButton(name: string): PictureRecipe {
   return {
     source: `${ART}/side${name}.svg`,
     output: `assets/village/side${name}.png`,
@@ -59,7 +59,7 @@ function sideButton(name: string): PictureSpec {
 }
 
 /** Every picture the generator renders; later pictures join this list. */
-export const PICTURES: readonly PictureSpec[] = [
+export const PICTURES: readonly PictureRecipe[] = [
   {
     source: `${ART}/field.svg`,
     output: 'assets/images/field.jpg',
@@ -114,15 +114,15 @@ function svgSize(svg: string, source: string): { width: number; height: number }
 }
 
 /** The SVG text a picture is rendered from: its source with hidden groups removed and its tone applied. */
-export function pictureSvg(spec: PictureSpec, sourceText: string): string {
+export function pictureSvg(recipe: PictureRecipe, sourceText: string): string {
   let svg = sourceText;
-  for (const id of spec.hide ?? []) {
+  for (const id of recipe.hide ?? []) {
     // The hidden groups hold shapes only, so the first closing tag ends them.
     const group = new RegExp(`<g id="${id}"[^>]*>[\\s\\S]*?</g>`);
-    if (!group.test(svg)) throw new Error(`${spec.source}: no group "${id}" to hide`);
+    if (!group.test(svg)) throw new Error(`${recipe.source}: no group "${id}" to hide`);
     svg = svg.replace(group, '');
   }
-  if (spec.mono) {
+  if (recipe.mono) {
     svg = svg
       .replace(/(<svg\b[^>]*>)/, `$1<defs>${MONO_FILTER}</defs><g filter="url(#pebo-mono)">`)
       .replace(/<\/svg>\s*$/, '</g></svg>\n');
@@ -130,27 +130,27 @@ export function pictureSvg(spec: PictureSpec, sourceText: string): string {
   return svg;
 }
 
-export async function renderPicture(spec: PictureSpec, svg: string): Promise<Buffer> {
-  const { width, height } = svgSize(svg, spec.source);
-  const image = sharp(Buffer.from(svg), { density: 72 * spec.scale });
+export async function renderPicture(recipe: PictureRecipe, svg: string): Promise<Buffer> {
+  const { width, height } = svgSize(svg, recipe.source);
+  const image = sharp(Buffer.from(svg), { density: 72 * recipe.scale });
   const out =
-    spec.format === 'jpeg'
+    recipe.format === 'jpeg'
       ? await image
           .flatten({ background: '#FFFFFF' })
           .jpeg({ quality: 84, mozjpeg: true })
           .toBuffer({ resolveWithObject: true })
       : await image.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer({ resolveWithObject: true });
-  const expected = { width: Math.round(width * spec.scale), height: Math.round(height * spec.scale) };
+  const expected = { width: Math.round(width * recipe.scale), height: Math.round(height * recipe.scale) };
   if (out.info.width !== expected.width || out.info.height !== expected.height) {
     throw new Error(
-      `${spec.output}: rendered ${out.info.width}×${out.info.height}, expected ${expected.width}×${expected.height}`,
+      `${recipe.output}: rendered ${out.info.width}×${out.info.height}, expected ${expected.width}×${expected.height}`,
     );
   }
   return out.data;
 }
 
 /** The image table module: each key requires its packaged picture. */
-export function pictureTableText(pictures: readonly PictureSpec[] = PICTURES): string {
+export function pictureTableText(pictures: readonly PictureRecipe[] = PICTURES): string {
   const fromModule = posix.dirname(PICTURE_TABLE_MODULE);
   const table = (name: PictureTable) => {
     const rows = pictures
@@ -175,9 +175,9 @@ export async function buildPictureFiles(
   readSource: ReadSource = (path) => readFileSync(join(repoRoot, path), 'utf8'),
 ): Promise<GeneratedFile[]> {
   const rendered = await Promise.all(
-    PICTURES.map(async (spec) => ({
-      path: spec.output,
-      content: await renderPicture(spec, pictureSvg(spec, readSource(spec.source))),
+    PICTURES.map(async (recipe) => ({
+      path: recipe.output,
+      content: await renderPicture(recipe, pictureSvg(recipe, readSource(recipe.source))),
     })),
   );
   return [...rendered, { path: PICTURE_TABLE_MODULE, content: pictureTableText() }];
