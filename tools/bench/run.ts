@@ -1,3 +1,4 @@
+import { runCreatureGeometryBench } from './creatureGeometry';
 import { runDistrictAtBench } from './districtAt';
 import { runEngineCoreBench } from './engineCore';
 import { runEnginePageBench } from './enginePage';
@@ -7,6 +8,7 @@ import { runPlaceGridBench } from './placeGrid';
 // `npm run bench`: prints costs; nothing here passes or fails.
 runDistrictAtBench();
 runPlaceGridBench();
+runCreatureGeometryBench();
 void runGameStoreBench()
   .then(() => runEngineCoreBench())
   .then(() => runEnginePageBench());
