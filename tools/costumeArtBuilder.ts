@@ -38,20 +38,20 @@ function checkBounds(id: string, variants: Partial<Record<VariantKey, Entry>>): 
 }
 
 /** Each distinct document once, named so an entry can share it (a thumb without back is its front). */
-class Documents {
-  private names = new Map<string, string>();
-  readonly lines: string[] = [];
-
-  ref(text: string | null): string {
+function documentTable() {
+  const names = new Map<string, string>();
+  const lines: string[] = [];
+  const ref = (text: string | null): string => {
     if (text === null) return 'null';
-    let name = this.names.get(text);
+    let name = names.get(text);
     if (!name) {
-      name = `d${this.names.size}`;
-      this.names.set(text, name);
-      this.lines.push(`const ${name} = ${JSON.stringify(text)};`);
+      name = `d${names.size}`;
+      names.set(text, name);
+      lines.push(`const ${name} = ${JSON.stringify(text)};`);
     }
     return name;
-  }
+  };
+  return { ref, lines };
 }
 
 /** The generated module's text, costumes in catalogue order. */
@@ -59,7 +59,7 @@ export function buildCostumeArtModule(): string {
   const drawn = new Set([...Object.keys(HATS), ...Object.keys(ORNAMENTS)]);
   const catalogue = new Set(COSTUMES.map((c) => c.id));
   for (const id of drawn) if (!catalogue.has(id)) throw new Error(`${id} is drawn but not in the catalogue`);
-  const docs = new Documents();
+  const docs = documentTable();
   const table: string[] = [];
   for (const costume of COSTUMES) {
     const variants = variantsOf(costume.id, isHatFit(costume.fit));

@@ -11,18 +11,13 @@ type Transform = { tx: number; ty: number; s: number };
 const SHAPES = new Set(['path', 'ellipse', 'polygon', 'rect']);
 const TRANSFORM = /^translate\((-?[\d.]+) (-?[\d.]+)\) scale\(([\d.]+)\)$/;
 
-class Extent {
-  x0 = Infinity;
-  y0 = Infinity;
-  x1 = -Infinity;
-  y1 = -Infinity;
+type Extent = { x0: number; y0: number; x1: number; y1: number };
 
-  add(x: number, y: number, pad = 0): void {
-    this.x0 = Math.min(this.x0, x - pad);
-    this.y0 = Math.min(this.y0, y - pad);
-    this.x1 = Math.max(this.x1, x + pad);
-    this.y1 = Math.max(this.y1, y + pad);
-  }
+function widen(e: Extent, x: number, y: number, pad: number): void {
+  e.x0 = Math.min(e.x0, x - pad);
+  e.y0 = Math.min(e.y0, y - pad);
+  e.x1 = Math.max(e.x1, x + pad);
+  e.y1 = Math.max(e.y1, y + pad);
 }
 
 const numbersOf = (text: string) => (text.match(/-?(?:\d+\.?\d*|\.\d+)/g) ?? []).map(Number);
@@ -127,7 +122,7 @@ function shapePoints(tag: SaxesTagPlain): [number, number][] {
 
 /** Whole-unit bounds of everything drawn in the SVG text, strokes included. */
 export function measureDrawing(svg: string): Box {
-  const extent = new Extent();
+  const extent: Extent = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
   const stack: Transform[] = [{ tx: 0, ty: 0, s: 1 }];
   const parser = new SaxesParser();
   parser.on('error', (e) => {
@@ -151,7 +146,7 @@ export function measureDrawing(svg: string): Box {
     const stroke = tag.attributes.stroke;
     const stroked = typeof stroke === 'string' && stroke !== 'none';
     const pad = stroked ? (Number(attr(tag, 'stroke-width')) * here.s) / 2 : 0;
-    for (const [x, y] of shapePoints(tag)) extent.add(here.tx + here.s * x, here.ty + here.s * y, pad);
+    for (const [x, y] of shapePoints(tag)) widen(extent, here.tx + here.s * x, here.ty + here.s * y, pad);
   });
   parser.on('closetag', (tag) => {
     if (tag.name === 'g') stack.pop();
