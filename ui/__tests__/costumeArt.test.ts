@@ -247,44 +247,47 @@ describe('bounding boxes', () => {
 });
 
 describe('the drawing form', () => {
-  test.each(DRAWINGS.map((d) => [`${d.id} ${d.key} ${d.part}`, d.svg]))('%s', (_name, svg) => {
-    const { elements, text } = elementsOf(svg);
-    expect(text.trim()).toBe('');
-    const [root, group] = elements;
-    expect(root.tag.name).toBe('svg');
-    expect(attrs(root.tag)).toEqual({ xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 1000 1000' });
-    expect(group.tag.name).toBe('g');
-    expect(attrs(group.tag)).toEqual({ 'stroke-linejoin': 'round', 'stroke-linecap': 'round' });
-    // One group holds everything; further groups only place a motif.
-    expect(elements.filter((e) => e.depth === 1)).toHaveLength(1);
-    for (const { tag, depth, scale } of elements.slice(2)) {
-      const a = attrs(tag);
-      if (tag.name === 'g') {
-        expect(Object.keys(a)).toEqual(['transform']);
-        expect(a.transform).toMatch(/^translate\(-?[\d.]+ -?[\d.]+\) scale\([\d.]+\)$/);
-        continue;
+  test.each(DRAWINGS.map((d) => [`${d.id} ${d.key} ${d.part}`, d.svg]))(
+    '%s keeps to the drawing form',
+    (_name, svg) => {
+      const { elements, text } = elementsOf(svg);
+      expect(text.trim()).toBe('');
+      const [root, group] = elements;
+      expect(root.tag.name).toBe('svg');
+      expect(attrs(root.tag)).toEqual({ xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 1000 1000' });
+      expect(group.tag.name).toBe('g');
+      expect(attrs(group.tag)).toEqual({ 'stroke-linejoin': 'round', 'stroke-linecap': 'round' });
+      // One group holds everything; further groups only place a motif.
+      expect(elements.filter((e) => e.depth === 1)).toHaveLength(1);
+      for (const { tag, depth, scale } of elements.slice(2)) {
+        const a = attrs(tag);
+        if (tag.name === 'g') {
+          expect(Object.keys(a)).toEqual(['transform']);
+          expect(a.transform).toMatch(/^translate\(-?[\d.]+ -?[\d.]+\) scale\([\d.]+\)$/);
+          continue;
+        }
+        expect(depth).toBeGreaterThanOrEqual(2);
+        expect(Object.keys(ALLOWED)).toContain(tag.name);
+        for (const name of Object.keys(a)) expect(ALLOWED[tag.name]).toContain(name);
+        expect(a.fill).toMatch(/^(none|#[0-9a-f]{6}|#[0-9a-f]{3})$/);
+        if (tag.name === 'path') expect(a.d).toMatch(/^[MLQZhvl\d\s.-]+$/);
+        if (a['stroke-linejoin'] !== undefined) expect(a['stroke-linejoin']).toBe('round');
+        if (a['stroke-linecap'] !== undefined) expect(a['stroke-linecap']).toBe('round');
+        if (a.stroke === undefined) {
+          expect(a.fill).not.toBe('none');
+          continue;
+        }
+        const width = Number(a['stroke-width']) * scale;
+        if (a.fill !== 'none') {
+          // An outlined shape: ink, 24 wide as shown, whatever the motif's scale.
+          expect([a.stroke, width]).toEqual([INK, expect.closeTo(24, 1)]);
+        } else {
+          expect(a.stroke).toMatch(/^#[0-9a-f]{6}$/);
+          expect([22, 24, 36].map((w) => Math.abs(width - w) < 0.06)).toContain(true);
+        }
       }
-      expect(depth).toBeGreaterThanOrEqual(2);
-      expect(Object.keys(ALLOWED)).toContain(tag.name);
-      for (const name of Object.keys(a)) expect(ALLOWED[tag.name]).toContain(name);
-      expect(a.fill).toMatch(/^(none|#[0-9a-f]{6}|#[0-9a-f]{3})$/);
-      if (tag.name === 'path') expect(a.d).toMatch(/^[MLQZhvl\d\s.-]+$/);
-      if (a['stroke-linejoin'] !== undefined) expect(a['stroke-linejoin']).toBe('round');
-      if (a['stroke-linecap'] !== undefined) expect(a['stroke-linecap']).toBe('round');
-      if (a.stroke === undefined) {
-        expect(a.fill).not.toBe('none');
-        continue;
-      }
-      const width = Number(a['stroke-width']) * scale;
-      if (a.fill !== 'none') {
-        // An outlined shape: ink, 24 wide as shown, whatever the motif's scale.
-        expect([a.stroke, width]).toEqual([INK, expect.closeTo(24, 1)]);
-      } else {
-        expect(a.stroke).toMatch(/^#[0-9a-f]{6}$/);
-        expect([22, 24, 36].map((w) => Math.abs(width - w) < 0.06)).toContain(true);
-      }
-    }
-  });
+    },
+  );
 
   test('detail lines 36 wide are the antlers, and only there', () => {
     const wide = DRAWINGS.filter((d) => shapesOf(d.svg).some(({ tag }) => attrs(tag)['stroke-width'] === '36'));
@@ -324,12 +327,17 @@ describe('the drawing form', () => {
     },
   );
 
-  test('the four beanies differ only in colour', () => {
+  test.each([
+    ['beanie', 'beanie_color_1', 'beanie_color_2', 'beanie_color_3'],
+    ['gat', 'white_gat'],
+    ['sailor_hat', 'captain_hat'],
+  ])('%s and its kin differ only in colour', (...ids) => {
     const shape = (v: CostumeArtVariant) => v.front.replace(/#[0-9a-f]{6}/g, '#');
     for (const key of KEYS) {
-      const forms = ['beanie', 'beanie_color_1', 'beanie_color_2', 'beanie_color_3'].map((id) => COSTUME_ART[id][key]!);
+      const forms = ids.map((id) => COSTUME_ART[id][key]!);
       expect(new Set(forms.map(shape)).size).toBe(1);
-      expect(new Set(forms.map((v) => v.front)).size).toBe(4);
+      expect(new Set(forms.map((v) => v.front)).size).toBe(ids.length);
+      expect(new Set(forms.map((v) => v.bbox.join()))).toEqual(new Set([forms[0].bbox.join()]));
     }
   });
 });
