@@ -5,6 +5,7 @@ import { enginePageModule } from './buildEnginePage';
 import { parkModuleFromData } from './buildOutingParks';
 import { presetArtModule } from './buildPresetArt';
 import type { GeneratedFile } from './generatedFile';
+import { buildCostumeArtModule } from './costumeArtBuilder';
 import { buildIconFiles } from './iconGlyphBuilder';
 import { enginePayloadModuleText, readPayload } from './packEnginePayload';
 import { buildPictureFiles } from './pictureBuilder';
@@ -34,6 +35,7 @@ export const GENERATORS: readonly Generator[] = [
   { name: 'engine-page', build: one('engine/generated/enginePageHtml.ts', enginePageModule) },
   { name: 'payload', build: payload },
   { name: 'preset-art', build: one('rules/generated/presetArtDrawings.ts', presetArtModule) },
+  { name: 'costumes', build: one('ui/generated/costumeArt.ts', buildCostumeArtModule) },
   { name: 'icons', build: () => ({ files: buildIconFiles() }) },
   { name: 'pictures', build: async () => ({ files: await buildPictureFiles() }) },
 ];
