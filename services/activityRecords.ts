@@ -1,5 +1,5 @@
-// What the activity tracker keeps between batches, and the checks that read it back: a stored
-// text that does not have the expected shape counts as missing.
+// What the activity tracker keeps between batches, under which names, and the checks that read it
+// back: a stored text that does not have the expected shape counts as missing.
 import type { ActivityEvidence, ActivityRequest } from '../rules/nativeTypes';
 import type { WalkFix, WalkReason } from '../rules/walkTracker';
 
@@ -22,6 +22,20 @@ export interface LatLng {
   lat: number;
   lng: number;
 }
+
+export const ACTIVITY_TASK = 'pebo-consented-outdoor-activity';
+export const ACTIVITY_SUMMARY_KEY = 'pebo.activity.summary.v1';
+export const PREVIOUS_FIX_KEY = 'pebo.activity.previous-fix.v1';
+export const ORIGIN_KEY = 'pebo.activity.origin.v1';
+
+export const ACTIVITY_MESSAGES = {
+  noConsent: '활동 위치 확인에 동의해 주세요.',
+  busy: '진행 중인 활동을 먼저 마쳐 주세요.',
+  denied: '위치 확인에 동의하지 않았어요. 산책을 자동으로 확인할 수 없어요.',
+} as const;
+
+export const TRAIL_STEP_M = 5;
+export const TRAIL_CAP = 3000;
 
 const REASONS: readonly WalkReason[] = ['ready', 'tracking', 'gap', 'inaccurate', 'mocked', 'stale', 'too_fast'];
 

@@ -9,6 +9,13 @@ import { WALK_VERIFICATION } from '../rules/constants';
 import type { NativeFeatures, ActivityRequest, TrailPoint } from '../rules/nativeTypes';
 import { appendWalkFix, createWalkTracker, metersBetween, type WalkFix, type WalkTracker } from '../rules/walkTracker';
 import {
+  ACTIVITY_MESSAGES,
+  ACTIVITY_SUMMARY_KEY,
+  ACTIVITY_TASK,
+  ORIGIN_KEY,
+  PREVIOUS_FIX_KEY,
+  TRAIL_CAP,
+  TRAIL_STEP_M,
   readOrigin,
   readPreviousFix,
   readSummary,
@@ -19,20 +26,6 @@ import {
 import { gameKeyValue } from './gameKeyValue';
 import type { KeyValueStore } from './keyValueTypes';
 import { secureStore } from './secureStore';
-
-export const ACTIVITY_TASK = 'pebo-consented-outdoor-activity';
-export const ACTIVITY_SUMMARY_KEY = 'pebo.activity.summary.v1';
-export const PREVIOUS_FIX_KEY = 'pebo.activity.previous-fix.v1';
-export const ORIGIN_KEY = 'pebo.activity.origin.v1';
-
-export const ACTIVITY_MESSAGES = {
-  noConsent: '활동 위치 확인에 동의해 주세요.',
-  busy: '진행 중인 활동을 먼저 마쳐 주세요.',
-  denied: '위치 확인에 동의하지 않았어요. 산책을 자동으로 확인할 수 없어요.',
-} as const;
-
-export const TRAIL_STEP_M = 5;
-export const TRAIL_CAP = 3000;
 
 const MISSING_ACCURACY_M = 9999;
 

@@ -12,6 +12,8 @@ import {
   ACTIVITY_TASK,
   ORIGIN_KEY,
   PREVIOUS_FIX_KEY,
+} from '../activityRecords';
+import {
   activityEvidence,
   createActivityTracker,
   startTracking,
