@@ -84,7 +84,7 @@ function pastTimeLimit(summary: ActivitySummary, now: number): boolean {
 }
 
 /** Halves a trail past the cap, keeping every other point from the first and the newest one. */
-export function thinTrail(points: readonly TrailPoint[]): TrailPoint[] {
+function thinTrail(points: readonly TrailPoint[]): TrailPoint[] {
   const last = points.length - 1;
   return points.filter((_, i) => i % 2 === 0 || i === last);
 }
