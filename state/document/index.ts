@@ -3,7 +3,7 @@ export * from './documentTypes';
 export * from './documentDefaults';
 export * from './documentSelectors';
 export { migrateDocument, migratePebo, withoutStars, type DocumentMigration, type DocumentOrigin } from './documentMigration';
-export { rollDay } from './dayRoll';
+export { actionDay, actionTime, documentDay, rollDay } from './dayRoll';
 export { STATE_KEY, UNREADABLE_STATE_KEY, createGameStore, type GameStore, type GameStoreOptions } from './gameStore';
 export * from './installedStore';
 export * from './settingsActions';

@@ -299,6 +299,22 @@ describe('rollDay', () => {
     expect(rollDay(doc, DAY2 + 3_600_000)).toBe(doc);
   });
 
+  it.each<[string, Partial<GameState>, number, Partial<GameState>]>([
+    ['a time of an earlier day leaves today as it is', { talkXpToday: 4, birthsToday: 3 }, DAY1, {}],
+    [
+      'a counter behind the document day rolls to that day, not to the earlier time',
+      { talkXpDay: '2026-12-15', talkXpToday: 4 },
+      DAY1,
+      { talkXpDay: '2026-12-17', talkXpToday: 0 },
+    ],
+    ['a day key that is no day rolls to today', { missionDay: 'x', birthsDay: '2026-99-99', birthsToday: 3 }, DAY2, { missionDay: '2026-12-17', birthsDay: '2026-12-17', birthsToday: 0 }],
+  ])('never rolls back: %s', (_name, patch, at, expected) => {
+    const doc = { ...initialState(DAY2), ...patch };
+    const rolled = rollDay(doc, at);
+    if (Object.keys(expected).length === 0) expect(rolled).toBe(doc);
+    expect(rolled).toMatchObject({ missionDay: '2026-12-17', talkXpDay: '2026-12-17', birthsDay: '2026-12-17', ...expected });
+  });
+
   it('renews only the stale counters', () => {
     const doc = { ...initialState(DAY1), talkXpDay: '2026-12-17', talkXpToday: 4, birthsToday: 3, missions: [] };
     const rolled = rollDay(doc, DAY2);
