@@ -16,7 +16,12 @@ const dayStart = (day: string): number => Date.parse(`${day}T00:00:00+09:00`);
 export function documentDay(document: GameState): string | null {
   let latest: string | null = null;
   for (const day of [document.missionDay, document.talkXpDay, document.birthsDay]) {
-    if (typeof day === 'string' && DAY_KEY.test(day) && !Number.isNaN(dayStart(day)) && (latest === null || day > latest)) {
+    if (
+      typeof day === 'string' &&
+      DAY_KEY.test(day) &&
+      !Number.isNaN(dayStart(day)) &&
+      (latest === null || day > latest)
+    ) {
       latest = day;
     }
   }
