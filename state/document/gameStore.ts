@@ -327,6 +327,8 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     const loaded = fromStoredText(text, now());
     if (!loaded.ok) return { ok: false, reason: 'unreadable' };
     try {
+      // After the writer, which may be keeping a copy aside itself: the list is changed by one at a time.
+      await whenWritten();
       await keepCurrentAside(key);
     } catch {
       return { ok: false, reason: 'not_kept' };
