@@ -6,6 +6,7 @@ import type { CloudArtMap, CloudSave } from '../../rules/nativeTypes';
 import { peboArtOf } from '../../rules/peboArtCheck';
 import { isPlayerId } from '../../rules/serverIds';
 import { bondXpMap } from '../daily/bondRules';
+import { joinQuarantines } from '../document/documentCheck';
 import { initialState } from '../document/documentDefaults';
 import { migrateDocument } from '../document/documentMigration';
 import type { GameState, PeboArt, PeboRecord } from '../document/documentTypes';
@@ -140,7 +141,8 @@ export function switchAccountState(
   };
   delete next.wallet;
   delete next.signedOut;
-  commit(combined(next));
+  // What a load set aside stays on the phone like the photos, whichever game it came from.
+  commit(combined(withOptional(next, 'quarantine', joinQuarantines(current.quarantine, base.quarantine))));
   return true;
 }
 
@@ -225,6 +227,7 @@ export function mergeCloudState(
   const cache = { ...(incoming.photoCache ?? {}), ...localCache };
   const anyCache = incoming.photoCache !== undefined || local.photoCache !== undefined;
   merged = withOptional(merged, 'photoCache', anyCache ? cache : undefined);
+  merged = withOptional(merged, 'quarantine', joinQuarantines(local.quarantine, incoming.quarantine));
   commit(combined(merged));
   return true;
 }

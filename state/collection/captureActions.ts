@@ -6,7 +6,7 @@ import { nameKey } from '../../rules/nameCandidates';
 import { randomSeed } from '../../rules/random';
 import { rewardDailyAndWeekly } from '../daily/missionTransitions';
 import { MOOD, raiseMood } from '../daily/moodRules';
-import { rollDay } from '../document/dayRoll';
+import { actionTime, rollDay } from '../document/dayRoll';
 import { tutorialStep } from '../document/documentSelectors';
 import type { CaptureRecord, GameState, PeboDraft, PeboRecord, TutorialStep } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
@@ -97,11 +97,13 @@ export function confirmBirth(name: string): BirthResult {
   if (current.pebos.some((pebo) => nameKey(pebo.name) === key)) return { ok: false, code: 'name_taken' };
 
   const pebo = peboFromDraft(draft, newPeboId(now), checked.name, now, meetWalkStatus(current) === 'active');
-  const rolled = rollDay(current, now);
+  // The day's counters and rewards never go back to a day before the document's.
+  const at = actionTime(current, now);
+  const rolled = rollDay(current, at);
   const previous = representative(rolled);
   let pebos = [...rolled.pebos, pebo];
   if (previous) {
-    const raised = { ...previous, ...raiseMood(previous, MOOD.newFriend, now) };
+    const raised = { ...previous, ...raiseMood(previous, MOOD.newFriend, at) };
     pebos = pebos.map((p) => (p === previous ? raised : p));
   }
   const next: GameState = {
@@ -113,7 +115,7 @@ export function confirmBirth(name: string): BirthResult {
     birthsToday: rolled.birthsToday + 1,
     tutorial: tutorialStep(rolled) === 'done' ? 'done' : 'meet',
   };
-  const rewarded = rewardDailyAndWeekly(next, 'stone', pebo.id, now);
+  const rewarded = rewardDailyAndWeekly(next, 'stone', pebo.id, at);
   commit(rewarded.document, rewarded.notices);
   trackUsage('birth', now);
   return { ok: true, pebo };

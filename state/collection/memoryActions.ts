@@ -4,7 +4,7 @@ import { randomSeed } from '../../rules/random';
 import { cutUnits } from '../../rules/textUnits';
 import { emptyBond } from '../daily/bondRules';
 import { rewardDailyAndWeekly } from '../daily/missionTransitions';
-import { rollDay } from '../document/dayRoll';
+import { actionTime, rollDay } from '../document/dayRoll';
 import type { GameState, MemoryRecordKey, OwnMemoryEntry, Transition } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { socialOf } from '../social/socialSelectors';
@@ -43,8 +43,10 @@ function creditedFor(document: GameState, key: string, today: string): string | 
   }
 }
 
-export function addMemoryPhoto(key: MemoryRecordKey, uri: string, now: number = Date.now()): void {
-  let document = rollDay(appSnapshot(), now);
+export function addMemoryPhoto(key: MemoryRecordKey, uri: string, addedAt: number = Date.now()): void {
+  const current = appSnapshot();
+  const now = actionTime(current, addedAt);
+  let document = rollDay(current, now);
   document = { ...document, memoryPhotos: { ...(document.memoryPhotos ?? {}), [key]: uri } };
   const today = kstDayKey(now);
   const credited = creditedFor(document, key, today);

@@ -15,7 +15,7 @@ import type { ChatRequest } from '../../rules/nativeTypes';
 import { codePointsUpTo, type PhotoMissionVerdict } from '../../rules/offlineChat';
 import { randomSeed } from '../../rules/random';
 import { representative } from '../collection/creatureSelectors';
-import { rollDay } from '../document/dayRoll';
+import { actionTime, rollDay } from '../document/dayRoll';
 import type { ChatMessage, GameState } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { addXp, emptyBond } from './bondRules';
@@ -67,9 +67,11 @@ export async function sendMessage(peboId: string, text: string): Promise<SendRes
   const length = codePointsUpTo(trimmed, CHAT_MAX_LENGTH);
   if (length > CHAT_MAX_LENGTH) return { ok: false, code: 'too_long' };
 
-  const now = Date.now();
+  const current = appSnapshot();
+  // Counted on the document's day even when the clock reads an earlier one.
+  const now = actionTime(current, Date.now());
   const today = kstDayKey(now);
-  const rolled = rollDay(appSnapshot(), now);
+  const rolled = rollDay(current, now);
   if (userMessagesToday(rolled, now) >= DAILY_CHAT_LIMIT) return { ok: false, code: 'daily_limit' };
   const pebo = rolled.pebos.find((p) => p.id === peboId);
   if (!pebo) return { ok: false, code: 'empty' };

@@ -1,6 +1,6 @@
 // Petting the creature on the home screen: a little mood and bond XP each tap, within daily caps.
 import { kstDayKey } from '../../rules';
-import { rollDay } from '../document/dayRoll';
+import { actionTime, rollDay } from '../document/dayRoll';
 import type { GameState, PeboRecord } from '../document/documentTypes';
 import { appSnapshot, commit, queueRewardNotice } from '../document/installedStore';
 import { trackUsage } from '../usage/usageTracker';
@@ -17,8 +17,11 @@ const TALK_GOAL = DAILY_MISSIONS.find((m) => m.id === 'talk')?.goal ?? 3;
 const storedNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** One tap on a creature. Every tap commits, also once the day's mood and XP are used up. */
-export function petPebo(id: string, at: number = Date.now(), reaction: string = 'hop'): PetResult | null {
-  const rolled = rollDay(appSnapshot(), at);
+export function petPebo(id: string, tappedAt: number = Date.now(), reaction: string = 'hop'): PetResult | null {
+  const current = appSnapshot();
+  // A tap from before the document's day counts for that day: the day's caps stay closed.
+  const at = actionTime(current, tappedAt);
+  const rolled = rollDay(current, at);
   const pebo = rolled.pebos.find((p) => p.id === id);
   if (!pebo) return null;
   const day = kstDayKey(at);
@@ -56,7 +59,7 @@ export function petPebo(id: string, at: number = Date.now(), reaction: string = 
   }
 
   commit(document, notices);
-  trackUsage('pet', at);
+  trackUsage('pet', tappedAt);
   // Once the day's mood is used up the stored value is an older reading, so report today's.
   const mood = moodNow(petted, at);
   return { mood, count, line: moveLine(reaction, moodFace(mood), count + storedNumber(pebo.seed)), xp, levelUp };

@@ -2,7 +2,7 @@
 // rewarded with the daily mission, a slingshot chance, a souvenir and a happier creature.
 import { kstDayKey } from '../../rules';
 import { representative } from '../collection/creatureSelectors';
-import { rollDay } from '../document/dayRoll';
+import { actionTime, rollDay } from '../document/dayRoll';
 import type { PromiseApproach } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { emptyBond } from './bondRules';
@@ -12,8 +12,9 @@ import { finishPromise } from './promiseTransitions';
 const isKept = (reflection: string | null | undefined): boolean => reflection != null;
 
 export function chooseRealMission(id: string, approach: PromiseApproach = 'main'): boolean {
-  const now = Date.now();
-  const document = rollDay(appSnapshot(), now);
+  const current = appSnapshot();
+  const now = actionTime(current, Date.now());
+  const document = rollDay(current, now);
   const pebo = representative(document);
   // The easier variant is only ever read from older documents, never chosen anew.
   if (!pebo || !missionById(id) || approach !== 'main') return false;
@@ -25,8 +26,9 @@ export function chooseRealMission(id: string, approach: PromiseApproach = 'main'
 }
 
 export function completeRealMission(reflection: string): boolean {
-  const now = Date.now();
   const document = appSnapshot();
+  // The same day as the choice made it, even when the clock has gone back since.
+  const now = actionTime(document, Date.now());
   const promise = document.bond?.mission;
   if (!promise || promise.day !== kstDayKey(now) || isKept(promise.reflection)) return false;
   if (!REFLECTIONS.includes(reflection)) return false;

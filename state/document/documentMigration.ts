@@ -101,18 +101,20 @@ const STEPS: readonly MigrationStep[] = [
 ];
 
 /**
- * Brings a document of the given origin into today's form: checked and repaired field by field
- * (a "combined" one was checked in its parts), then the steps of its origin in order. Refused,
- * never thrown, for a document whose frame is broken.
+ * Brings a document of the given origin into today's form: checked and repaired record by record
+ * (a "combined" one was checked in its parts; what the check takes out is kept in `quarantine`,
+ * dated `at`), then the steps of its origin in order. Refused, never thrown, for a value that is
+ * no game document: not a record, of another version, or an incoming copy without creatures.
  */
-export function migrateDocument(value: unknown, origin: DocumentOrigin = 'stored'): DocumentMigration {
+export function migrateDocument(value: unknown, origin: DocumentOrigin = 'stored', at: number = Date.now()): DocumentMigration {
   try {
     let document: GameState;
     let repairs: string[] = [];
     if (origin === 'combined') {
       document = value as GameState;
     } else {
-      const checked = checkDocumentFields(value);
+      // A copy from elsewhere without creatures is no game to lay over this phone's.
+      const checked = checkDocumentFields(value, at, origin === 'incoming');
       if (!checked.ok) return checked;
       ({ document, repairs } = checked);
     }

@@ -258,6 +258,18 @@ export type OwnMemoryEntry = {
 
 export type PendingDeposit = { id: string; amount: number };
 
+// ---- values the load set aside ----
+
+/** A stored value the load took out because the game's readers could not use it, kept as it was. */
+export type QuarantinedRecord = {
+  /** Where it was stored: a list entry ("bond.history.3"), a field ("jo"), a creature's field ("pebos.2.mood"). */
+  path: string;
+  /** The stored value as JSON text. */
+  raw: string;
+  /** When the load set it aside. */
+  at: number;
+};
+
 // ---- the document ----
 
 export type GameState = {
@@ -302,6 +314,8 @@ export type GameState = {
   adsDay?: string;
   adsToday?: number;
   claimedGifts?: string[];
+  /** Values the load took out of the stored game, oldest first; nothing reads them back yet. */
+  quarantine?: QuarantinedRecord[];
 };
 
 // ---- building a document ----

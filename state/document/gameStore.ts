@@ -7,8 +7,26 @@ import { migrateDocument } from './documentMigration';
 import type { GameState } from './documentTypes';
 
 export const STATE_KEY = 'pebo.state.v1';
-/** Where the first commit keeps a stored text that could not be read back as a game. */
+/** The one side slot of earlier versions: still listed and restorable, never written again. */
 export const UNREADABLE_STATE_KEY = `${STATE_KEY}.unreadable`;
+/** The list of side copies, as JSON: `SideCopy` entries, oldest first. */
+export const SIDE_COPIES_KEY = `${STATE_KEY}.aside`;
+/** Side copies kept of each reason; a further one drops the oldest. */
+export const SIDE_COPIES_KEPT = 3;
+
+/**
+ * Why a whole game was kept aside under its own key ("pebo.state.v1.<reason>.<ms>"):
+ * - "unreadable": a stored text that did not load as a game, kept before the first write over it;
+ * - "replaced": a readable game that a restore, or the stored game read at last, took the place of.
+ */
+export type SideCopyReason = 'unreadable' | 'replaced';
+
+/** A game kept aside: its key, when it was kept (null for the slot of earlier versions) and why. */
+export type SideCopy = { key: string; at: number | null; reason: SideCopyReason };
+
+export type RestoreResult =
+  | { ok: true }
+  | { ok: false; reason: 'not_ready' | 'paused' | 'unknown_copy' | 'read_failed' | 'unreadable' | 'not_kept' };
 
 export type GameStoreOptions = {
   storage: KeyValueStore;
@@ -24,29 +42,63 @@ export type GameStore = {
   readonly snapshot: () => GameState;
   /** True once the load has finished. */
   readonly isReady: () => boolean;
-  /** Adds a listener, called without arguments after every commit and after the load. */
+  /**
+   * True while saving is paused: the stored game could not be read, so nothing is written over
+   * it. Before each write the store reads it again; once that succeeds, saving resumes.
+   */
+  readonly savingPaused: () => boolean;
+  /** Adds a listener, called without arguments after every commit, after the load and when saving pauses or resumes. */
   readonly subscribe: (listener: () => void) => () => void;
   /** Loads the stored game once; later calls share the first load. Writes nothing. */
   readonly load: () => Promise<void>;
   /**
    * Queues the action's notices, makes `next` the current document with `changedAt` now, tells
-   * every listener and writes it. Refused before the load has finished: a commit then would put
-   * the fresh start document over the stored game.
+   * every listener and writes it (unless saving is paused). Refused before the load has
+   * finished: a commit then would put the fresh start document over the stored game.
    */
   readonly commit: (next: GameState, notices?: readonly string[]) => GameState;
-  /** Resolves once every document committed so far has been handed to the key-value store. */
+  /** Resolves once every document committed so far has been handed to the key-value store, or held back while saving is paused. */
   readonly whenWritten: () => Promise<void>;
   /** Queues a reward notice for the screen that started the action; `front` puts it first. */
   readonly queueNotice: (text: string, front?: boolean) => void;
   /** Every queued notice in queue order; the queue starts empty again. */
   readonly takeNotices: () => string[];
+  /** The games kept aside, newest first. Rejects when the list cannot be read. */
+  readonly sideCopies: () => Promise<SideCopy[]>;
+  /**
+   * Makes a side copy the current game (repaired and rolled as at a load) and commits it. The
+   * game it replaces is kept aside first, so a restore can itself be undone.
+   */
+  readonly restoreSideCopy: (key: string) => Promise<RestoreResult>;
 };
 
-type Loaded = { document: GameState; intact: boolean };
+type Loaded = { ok: true; document: GameState } | { ok: false };
+
+const SIDE_REASONS: readonly SideCopyReason[] = ['unreadable', 'replaced'];
+
+function sideCopiesFrom(text: string | null): SideCopy[] {
+  if (text === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter(
+    (entry): entry is SideCopy =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof entry.key === 'string' &&
+      typeof entry.at === 'number' &&
+      SIDE_REASONS.includes(entry.reason),
+  );
+}
 
 export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
   let current: GameState = initialState(now());
   let ready = false;
+  let paused = false;
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   let notices: string[] = [];
@@ -74,15 +126,76 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     return taken;
   }
 
+  /** The stored text as a game, repaired record by record and rolled to `at`; refused only when it is none. */
+  function fromStoredText(text: string, at: number): Loaded {
+    try {
+      const migrated = migrateDocument(JSON.parse(text), 'stored', at);
+      return migrated.ok ? { ok: true, document: rollDay(migrated.document, at) } : { ok: false };
+    } catch {
+      return { ok: false };
+    }
+  }
+
+  // ---- side copies ----
+  // One key per occasion, listed under SIDE_COPIES_KEY, since the key-value store cannot list
+  // its keys. Each item is written before the list names it; an item the list no longer names
+  // is removed last, so a failure leaves at worst an item nobody lists, never a listed gap.
+
+  async function addSideCopy(
+    reason: SideCopyReason,
+    text: string,
+    options: { key?: string; keep?: string } = {},
+  ): Promise<string> {
+    const copies = sideCopiesFrom(await storage.getItem(SIDE_COPIES_KEY));
+    let key = options.key;
+    let at = now();
+    if (key === undefined) {
+      while (copies.some((copy) => copy.key === `${STATE_KEY}.${reason}.${at}`)) at += 1;
+      key = `${STATE_KEY}.${reason}.${at}`;
+    }
+    await storage.setItem(key, text);
+    if (copies.some((copy) => copy.key === key)) return key;
+    const listed = [...copies, { key, at, reason }];
+    const ofReason = listed.filter((copy) => copy.reason === reason && copy.key !== options.keep);
+    const dropped = new Set(ofReason.slice(0, Math.max(0, ofReason.length - SIDE_COPIES_KEPT)).map((copy) => copy.key));
+    await storage.setItem(SIDE_COPIES_KEY, JSON.stringify(listed.filter((copy) => !dropped.has(copy.key))));
+    for (const old of dropped) {
+      try {
+        await storage.removeItem(old);
+      } catch {
+        // Unlisted already; only space is lost.
+      }
+    }
+    return key;
+  }
+
+  /**
+   * Keeps the current game aside before something takes its place. Commits may land while the
+   * copy is written: then the same copy is written again, until it holds the game as it stands.
+   */
+  async function keepCurrentAside(keep?: string): Promise<void> {
+    let key: string | undefined;
+    for (;;) {
+      const kept = current;
+      key = await addSideCopy('replaced', JSON.stringify(kept), { key, keep });
+      if (current === kept) return;
+    }
+  }
+
+  async function sideCopies(): Promise<SideCopy[]> {
+    const listed = sideCopiesFrom(await storage.getItem(SIDE_COPIES_KEY)).reverse();
+    const former = await storage.getItem(UNREADABLE_STATE_KEY);
+    return former === null ? listed : [...listed, { key: UNREADABLE_STATE_KEY, at: null, reason: 'unreadable' }];
+  }
+
   // ---- writing ----
   // One write in flight at a time, and only the newest document after it: a slow earlier
   // write can never land over a later one, and a burst of commits costs at most two writes.
 
   let unwritten: GameState | null = null;
   let writing: Promise<void> | null = null;
-  // What must be kept aside before the first write replaces the stored item: the text that
-  // did not load, or (when the read itself failed) whatever the item holds by then.
-  let keepAside: { text: string } | 'reread' | null = null;
+  // A stored text that did not load: kept aside before the first write replaces it.
+  let keepAside: string | null = null;
 
   function startWriter(): void {
     if (writing) return;
@@ -91,16 +204,25 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
       .then(writeNewest)
       .finally(() => {
         writing = null;
-        if (unwritten) startWriter();
+        // While paused the next commit tries again, not a loop of reads.
+        if (unwritten && !paused) startWriter();
       });
   }
 
   async function writeNewest(): Promise<void> {
     while (unwritten) {
+      if (paused) {
+        if (!(await resumeSaving())) return;
+        // The stored game read at last may have taken the place of what was waiting.
+        continue;
+      }
       const document = unwritten;
       unwritten = null;
       try {
-        await keepStoredTextAside();
+        if (keepAside !== null) {
+          await addSideCopy('unreadable', keepAside);
+          keepAside = null;
+        }
         await storage.setItem(STATE_KEY, JSON.stringify(document));
       } catch {
         // Dropped; the next commit writes the newest whole document again.
@@ -108,11 +230,36 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     }
   }
 
-  async function keepStoredTextAside(): Promise<void> {
-    if (keepAside === null) return;
-    const text = keepAside === 'reread' ? await storage.getItem(STATE_KEY) : keepAside.text;
-    if (text !== null) await storage.setItem(UNREADABLE_STATE_KEY, text);
-    keepAside = null;
+  /**
+   * Reads the stored game again; true once saving may go on. A stored game read at last takes
+   * the place of the one played meanwhile, which is kept aside; a stored text that is no game is
+   * kept aside before the first write, as at a load.
+   */
+  async function resumeSaving(): Promise<boolean> {
+    let text: string | null;
+    try {
+      text = await storage.getItem(STATE_KEY);
+    } catch {
+      return false;
+    }
+    if (text !== null) {
+      const loaded = fromStoredText(text, now());
+      if (loaded.ok) {
+        try {
+          await keepCurrentAside();
+        } catch {
+          return false;
+        }
+        current = loaded.document;
+        // The stored game is where it belongs already.
+        unwritten = null;
+      } else {
+        keepAside = text;
+      }
+    }
+    paused = false;
+    notify();
+    return true;
   }
 
   async function whenWritten(): Promise<void> {
@@ -135,16 +282,6 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
 
   // ---- load ----
 
-  function fromStoredText(text: string, at: number): Loaded {
-    try {
-      const migrated = migrateDocument(JSON.parse(text), 'stored');
-      if (!migrated.ok) return { document: initialState(at), intact: false };
-      return { document: rollDay(migrated.document, at), intact: migrated.repairs.length === 0 };
-    } catch {
-      return { document: initialState(at), intact: false };
-    }
-  }
-
   async function readStoredText(): Promise<string | null> {
     try {
       return await storage.getItem(STATE_KEY);
@@ -156,16 +293,15 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
 
   async function loadOnce(): Promise<void> {
     const at = now();
-    let loaded: Loaded;
     try {
       const text = await readStoredText();
-      loaded = text === null ? { document: initialState(at), intact: true } : fromStoredText(text, at);
-      if (!loaded.intact && text !== null) keepAside = { text };
+      const loaded = text === null ? null : fromStoredText(text, at);
+      if (loaded?.ok) current = loaded.document;
+      else if (text !== null) keepAside = text;
     } catch {
-      loaded = { document: initialState(at), intact: false };
-      keepAside = 'reread';
+      // The stored game is there or not; until a read tells, nothing is written over it.
+      paused = true;
     }
-    current = loaded.document;
     ready = true;
     notify();
   }
@@ -175,16 +311,45 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     return loading;
   }
 
+  // ---- restore ----
+
+  async function restoreSideCopy(key: string): Promise<RestoreResult> {
+    if (!ready) return { ok: false, reason: 'not_ready' };
+    if (paused) return { ok: false, reason: 'paused' };
+    let text: string | null;
+    try {
+      if (!(await sideCopies()).some((copy) => copy.key === key)) return { ok: false, reason: 'unknown_copy' };
+      text = await storage.getItem(key);
+    } catch {
+      return { ok: false, reason: 'read_failed' };
+    }
+    if (text === null) return { ok: false, reason: 'unknown_copy' };
+    const loaded = fromStoredText(text, now());
+    if (!loaded.ok) return { ok: false, reason: 'unreadable' };
+    try {
+      // After the writer, which may be keeping a copy aside itself: the list is changed by one at a time.
+      await whenWritten();
+      await keepCurrentAside(key);
+    } catch {
+      return { ok: false, reason: 'not_kept' };
+    }
+    commit(loaded.document);
+    return { ok: true };
+  }
+
   return {
     storage,
     now,
     snapshot,
     isReady: () => ready,
+    savingPaused: () => paused,
     subscribe,
     load,
     commit,
     whenWritten,
     queueNotice,
     takeNotices,
+    sideCopies,
+    restoreSideCopy,
   };
 }

@@ -3,8 +3,19 @@ export * from './documentTypes';
 export * from './documentDefaults';
 export * from './documentSelectors';
 export { migrateDocument, migratePebo, withoutStars, type DocumentMigration, type DocumentOrigin } from './documentMigration';
-export { rollDay } from './dayRoll';
-export { STATE_KEY, UNREADABLE_STATE_KEY, createGameStore, type GameStore, type GameStoreOptions } from './gameStore';
+export { actionDay, actionTime, documentDay, rollDay } from './dayRoll';
+export {
+  SIDE_COPIES_KEPT,
+  SIDE_COPIES_KEY,
+  STATE_KEY,
+  UNREADABLE_STATE_KEY,
+  createGameStore,
+  type GameStore,
+  type GameStoreOptions,
+  type RestoreResult,
+  type SideCopy,
+  type SideCopyReason,
+} from './gameStore';
 export * from './installedStore';
 export * from './settingsActions';
 export * from './storeHooks';

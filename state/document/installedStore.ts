@@ -2,7 +2,7 @@
 // module-level names for it: every action and service reaches the game document through here.
 import type { GameState } from './documentTypes';
 import { catchphrasesOf } from './documentSelectors';
-import type { GameStore } from './gameStore';
+import type { GameStore, RestoreResult, SideCopy } from './gameStore';
 
 let installed: GameStore | null = null;
 
@@ -21,7 +21,22 @@ export function appSnapshot(): GameState {
   return gameStore().snapshot();
 }
 
-/** Adds a listener, called without arguments after every commit and after the load. */
+/** True while the stored game cannot be read and nothing is written over it (see `GameStore.savingPaused`). */
+export function savingPaused(): boolean {
+  return gameStore().savingPaused();
+}
+
+/** The games kept aside, newest first. */
+export function sideCopies(): Promise<SideCopy[]> {
+  return gameStore().sideCopies();
+}
+
+/** Makes a side copy the current game, keeping the game it replaces aside first. */
+export function restoreSideCopy(key: string): Promise<RestoreResult> {
+  return gameStore().restoreSideCopy(key);
+}
+
+/** Adds a listener, called without arguments after every commit, after the load and when saving pauses or resumes. */
 export function subscribeState(listener: () => void): () => void {
   return gameStore().subscribe(listener);
 }

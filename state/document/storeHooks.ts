@@ -29,6 +29,12 @@ export function useReady(): boolean {
   return useSyncExternalStore(store.subscribe, store.isReady, store.isReady);
 }
 
+/** True while saving is paused, for a notice that progress is not being saved. */
+export function useSavingPaused(): boolean {
+  const store = gameStore();
+  return useSyncExternalStore(store.subscribe, store.savingPaused, store.savingPaused);
+}
+
 export function useTutorialStep(): TutorialStep {
   return useAppState(tutorialStep);
 }

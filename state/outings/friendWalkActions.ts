@@ -7,7 +7,7 @@ import { representative } from '../collection/creatureSelectors';
 import { addBondXp, emptyBond } from '../daily/bondRules';
 import { REFLECTIONS } from '../daily/missionCatalog';
 import { finishPromise } from '../daily/promiseTransitions';
-import { rollDay } from '../document/dayRoll';
+import { actionTime, rollDay } from '../document/dayRoll';
 import type { MeetWalkEntry, PromiseRecord } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { socialOf } from '../social/socialSelectors';
@@ -29,8 +29,10 @@ export function cancelMeetWalk(): void {
   commit({ ...document, social: { ...(document.social ?? {}), walk: null, networkWalk: null } });
 }
 
-export function claimMeetWalk(session: MeetWalkSession, reflection: string, now: number = Date.now()): boolean {
-  let document = rollDay(appSnapshot(), now);
+export function claimMeetWalk(session: MeetWalkSession, reflection: string, claimedAt: number = Date.now()): boolean {
+  const current = appSnapshot();
+  const now = actionTime(current, claimedAt);
+  let document = rollDay(current, now);
   const social = socialOf(document);
   const pebo = representative(document);
   const account = social.accountUid;
@@ -62,6 +64,6 @@ export function claimMeetWalk(session: MeetWalkSession, reflection: string, now:
     notices.push(...finished.notices);
   }
   commit(document, notices);
-  trackUsage('together_walk', now);
+  trackUsage('together_walk', claimedAt);
   return true;
 }

@@ -6,7 +6,7 @@ import { emptyBond } from '../daily/bondRules';
 import { REFLECTIONS } from '../daily/missionCatalog';
 import { MOOD, raiseMood } from '../daily/moodRules';
 import { finishPromise } from '../daily/promiseTransitions';
-import { rollDay } from '../document/dayRoll';
+import { actionTime, rollDay } from '../document/dayRoll';
 import type { GameState, OutingHistoryEntry, OutingPlan, OutingRecord, ParkRecord, PromiseRecord } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { recordShotWalk } from '../village/shotChanceActions';
@@ -54,8 +54,10 @@ export function markOutingArrived(arrivedAt: number = Date.now()): boolean {
   return true;
 }
 
-export function completeOuting(reflection: string, t: number = Date.now()): 'reward' | 'record' | false {
-  let document = rollDay(appSnapshot(), t);
+export function completeOuting(reflection: string, answeredAt: number = Date.now()): 'reward' | 'record' | false {
+  const current = appSnapshot();
+  const t = actionTime(current, answeredAt);
+  let document = rollDay(current, t);
   const { plan, week } = outingBoard(document, t);
   const pebo = representative(document);
   if (!plan || plan.arrivedAt === null || plan.doneDay !== null || !pebo) return false;

@@ -5,7 +5,7 @@ import { emptyBond } from '../daily/bondRules';
 import { SOLO_WALK } from '../daily/missionCatalog';
 import { checkWeekly, rewardDaily } from '../daily/missionTransitions';
 import { MOOD, raiseMood } from '../daily/moodRules';
-import { rollDay } from '../document/dayRoll';
+import { actionTime, rollDay } from '../document/dayRoll';
 import type { BondRecord, GameState, PeboRecord, StrollRecord, WalkDayRecord } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { trackUsage } from '../usage/usageTracker';
@@ -27,8 +27,11 @@ function walker(document: GameState): PeboRecord | null {
 
 const roundHalfUp = (x: number): number => Math.round(x);
 
-export function recordWalk(meters: number, minutes: number, measured: boolean, at: number = Date.now()): WalkResult | null {
-  let document = rollDay(appSnapshot(), at);
+export function recordWalk(meters: number, minutes: number, measured: boolean, walkedAt: number = Date.now()): WalkResult | null {
+  const current = appSnapshot();
+  // A walk finished before the document's day counts for that day, as every rolled action does.
+  const at = actionTime(current, walkedAt);
+  let document = rollDay(current, at);
   const pebo = walker(document);
   if (!pebo || typeof meters !== 'number' || !Number.isFinite(meters) || meters < 0) return null;
   if (!measured && !(SOLO_WALK.selfReportM as readonly number[]).includes(meters)) return null;
@@ -64,7 +67,7 @@ export function recordWalk(meters: number, minutes: number, measured: boolean, a
   }
   const weekly = checkWeekly(document, pebo.id, at);
   const saved = commit(weekly.document, [...notices, ...weekly.notices]);
-  if (measured && r > 0) trackUsage('walk', at);
+  if (measured && r > 0) trackUsage('walk', walkedAt);
   const board = strollBoard(saved, at);
   return { todayM: board.todayM, weekM: board.weekM, addedM: row.meters - oldM };
 }

@@ -6,7 +6,7 @@ import { randomSeed } from '../../rules/random';
 import type { ReceivedGift } from '../../rules/nativeTypes';
 import { isPlayerId } from '../../rules/serverIds';
 import { friendXpOf, isFriendRecord, isReceivedGift, validUnique } from '../../rules/socialRecords';
-import { rollDay } from '../document/dayRoll';
+import { actionTime, rollDay } from '../document/dayRoll';
 import type { GivenGift } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { unclaimedGifts } from './giftLetterCatalog';
@@ -16,8 +16,11 @@ import { withSocial } from './socialTransitions';
 const LIST_KEEP = 60;
 const DAY_MS = 86_400_000;
 
-export function giveGift(friendId: string, souvenir: SouvenirId, now: number = Date.now()): boolean {
-  const document = rollDay(appSnapshot(), now);
+export function giveGift(friendId: string, souvenir: SouvenirId, givenAt: number = Date.now()): boolean {
+  const current = appSnapshot();
+  // Counted on the document's day, so an earlier time cannot reopen today's gift per friend.
+  const now = actionTime(current, givenAt);
+  const document = rollDay(current, now);
   if (!friendById(document, friendId)) return false;
   if (souvenirCount(document, souvenir) <= 0 || giftsLeftToday(document, friendId, now) === 0) return false;
   const social = socialOf(document);
@@ -36,8 +39,10 @@ function demoGiftId(now: number): string {
   return `gift_${now.toString(36)}${tail}`;
 }
 
-export function receiveDemoVisits(now: number = Date.now()): ReceivedGift[] {
-  const document = rollDay(appSnapshot(), now);
+export function receiveDemoVisits(visitedAt: number = Date.now()): ReceivedGift[] {
+  const current = appSnapshot();
+  const now = actionTime(current, visitedAt);
+  const document = rollDay(current, now);
   const today = kstDayKey(now);
   const social = socialOf(document);
   const visitors = DEMO_FRIENDS.filter(

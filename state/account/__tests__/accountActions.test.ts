@@ -235,13 +235,26 @@ describe('account switch', () => {
   it.each([
     ['not a record', 'saved'],
     ['another version', { ...initialState(NOW), version: 2 }],
-    ['a creature without an id', { ...initialState(NOW), pebos: [{ name: 'x' }] }],
+    ['without a creature list', { ...initialState(NOW), pebos: undefined }],
   ])('refuses a cloud copy that is %s and keeps the current game', (_, cloud) => {
     const before = play();
     const commits = countCommits();
     expect(switchAccountState(cloud as unknown as GameState, {}, 'uid-b')).toBe(false);
     expect(commits.count()).toBe(0);
     expect(appSnapshot()).toBe(before);
+  });
+
+  it('switches to a cloud copy with a creature without an id, keeping that one aside with what this phone set aside', () => {
+    const earlier = { path: 'jo', raw: '"x"', at: NOW - 5 };
+    play({ ...phoneGame(), quarantine: [earlier] });
+    const cloud = { ...cloudGame(), pebos: [...cloudGame().pebos, { name: 'x' }] } as unknown as GameState;
+    expect(switchAccountState(cloud, {}, 'uid-b')).toBe(true);
+    const doc = appSnapshot();
+    expect(doc.pebos.map((p) => p.id)).toEqual(cloudGame().pebos.map((p) => p.id));
+    expect(doc.quarantine?.map((q) => [q.path, q.raw])).toEqual([
+      ['jo', '"x"'],
+      [`pebos.${cloudGame().pebos.length}`, '{"name":"x"}'],
+    ]);
   });
 
   it('ignores art map entries that are not a pair of drawings within the art limit', () => {
@@ -363,6 +376,14 @@ describe('merge', () => {
     const before = play();
     expect(mergeCloudState({ version: 1 } as unknown as GameState, {}, true)).toBe(false);
     expect(appSnapshot()).toBe(before);
+  });
+
+  it.each([false, true])('keeps what either side set aside (cloud wins: %s)', (otherWins) => {
+    const mine = { path: 'jo', raw: '"x"', at: NOW - 5 };
+    const theirs = { path: 'bond.history.0', raw: 'null', at: LAST_WEEK };
+    play({ ...phoneGame(), quarantine: [mine] });
+    mergeCloudState(cloudGame({ quarantine: [theirs, mine] }), {}, otherWins);
+    expect(appSnapshot().quarantine).toEqual([mine, theirs]);
   });
 });
 

@@ -185,11 +185,43 @@ describe('the field check', () => {
     ['a list', [], 'not_a_record'],
     ['another version', { version: 2, pebos: [] }, 'version'],
     ['the version as text', { version: '1', pebos: [] }, 'version'],
-    ['no creature list', { version: 1 }, 'no_creatures'],
-    ['a null creature', { version: 1, pebos: [null] }, 'creature_0'],
-    ['a creature without a text id', { version: 1, pebos: [{ name: '돌' }] }, 'creature_0'],
+    ['no creature list, for a copy from elsewhere', { version: 1 }, 'no_creatures'],
   ])('refuses %s', (_name, value, reason) => {
     expect(checkFields(value)).toEqual({ ok: false, reason });
+  });
+
+  it('loads a stored game without a creature list as one without creatures, keeping a list that is none', () => {
+    const checked = migrateDocument({ version: 1, jo: 3, pebos: 'lost' }, 'stored', T0);
+    expect(checked.ok && checked.document).toMatchObject({ jo: 3, pebos: [], quarantine: [{ path: 'pebos', raw: '"lost"', at: T0 }] });
+  });
+
+  it('sets aside a creature that is none, or a second one of an id, and keeps the others', () => {
+    const twin = stone({ name: '쌍둥이' });
+    const checked = migrateDocument({ ...good(), pebos: [null, { name: '돌' }, stone(), twin, stone({ id: 'pebo_b' })] }, 'incoming', T0);
+    if (!checked.ok) throw new Error(checked.reason);
+    expect(checked.document.pebos.map((p) => [p.id, p.name])).toEqual([['pebo_a', '돌돌'], ['pebo_b', '돌돌']]);
+    expect(checked.repairs).toEqual(['pebos.0', 'pebos.1', 'pebos.3']);
+    expect(checked.document.quarantine?.map((q) => JSON.parse(q.raw))).toEqual([null, { name: '돌' }, twin]);
+  });
+
+  it.each<[string, Partial<PeboRecord> & Record<string, unknown>]>([
+    ['null persona fields', { gap: null, catchphrase: null, gapRevealed: null, voicePitch: null } as never],
+    ['missing persona fields', { gap: undefined, catchphrase: undefined, gapRevealed: undefined, voicePitch: undefined }],
+  ])('takes %s of an older creature as no repair; the migration fills them', (_name, fields) => {
+    const migrated = migrateDocument({ ...good(), pebos: [stone(fields)] }, 'stored', T0);
+    expect(migrated.ok && migrated.repairs).toEqual([]);
+    expect(migrated.ok && migrated.document.pebos[0]).toMatchObject({ gap: 'sleep', gapRevealed: false, voicePitch: 0, catchphrase: TYPE_CATCHPHRASES.blaze[0] });
+    expect(migrated.ok && migrated.document).not.toHaveProperty('quarantine');
+  });
+
+  it('keeps the stored set-aside values and wraps one that is not in their form', () => {
+    const kept = { path: 'jo', raw: '"x"', at: 1 };
+    const checked = migrateDocument({ ...good(), quarantine: [kept, 'loose'], jo: 'y' }, 'stored', T0);
+    expect(checked.ok && checked.document.quarantine).toEqual([
+      kept,
+      { path: 'quarantine', raw: '"loose"', at: T0 },
+      { path: 'jo', raw: '"y"', at: T0 },
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, string[], Record<string, unknown>]>([
@@ -198,20 +230,30 @@ describe('the field check', () => {
     ['a broken mission list is rebuilt by the day roll', { missions: 'x' }, ['missions'], { missions: [], missionDay: '' }],
     ['a bad representative', { representativeId: 4 }, ['representativeId'], { representativeId: null }],
     ['a bad sound setting', { sound: { music: 'yes', sfx: true } }, ['sound'], { sound: undefined }],
-    ['a bad ledger', { shotChances: { balance: '1', grants: [], walks: {}, steps: {} } }, ['shotChances'], { shotChances: undefined }],
+    ['a ledger without a balance', { shotChances: { balance: '1', grants: [], walks: {}, steps: {} } }, ['shotChances'], { shotChances: undefined }],
+    [
+      'a ledger whose walks are text, keeping its balance',
+      { shotChances: { balance: 4, grants: ['mission:2026-12-17'], walks: 'far', steps: { '2026-12-17': 300 } } },
+      ['shotChances.walks'],
+      { shotChances: { balance: 4, grants: ['mission:2026-12-17'], walks: {}, steps: { '2026-12-17': 300 } } },
+    ],
     ['a bad list inside the bond', { bond: { bondXp: 5, history: 'x' } }, ['bond.history'], { bond: { bondXp: 5 } }],
     ['a social record that is no record', { social: 'x' }, ['social'], { social: undefined }],
     [
       'null records, where only the capture and the deposit may be null',
       { social: null, bond: null, sound: null, wallet: null, capture: null, pendingDeposit: null },
-      ['sound', 'wallet', 'bond', 'social'],
+      ['sound', 'social', 'bond', 'wallet'],
       { social: undefined, bond: undefined, sound: undefined, wallet: undefined, capture: null, pendingDeposit: null },
     ],
     ['a bad outing reminder', { outing: { reminder: { enabled: true, hour: 25, minute: 0 }, plan: null, history: [] } }, ['outing.reminder'], { outing: { plan: null, history: [] } }],
   ])('repairs %s', (_name, patch, repairs, expected) => {
-    const checked = checkFields({ ...good(), ...patch });
+    const stored = { ...good(), ...patch };
+    const checked = checkFields(stored);
     expect(checked.ok && checked.repairs).toEqual(repairs);
     if (!checked.ok) return;
+    // Every value taken out is kept, as it was stored.
+    const at = (path: string) => path.split('.').reduce<unknown>((v, key) => (v as Record<string, unknown>)[key], stored);
+    expect(checked.document.quarantine?.map((q) => [q.path, JSON.parse(q.raw)])).toEqual(repairs.map((path) => [path, at(path)]));
     for (const [field, value] of Object.entries(expected)) {
       expect((checked.document as unknown as Record<string, unknown>)[field]).toEqual(value);
     }

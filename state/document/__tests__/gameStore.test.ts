@@ -5,11 +5,15 @@ import { rollDay } from '../dayRoll';
 import { initialState } from '../documentDefaults';
 import { nudgeReminder, tutorialStep } from '../documentSelectors';
 import type { GameState, PeboRecord } from '../documentTypes';
-import { createGameStore, STATE_KEY, UNREADABLE_STATE_KEY } from '../gameStore';
+import { createGameStore, SIDE_COPIES_KEY, STATE_KEY, UNREADABLE_STATE_KEY } from '../gameStore';
 import {
   appSnapshot,
   commit,
+  gameStore,
+  installGameStore,
   loadState,
+  restoreSideCopy,
+  sideCopies,
   queueRewardNotice,
   subscribeState,
   takeRewardNotices,
@@ -104,50 +108,51 @@ describe('loadState', () => {
     if (text !== undefined) expect(kv.data.get(STATE_KEY)).toBe(text);
   });
 
-  it.each<[string, string, boolean]>([
-    ['text that is not JSON', '{"version":1,"pebos":[', true],
-    ['another version', JSON.stringify({ ...initialState(DAY1), version: 2, jo: 50, tutorial: 'done' }), true],
-    ['no creature list', JSON.stringify({ version: 1, jo: 3 }), true],
-    ['a null creature', JSON.stringify({ ...initialState(DAY1), pebos: [null] }), true],
-    ['JSON null', 'null', true],
-    ['a field of the wrong type', JSON.stringify({ ...initialState(DAY1), jo: 'many' }), false],
-  ])('%s: the stored text is kept aside once by the first commit, before its own write', async (_name, text, fresh) => {
+  it('loads an intact older game without setting anything aside or copying it aside', async () => {
+    kv.data.set(STATE_KEY, JSON.stringify(legacy));
+    await loadState();
+    expect(appSnapshot()).not.toHaveProperty('quarantine');
+    commit({ ...appSnapshot(), jo: 13 });
+    await whenStateWritten();
+    expect(kv.calls.filter((c) => c.op === 'setItem').map((c) => c.key)).toEqual([STATE_KEY]);
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"version":1,"pebos":['],
+    ['another version', JSON.stringify({ ...initialState(DAY1), version: 2, jo: 50, tutorial: 'done' })],
+    ['JSON null', 'null'],
+    ['a list', '[]'],
+  ])('%s: a fresh game, and the stored text kept aside by the first commit, before its own write', async (_name, text) => {
     kv.data.set(STATE_KEY, text);
     await loadState();
     await settle();
-    if (fresh) {
-      expect(appSnapshot().pebos.map((p) => p.id)).toEqual(['guide']);
-      expect(appSnapshot()).toMatchObject({ tutorial: 'start', jo: 0 });
-    }
+    expect(appSnapshot().pebos.map((p) => p.id)).toEqual(['guide']);
+    expect(appSnapshot()).toMatchObject({ tutorial: 'start', jo: 0 });
     expect(kv.data.get(STATE_KEY)).toBe(text);
     expect(kv.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
 
+    jest.setSystemTime(DAY2 + 500);
     commit({ ...appSnapshot(), jo: 1 });
     await whenStateWritten();
     commit({ ...appSnapshot(), jo: 2 });
     await whenStateWritten();
-    expect(kv.calls.filter((c) => c.op === 'setItem').map((c) => c.key)).toEqual([UNREADABLE_STATE_KEY, STATE_KEY, STATE_KEY]);
-    expect(kv.data.get(UNREADABLE_STATE_KEY)).toBe(text);
+    const copyKey = `${STATE_KEY}.unreadable.${DAY2 + 500}`;
+    expect(kv.calls.filter((c) => c.op === 'setItem').map((c) => c.key)).toEqual([copyKey, SIDE_COPIES_KEY, STATE_KEY, STATE_KEY]);
+    expect(kv.data.get(copyKey)).toBe(text);
+    expect(await sideCopies()).toEqual([{ key: copyKey, at: DAY2 + 500, reason: 'unreadable' }]);
     expect(stored().jo).toBe(2);
   });
 
-  it('loads a field of the wrong type as its default but keeps the rest of the game', async () => {
+  it('loads a field of the wrong type as its default, keeps the value in the game and copies nothing aside', async () => {
     kv.data.set(STATE_KEY, JSON.stringify({ ...initialState(DAY2), pebos: [initialState(DAY2).pebos[0], stone('pebo_a')], jo: 'many' }));
     await loadState();
     expect(appSnapshot().jo).toBe(0);
     expect(appSnapshot().pebos.map((p) => p.id)).toEqual(['guide', 'pebo_a']);
-  });
-
-  it('after a failed read, the first commit keeps whatever is stored aside before writing', async () => {
-    kv.data.set(STATE_KEY, JSON.stringify({ ...initialState(DAY1), jo: 77 }));
-    kv.failAlways('getItem');
-    await loadState();
-    expect(appSnapshot().jo).toBe(0);
-    kv.heal();
+    expect(appSnapshot().quarantine).toEqual([{ path: 'jo', raw: '"many"', at: DAY2 }]);
     commit({ ...appSnapshot(), jo: 1 });
     await whenStateWritten();
-    expect(JSON.parse(kv.data.get(UNREADABLE_STATE_KEY) as string).jo).toBe(77);
-    expect(stored().jo).toBe(1);
+    expect(kv.calls.filter((c) => c.op === 'setItem').map((c) => c.key)).toEqual([STATE_KEY]);
+    expect(stored().quarantine).toEqual([{ path: 'jo', raw: '"many"', at: DAY2 }]);
   });
 
   it('retries a read that fails once', async () => {
@@ -155,9 +160,10 @@ describe('loadState', () => {
     kv.failNext('getItem');
     await loadState();
     expect(appSnapshot().jo).toBe(77);
+    expect(gameStore().savingPaused()).toBe(false);
   });
 
-  it('keeps nothing aside when the side copy cannot be written, and does not overwrite the game', async () => {
+  it('writes nothing over the game when the side copy cannot be written, and keeps it aside with the next commit', async () => {
     kv.data.set(STATE_KEY, 'garbage');
     await loadState();
     kv.failNext('setItem');
@@ -166,20 +172,151 @@ describe('loadState', () => {
     expect(kv.data.get(STATE_KEY)).toBe('garbage');
     commit({ ...appSnapshot(), jo: 2 });
     await whenStateWritten();
-    expect(kv.data.get(UNREADABLE_STATE_KEY)).toBe('garbage');
+    const [copy] = await sideCopies();
+    expect(kv.data.get(copy.key)).toBe('garbage');
     expect(stored().jo).toBe(2);
   });
 
   it('is shared by every caller, sets the ready flag and tells listeners once', async () => {
     const listener = jest.fn();
     subscribeState(listener);
-    const friend = { id: 'f1', nickname: '민준' };
+    const friend = {
+      id: 'f1',
+      nickname: '민준',
+      friendshipXp: 0,
+      pebo: { name: '돌', type: 'guardian', art: null, kind: 'stone', level: 1, stars: 1, hasArt: false },
+    };
     kv.data.set(STATE_KEY, JSON.stringify({ ...initialState(DAY2), social: { friends: [friend] } }));
     await Promise.all([loadState(), loadState()]);
     expect(kv.calls.filter((c) => c.op === 'getItem')).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(1);
     // Readers of the friends read them from the loaded document.
     expect(friendById(appSnapshot(), 'f1')).toEqual(friend);
+  });
+});
+
+describe('side copies', () => {
+  const bad = (n: number) => `{"version":1,"jo":${n},`;
+
+  /** A new store over the same phone, loading `text` at `at` and committing once. */
+  async function badLoad(text: string, at: number): Promise<void> {
+    jest.setSystemTime(at);
+    kv.data.set(STATE_KEY, text);
+    const store = installGameStore(createGameStore({ storage: kv, now: () => Date.now() }));
+    await store.load();
+    store.commit({ ...store.snapshot(), jo: 1 });
+    await store.whenWritten();
+  }
+
+  it('keeps one copy per bad load, the last three, oldest dropped first', async () => {
+    for (const n of [1, 2, 3]) await badLoad(bad(n), DAY2 + n);
+    let copies = await sideCopies();
+    expect(copies.map((c) => [c.at, kv.data.get(c.key)])).toEqual([
+      [DAY2 + 3, bad(3)],
+      [DAY2 + 2, bad(2)],
+      [DAY2 + 1, bad(1)],
+    ]);
+    await badLoad(bad(4), DAY2 + 4);
+    copies = await sideCopies();
+    expect(copies.map((c) => kv.data.get(c.key))).toEqual([bad(4), bad(3), bad(2)]);
+    expect(kv.data.has(`${STATE_KEY}.unreadable.${DAY2 + 1}`)).toBe(false);
+  });
+
+  it('gives two copies of the same moment keys of their own', async () => {
+    await badLoad(bad(1), DAY2);
+    await badLoad(bad(2), DAY2);
+    expect((await sideCopies()).map((c) => c.key)).toEqual([`${STATE_KEY}.unreadable.${DAY2 + 1}`, `${STATE_KEY}.unreadable.${DAY2}`]);
+  });
+
+  it('restores a copy, repaired and rolled, and keeps the game it replaces aside', async () => {
+    const older = JSON.stringify({ ...initialState(DAY1), jo: 40, tutorial: 'done', messages: [null] });
+    await badLoad(older.slice(0, -1), DAY2);
+    const [broken] = await sideCopies();
+    // A copy that does not load as a game is refused and changes nothing.
+    expect(await restoreSideCopy(broken.key)).toEqual({ ok: false, reason: 'unreadable' });
+    expect(await restoreSideCopy(STATE_KEY)).toEqual({ ok: false, reason: 'unknown_copy' });
+
+    kv.data.set(UNREADABLE_STATE_KEY, older);
+    commit({ ...appSnapshot(), jo: 5 });
+    const listed = await sideCopies();
+    expect(listed.map((c) => c.key)).toEqual([broken.key, UNREADABLE_STATE_KEY]);
+    jest.setSystemTime(DAY2 + 60_000);
+    expect(await restoreSideCopy(UNREADABLE_STATE_KEY)).toEqual({ ok: true });
+    await whenStateWritten();
+
+    expect(appSnapshot()).toMatchObject({ jo: 40, missionDay: '2026-12-17', messages: [] });
+    expect(appSnapshot().quarantine).toEqual([{ path: 'messages.0', raw: 'null', at: DAY2 + 60_000 }]);
+    expect(stored().jo).toBe(40);
+    const [replaced] = await sideCopies();
+    expect(replaced).toEqual({ key: `${STATE_KEY}.replaced.${DAY2 + 60_000}`, at: DAY2 + 60_000, reason: 'replaced' });
+    expect(JSON.parse(kv.data.get(replaced.key) as string).jo).toBe(5);
+  });
+});
+
+describe('saving paused', () => {
+  const storedGame = () => JSON.stringify({ ...initialState(DAY1), jo: 77, tutorial: 'done' });
+
+  async function loadUnreadable(): Promise<jest.Mock> {
+    kv.data.set(STATE_KEY, storedGame());
+    kv.failAlways('getItem');
+    const listener = jest.fn();
+    subscribeState(listener);
+    await loadState();
+    return listener;
+  }
+
+  it('writes nothing while the stored game cannot be read, reading it again before each write', async () => {
+    const listener = await loadUnreadable();
+    expect(gameStore().savingPaused()).toBe(true);
+    expect(appSnapshot().jo).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+    for (const jo of [1, 2]) {
+      commit({ ...appSnapshot(), jo });
+      await whenStateWritten();
+    }
+    expect(kv.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
+    // The load's read and its retry, then one read before each write.
+    expect(kv.calls.filter((c) => c.op === 'getItem' && c.key === STATE_KEY)).toHaveLength(4);
+    expect(await restoreSideCopy(UNREADABLE_STATE_KEY)).toEqual({ ok: false, reason: 'paused' });
+    expect(kv.data.get(STATE_KEY)).toBe(storedGame());
+  });
+
+  it('resumes once a read succeeds: the stored game comes back and the game played meanwhile is kept aside', async () => {
+    const listener = await loadUnreadable();
+    commit({ ...appSnapshot(), jo: 1 });
+    await whenStateWritten();
+    kv.heal();
+    listener.mockClear();
+    commit({ ...appSnapshot(), jo: 2 });
+    await whenStateWritten();
+
+    expect(gameStore().savingPaused()).toBe(false);
+    expect(appSnapshot().jo).toBe(77);
+    expect(listener).toHaveBeenCalledTimes(2); // the commit, then the resume
+    expect(kv.data.get(STATE_KEY)).toBe(storedGame());
+    const [kept] = await sideCopies();
+    expect(kept.reason).toBe('replaced');
+    expect(JSON.parse(kv.data.get(kept.key) as string).jo).toBe(2);
+
+    commit({ ...appSnapshot(), jo: 78 });
+    await whenStateWritten();
+    expect(stored().jo).toBe(78);
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ['nothing stored', null, [STATE_KEY]],
+    ['a stored text that is no game', 'garbage', ['unreadable', SIDE_COPIES_KEY, STATE_KEY]],
+  ])('resumes with %s by writing the game played meanwhile', async (_name, text, writes) => {
+    await loadUnreadable();
+    if (text === null) kv.data.delete(STATE_KEY);
+    else kv.data.set(STATE_KEY, text);
+    kv.heal();
+    commit({ ...appSnapshot(), jo: 3 });
+    await whenStateWritten();
+    expect(gameStore().savingPaused()).toBe(false);
+    expect(stored().jo).toBe(3);
+    const keys = kv.calls.filter((c) => c.op === 'setItem').map((c) => (c.key.includes('.unreadable.') ? 'unreadable' : c.key));
+    expect(keys).toEqual(writes);
   });
 });
 
@@ -297,6 +434,22 @@ describe('rollDay', () => {
   it('returns the very same document when nothing is stale', () => {
     const doc = initialState(DAY2);
     expect(rollDay(doc, DAY2 + 3_600_000)).toBe(doc);
+  });
+
+  it.each<[string, Partial<GameState>, number, Partial<GameState>]>([
+    ['a time of an earlier day leaves today as it is', { talkXpToday: 4, birthsToday: 3 }, DAY1, {}],
+    [
+      'a counter behind the document day rolls to that day, not to the earlier time',
+      { talkXpDay: '2026-12-15', talkXpToday: 4 },
+      DAY1,
+      { talkXpDay: '2026-12-17', talkXpToday: 0 },
+    ],
+    ['a day key that is no day rolls to today', { missionDay: 'x', birthsDay: '2026-99-99', birthsToday: 3 }, DAY2, { missionDay: '2026-12-17', birthsDay: '2026-12-17', birthsToday: 0 }],
+  ])('never rolls back: %s', (_name, patch, at, expected) => {
+    const doc = { ...initialState(DAY2), ...patch };
+    const rolled = rollDay(doc, at);
+    if (Object.keys(expected).length === 0) expect(rolled).toBe(doc);
+    expect(rolled).toMatchObject({ missionDay: '2026-12-17', talkXpDay: '2026-12-17', birthsDay: '2026-12-17', ...expected });
   });
 
   it('renews only the stale counters', () => {

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { installTestStore, testStorage } from '../../../test/gameStore';
 import type { GameState } from '../documentTypes';
-import { appSnapshot, commit, loadState } from '../installedStore';
-import { useAppState, useReady, useTutorialStep } from '../storeHooks';
+import { appSnapshot, commit, loadState, whenStateWritten } from '../installedStore';
+import { useAppState, useReady, useSavingPaused, useTutorialStep } from '../storeHooks';
 
 beforeEach(() => {
   installTestStore();
@@ -77,4 +77,22 @@ it('useReady and useTutorialStep follow the load', async () => {
     await loadState();
   });
   expect(screen.getByTestId('shell').props.children).toBe('true:meet');
+});
+
+it('useSavingPaused shows the pause while the stored game cannot be read, and its end', async () => {
+  testStorage().failAlways('getItem');
+  function Banner() {
+    return <Text testID="paused">{String(useSavingPaused())}</Text>;
+  }
+  render(<Banner />);
+  await act(async () => {
+    await loadState();
+  });
+  expect(screen.getByTestId('paused').props.children).toBe('true');
+  testStorage().heal();
+  await act(async () => {
+    commit({ ...appSnapshot(), jo: 1 });
+    await whenStateWritten();
+  });
+  expect(screen.getByTestId('paused').props.children).toBe('false');
 });

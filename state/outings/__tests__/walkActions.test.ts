@@ -12,8 +12,8 @@ function stone(id: string, mood = 50): PeboRecord {
   return { ...guide, id, name: id, kind: 'stone', type: 'blaze', mood, moodAt: NOON };
 }
 
-async function withStones(patch: Partial<GameState> = {}): Promise<void> {
-  await freshStore(NOON);
+async function withStones(patch: Partial<GameState> = {}, at = NOON): Promise<void> {
+  await freshStore(at);
   commit({ ...appSnapshot(), pebos: [stone('a'), stone('b')], representativeId: 'a', ...patch });
 }
 
@@ -135,7 +135,8 @@ describe('strolls and the board', () => {
   });
 
   it('sums the week and shows the last seven rows', async () => {
-    await withStones();
+    // Walked day after day: a walk dated before the game's day would count for that day.
+    await withStones({}, kst('2026-12-13T12:00'));
     recordWalk(800, 10, true, kst('2026-12-13T12:00')); // Sunday of the week before
     recordWalk(900, 10, true, kst('2026-12-14T12:00'));
     recordWalk(1000, 10, true, NOON);
