@@ -9,6 +9,7 @@ export * from './rarity';
 export * from './catchphraseLines';
 export * from './catchphrase';
 export * from './names';
+export { josa } from './josa';
 export * from './achievements';
 export * from './souvenirs';
 export * from './friendship';

@@ -1,6 +1,7 @@
 // Walks with a friend and the strip of activities under way, read from a document.
 import { TOGETHER_WALK } from '../../rules/constants';
 import { kstDayKey } from '../../rules/calendar';
+import { josa } from '../../rules/josa';
 import type { MeetWalkSession } from '../../rules/nativeTypes';
 import type { GameState } from '../document/documentTypes';
 import { socialOf } from '../social/socialSelectors';
@@ -24,11 +25,9 @@ export function walkBoard(document: GameState, now: number = Date.now()): {
   return { session: social.networkWalk ?? null, meetDoneToday: social.meetWalks.some((m) => m.day === today) };
 }
 
-/** "과" after a final consonant, "와" otherwise (also after any non-Hangul ending). */
+/** The name with its 과/와, as the solo-walk title reads. */
 export function withParticle(name: string): string {
-  const last = name.charCodeAt(name.length - 1);
-  const syllable = last >= 0xac00 && last <= 0xd7a3;
-  return name + (syllable && (last - 0xac00) % 28 !== 0 ? '과' : '와');
+  return name + josa(name, '과', '와');
 }
 
 export function ongoingActivities(document: GameState, t: number = Date.now()): OngoingActivity[] {
