@@ -1,5 +1,7 @@
 import { SERVER_SETTINGS } from '../serverSettings';
-import { SERVER_SETTINGS as WEB_SETTINGS } from '../serverSettings.web';
+
+// Required by its full name: the linter's resolver would take the plain name for the web file too.
+const { SERVER_SETTINGS: WEB_SETTINGS } = require('../serverSettings.web') as typeof import('../serverSettings.web');
 
 const NAMES = {
   apiBase: 'EXPO_PUBLIC_API_BASE',
