@@ -282,6 +282,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
 
   async function attach(at: SaveTarget, account: string | undefined): Promise<SaveReply> {
     const reply = readSaveReply(await request(at, '', 'GET'));
+    stillAttaching(at);
     for (const id of reply.artIds) uploadedArt.add(id);
     const { save, artIds } = reply;
     const phone = appSnapshot();

@@ -295,21 +295,46 @@ describe('cloud save attach failures', () => {
     },
   );
 
-  it('gives up on a save GET that never answers: 4 s for the caller, the attach itself at 12 s', async () => {
-    server.route('GET', SAVE, 'silence');
+  it.each([
+    ['an answer after 12 s, when the request has been given up', 12_000, undefined],
+    ['an answer just before 12 s', 11_999, 'uid-a'],
+  ])('waits 4 s for the attach, which goes on until %s', async (_case, answerAt, owner) => {
+    const copy = server.hold('GET', SAVE);
     let returned = false;
     const started = cloud.startAccountSave('uid-a').then(() => (returned = true));
-    await server.waitForRequests(1);
+    await copy.arrived;
     await advance(3_999);
     expect(returned).toBe(false);
     await advance(1);
     await started;
-    // A late answer could still attach until the request itself is given up.
-    await advance(8_000);
-    serverCopy(null);
-    play({ jo: 1 });
+    await advance(answerAt - 4_000);
+    copy.release({ json: { save: null, art_ids: [] } });
+    await quietly();
+    expect(appSnapshot().ownerUid).toBe(owner);
+    await advance(1_000);
+    expect(saves()).toHaveLength(owner ? 1 : 0);
+  });
+
+  it.each([
+    ["another account's game", 'uid-other', { state: game({ jo: 30 }), saved_at: LAST_WEEK }],
+    ["the account's own game", 'uid-a', null],
+  ])('commits and takes nothing once stopped while the attach waits for the server: %s', async (_case, owner, save) => {
+    const phone = commit(game({ ownerUid: owner, pebos: [stone('mine')] }));
+    const ownStash = JSON.stringify(game({ ownerUid: 'uid-a', pebos: [stone('stashed')] }));
+    testStorage().data.set(stashKey('uid-a'), ownStash);
+    const copy = server.hold('GET', SAVE);
+    const started = cloud.startAccountSave('uid-a');
+    await copy.arrived;
+    cloud.stopCloudSave();
+    copy.release({ json: { save, art_ids: [] } });
+    await started;
     await advance(60_000);
-    expect([sent(), appSnapshot().ownerUid]).toEqual([[`GET ${SAVE}`], undefined]);
+    expect(appSnapshot()).toBe(phone);
+    expect([testStorage().data.has(stashKey('uid-other')), testStorage().data.get(stashKey('uid-a'))]).toEqual([
+      false,
+      ownStash,
+    ]);
+    expect(saves()).toHaveLength(0);
   });
 });
 
