@@ -38,6 +38,8 @@ type SaveMethod = 'GET' | 'PUT' | 'DELETE';
 
 type SaveReply = {
   save: CloudSaveRecord<GameState> | null;
+  /** Creature ids of the server copy, as the phone reads it. */
+  saveIds: string[];
   artIds: string[];
 };
 
@@ -91,19 +93,19 @@ function readSaveReply(reply: Record<string, unknown>): SaveReply {
     throw saveFailure('save_reply');
   }
   const save = reply.save;
-  if (save === null || save === undefined) return { save: null, artIds: ids };
+  if (save === null || save === undefined) return { save: null, saveIds: [], artIds: ids };
   if (!isRecord(save) || typeof save.saved_at !== 'number' || !Number.isFinite(save.saved_at)) {
     throw saveFailure('save_reply');
   }
   // Checked before anything is decided: a copy the phone cannot read is never overwritten.
-  if (!migrateDocument(save.state, 'incoming').ok) throw saveFailure('save_unreadable');
-  return { save: { state: save.state as CloudSave<GameState>, saved_at: save.saved_at }, artIds: ids };
+  const checked = migrateDocument(save.state, 'incoming');
+  if (!checked.ok) throw saveFailure('save_unreadable');
+  return {
+    save: { state: save.state as CloudSave<GameState>, saved_at: save.saved_at },
+    saveIds: checked.document.pebos.map((pebo) => pebo.id),
+    artIds: ids,
+  };
 }
-
-const checkedPebos = (state: CloudSave<GameState>): GameState['pebos'] => {
-  const checked = migrateDocument(state, 'incoming');
-  return checked.ok ? checked.document.pebos : [];
-};
 
 function sleep(ms: number): { done: Promise<void>; cancel: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -284,7 +286,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     const reply = readSaveReply(await request(at, '', 'GET'));
     stillAttaching(at);
     for (const id of reply.artIds) uploadedArt.add(id);
-    const { save, artIds } = reply;
+    const { save, saveIds, artIds } = reply;
     const phone = appSnapshot();
     const otherOwner = phone.ownerUid !== undefined && phone.ownerUid !== account ? phone.ownerUid : null;
 
@@ -298,9 +300,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
       if (before.signedOut && before.pebos.some((pebo) => pebo.kind !== 'guide')) mergeCloudState(before, {}, false);
     } else if (save) {
       const localIds = new Set(appSnapshot().pebos.map((pebo) => pebo.id));
-      const missing = checkedPebos(save.state)
-        .map((pebo) => pebo.id)
-        .filter((id) => !localIds.has(id));
+      const missing = saveIds.filter((id) => !localIds.has(id));
       const newer = cloudIsNewer(save.saved_at, appSnapshot());
       if (newer || missing.length > 0) {
         const wanted = newer ? artIds : artIds.filter((id) => missing.includes(id));
