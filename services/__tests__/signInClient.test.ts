@@ -214,20 +214,6 @@ describe('Kakao sign-in', () => {
     expect(requestsTo('/v1/accounts:signInWithCustomToken')).toHaveLength(0);
   });
 
-  it.each([
-    ['a plain http server', 'http://127.0.0.1:9', '친구 서버는 보안 연결을 사용해야 해요.'],
-    ['no server', '', '친구 서버가 아직 연결되지 않았어요.'],
-  ])('never sends the Kakao token to %s', async (_case, base, message) => {
-    const saved = process.env.EXPO_PUBLIC_API_BASE;
-    process.env.EXPO_PUBLIC_API_BASE = base;
-    try {
-      expect(await failureOf(client.signIn('kakao'))).toBe(message);
-    } finally {
-      process.env.EXPO_PUBLIC_API_BASE = saved;
-    }
-    expect(server.requests).toHaveLength(0);
-  });
-
   it.each<['active' | 'background', number]>([
     ['active', 0],
     ['background', 1],
@@ -268,6 +254,57 @@ describe('Kakao sign-in', () => {
     await turn();
     jest.advanceTimersByTime(600);
     expect(await signedIn).toBe('카카오 로그인을 취소했어요.');
+  });
+});
+
+describe('tokens over plain connections', () => {
+  const plain = () => server.base.replace('https://', 'http://');
+
+  it.each<[string, string, () => string, () => Promise<unknown>, string]>([
+    [
+      'the Kakao token, to a plain http server',
+      'EXPO_PUBLIC_API_BASE',
+      plain,
+      () => client.signIn('kakao'),
+      '친구 서버는 보안 연결을 사용해야 해요.',
+    ],
+    [
+      'the Kakao token, with no server',
+      'EXPO_PUBLIC_API_BASE',
+      () => '',
+      () => client.signIn('kakao'),
+      '친구 서버가 아직 연결되지 않았어요.',
+    ],
+    [
+      'the Google token, to a plain accounts host',
+      'EXPO_PUBLIC_IDENTITY_ACCOUNTS_HOST',
+      plain,
+      () => client.signIn('google'),
+      '계정 연결을 완료하지 못했어요. (127: insecure)',
+    ],
+    [
+      'the refresh token, to a plain token host',
+      'EXPO_PUBLIC_IDENTITY_TOKEN_HOST',
+      plain,
+      async () => {
+        server.route('POST', '/v1/accounts:signInWithIdp', signInReply({ expiresIn: 30 }));
+        await client.signIn('google');
+        server.requests.length = 0;
+        return client.authorization();
+      },
+      '계정 연결을 완료하지 못했어요. (127: insecure)',
+    ],
+  ])('are never sent: %s', async (_case, setting, value, call, message) => {
+    // The test changes the variables the settings read at each use.
+    const env = process.env;
+    const saved = env[setting];
+    env[setting] = value();
+    try {
+      expect(await failureOf(call())).toBe(message);
+    } finally {
+      env[setting] = saved;
+    }
+    expect(server.requests).toHaveLength(0);
   });
 });
 
