@@ -218,8 +218,9 @@ export interface MarketPeboRecord {
   id: string;
   name: string;
   type: string;
-  svg: string;
-  blink: string;
+  // Null when the market client dropped art that failed its check: the creature comes without.
+  svg: string | null;
+  blink: string | null;
   rarity_stars: number;
   location_verified: boolean;
   place_type: string | null;

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { REPO_ROOT } from './dataFiles';
-import { GENERATED } from './generatedFiles';
+import { GENERATORS } from './generatedFiles';
 
 const SKIP_DIRS = new Set(['node_modules', '.git', '.expo', 'dist', 'dist-android', 'dist-ios', '.ci-out']);
 
@@ -27,54 +27,69 @@ function firstDifferentLine(a: Buffer, b: Buffer): number {
   return line;
 }
 
-const scratch = mkdtempSync(join(tmpdir(), 'pebo-gen-check-'));
-console.log(`gen:check: rebuilding ${GENERATED.length} generated files into ${scratch}`);
-const problems: string[] = [];
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(join(tmpdir(), 'pebo-gen-check-'));
+  console.log(`gen:check: running ${GENERATORS.length} generators into ${scratch}`);
+  const problems: string[] = [];
+  const known = new Set<string>();
+  let skipped = false;
 
-for (const { name, file, build } of GENERATED) {
-  const committedPath = join(REPO_ROOT, file);
-  let rebuilt;
-  try {
-    rebuilt = build();
-  } catch (error) {
-    problems.push(file);
-    console.log(`  FAILED   ${file}: ${error instanceof Error ? error.message : String(error)}`);
-    continue;
+  for (const { name, build } of GENERATORS) {
+    let rebuilt;
+    try {
+      rebuilt = await build();
+    } catch (error) {
+      problems.push(name);
+      console.log(`  FAILED   ${name}: ${error instanceof Error ? error.message : String(error)}`);
+      continue;
+    }
+    if ('skip' in rebuilt) {
+      skipped = true;
+      console.log(`  skipped  ${name}: ${rebuilt.skip}`);
+      continue;
+    }
+    const note = rebuilt.note ? ` (${rebuilt.note})` : '';
+    for (const { path: file, content } of rebuilt.files) {
+      known.add(file);
+      const out = join(scratch, file);
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, content);
+      const committedPath = join(REPO_ROOT, file);
+      if (!existsSync(committedPath)) {
+        problems.push(file);
+        console.log(`  MISSING  ${file}: not committed; npm run gen:${name} writes it`);
+        continue;
+      }
+      const committed = readFileSync(committedPath);
+      const fresh = readFileSync(out);
+      if (committed.equals(fresh)) {
+        console.log(`  same     ${file}${note}`);
+      } else {
+        problems.push(file);
+        console.log(`  DIFFERS  ${file} from line ${firstDifferentLine(committed, fresh)}${note}: npm run gen:${name} rewrites it`);
+      }
+    }
   }
-  if ('skip' in rebuilt) {
-    console.log(`  skipped  ${file}: ${rebuilt.skip}`);
-    continue;
+
+  // A skipped generator leaves its files unaccounted for, so strays are only judged after a full run.
+  if (!skipped) {
+    for (const file of filesInGeneratedFolders(REPO_ROOT, false, [])) {
+      if (known.has(file)) continue;
+      problems.push(file);
+      console.log(`  UNKNOWN  ${file}: in a generated/ folder, but no generator in tools/generatedFiles.ts writes it`);
+    }
   }
-  const out = join(scratch, file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, rebuilt.text);
-  const note = rebuilt.note ? ` (${rebuilt.note})` : '';
-  if (!existsSync(committedPath)) {
-    problems.push(file);
-    console.log(`  MISSING  ${file}: not committed; npm run gen:${name} writes it`);
-    continue;
-  }
-  const committed = readFileSync(committedPath);
-  const fresh = readFileSync(out);
-  if (committed.equals(fresh)) {
-    console.log(`  same     ${file}${note}`);
+
+  if (problems.length === 0) {
+    rmSync(scratch, { recursive: true, force: true });
+    console.log('gen:check: every rebuilt file matches the committed one');
   } else {
-    problems.push(file);
-    console.log(`  DIFFERS  ${file} from line ${firstDifferentLine(committed, fresh)}${note}: npm run gen:${name} rewrites it`);
+    console.log(`gen:check: ${problems.length} file(s) out of step; the rebuilt ones stay in ${scratch} to compare`);
+    process.exit(1);
   }
 }
 
-const known = new Set(GENERATED.map((g) => g.file));
-for (const file of filesInGeneratedFolders(REPO_ROOT, false, [])) {
-  if (known.has(file)) continue;
-  problems.push(file);
-  console.log(`  UNKNOWN  ${file}: in a generated/ folder, but no builder in tools/generatedFiles.ts writes it`);
-}
-
-if (problems.length === 0) {
-  rmSync(scratch, { recursive: true, force: true });
-  console.log('gen:check: every rebuilt file matches the committed one');
-} else {
-  console.log(`gen:check: ${problems.length} file(s) out of step; the rebuilt ones stay in ${scratch} to compare`);
+main().catch((error: unknown) => {
+  console.error(error);
   process.exit(1);
-}
+});

@@ -1,34 +1,41 @@
-// Every generated module, where it sits and what rebuilds it. `npm run gen:<name>` rewrites one
-// (tools/gen.ts), `npm run gen:check` rebuilds them all and compares (tools/genCheck.ts).
+// Every generator, what it writes and how to rebuild it. `npm run gen:<name>` rewrites one,
+// `npm run gen:check` rebuilds them all and compares (tools/genCheck.ts).
 import { districtModuleFromData } from './buildDistrictData';
 import { enginePageModule } from './buildEnginePage';
 import { parkModuleFromData } from './buildOutingParks';
 import { presetArtModule } from './buildPresetArt';
-import { PLACE_GRID_FILE, placeGridModuleText } from './placeGridBuilder';
+import type { GeneratedFile } from './generatedFile';
+import { buildCostumeArtModule } from './costumeArtBuilder';
+import { buildIconFiles } from './iconGlyphBuilder';
 import { enginePayloadModuleText, readPayload } from './packEnginePayload';
+import { buildPictureFiles } from './pictureBuilder';
+import { PLACE_GRID_FILE, placeGridModuleText } from './placeGridBuilder';
 
-/** The rebuilt text, with a line worth printing, or why this machine cannot rebuild it. */
-export type Rebuilt = { text: string; note?: string } | { skip: string };
+/** The rebuilt files, with a line worth printing, or why this machine cannot rebuild them. */
+export type Rebuilt = { files: readonly GeneratedFile[]; note?: string } | { skip: string };
 
-export interface GeneratedFile {
+export interface Generator {
   name: string;
-  /** From the repository root. */
-  file: string;
-  build: () => Rebuilt;
+  build: () => Rebuilt | Promise<Rebuilt>;
 }
 
-const text = (build: () => string) => (): Rebuilt => ({ text: build() });
+const one =
+  (path: string, build: () => string) =>
+  (): Rebuilt => ({ files: [{ path, content: build() }] });
 
 const payload = (): Rebuilt => {
   const { packed, note } = readPayload();
-  return { text: enginePayloadModuleText(packed), note };
+  return { files: [{ path: 'engine/generated/enginePayload.ts', content: enginePayloadModuleText(packed) }], note };
 };
 
-export const GENERATED: readonly GeneratedFile[] = [
-  { name: 'districts', file: 'geo/generated/districtData.ts', build: text(districtModuleFromData) },
-  { name: 'grid', file: PLACE_GRID_FILE, build: text(placeGridModuleText) },
-  { name: 'parks', file: 'state/outings/generated/outingParks.ts', build: text(parkModuleFromData) },
-  { name: 'engine-page', file: 'engine/generated/enginePageHtml.ts', build: text(enginePageModule) },
-  { name: 'payload', file: 'engine/generated/enginePayload.ts', build: payload },
-  { name: 'preset-art', file: 'rules/generated/presetArtDrawings.ts', build: text(presetArtModule) },
+export const GENERATORS: readonly Generator[] = [
+  { name: 'districts', build: one('geo/generated/districtData.ts', districtModuleFromData) },
+  { name: 'grid', build: one(PLACE_GRID_FILE, placeGridModuleText) },
+  { name: 'parks', build: one('state/outings/generated/outingParks.ts', parkModuleFromData) },
+  { name: 'engine-page', build: one('engine/generated/enginePageHtml.ts', enginePageModule) },
+  { name: 'payload', build: payload },
+  { name: 'preset-art', build: one('rules/generated/presetArtDrawings.ts', presetArtModule) },
+  { name: 'costumes', build: one('ui/generated/costumeArt.ts', buildCostumeArtModule) },
+  { name: 'icons', build: () => ({ files: buildIconFiles() }) },
+  { name: 'pictures', build: async () => ({ files: await buildPictureFiles() }) },
 ];

@@ -3,6 +3,8 @@
 // merges another copy in. Photos and memories never leave the phone, so every step carries
 // them over from the current document.
 import type { CloudArtMap, CloudSave } from '../../rules/nativeTypes';
+import { peboArtOf } from '../../rules/peboArtCheck';
+import { isPlayerId } from '../../rules/serverIds';
 import { bondXpMap } from '../daily/bondRules';
 import { initialState } from '../document/documentDefaults';
 import { migrateDocument } from '../document/documentMigration';
@@ -18,7 +20,7 @@ export function stashKey(uid: string): string {
   return `${STATE_KEY}.stash.${uid}`;
 }
 
-const validUid = (uid: unknown): uid is string => typeof uid === 'string' && uid.length > 0;
+const validUid = isPlayerId;
 
 /** A stash or cloud document after the checks of an incoming document; null when it is refused. */
 function checkedDocument(value: unknown): GameState | null {
@@ -34,13 +36,10 @@ function combined(document: GameState): GameState {
   return migrated.document;
 }
 
-/** Art map entries from the server that are not a pair of drawing texts count as absent. */
+/** Art map entries from the server that are not two drawing texts within the art limit count as absent. */
 function artFor(art: CloudArtMap | null | undefined, id: string): PeboArt | null {
   if (typeof art !== 'object' || art === null || !Object.prototype.hasOwnProperty.call(art, id)) return null;
-  const entry: unknown = art[id];
-  if (typeof entry !== 'object' || entry === null) return null;
-  const { svg, blink } = entry as Record<string, unknown>;
-  return typeof svg === 'string' && typeof blink === 'string' ? { svg, blink } : null;
+  return peboArtOf(art[id]);
 }
 
 function entryOf<T>(map: Record<string, T> | undefined, id: string): T | null {

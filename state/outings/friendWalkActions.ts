@@ -2,6 +2,7 @@
 import { TOGETHER_WALK } from '../../rules/constants';
 import { kstDayKey } from '../../rules/calendar';
 import type { MeetWalkSession } from '../../rules/nativeTypes';
+import { isMeetWalkSession } from '../../rules/socialRecords';
 import { representative } from '../collection/creatureSelectors';
 import { addBondXp, emptyBond } from '../daily/bondRules';
 import { REFLECTIONS } from '../daily/missionCatalog';
@@ -9,7 +10,6 @@ import { finishPromise } from '../daily/promiseTransitions';
 import { rollDay } from '../document/dayRoll';
 import type { MeetWalkEntry, PromiseRecord } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
-import { isMeetWalkSession } from '../social/socialRecordChecks';
 import { socialOf } from '../social/socialSelectors';
 import { addSouvenir } from '../social/socialTransitions';
 import { trackUsage } from '../usage/usageTracker';
@@ -17,7 +17,7 @@ import { trackUsage } from '../usage/usageTracker';
 const LIST_KEEP = 60;
 
 /** Stores the server's session copy; null clears it. A malformed session is not stored. */
-export function saveNetworkWalk(session: MeetWalkSession | null): boolean {
+export function saveNetworkWalk(session: unknown): boolean {
   if (session !== null && !isMeetWalkSession(session)) return false;
   const document = appSnapshot();
   commit({ ...document, social: { ...(document.social ?? {}), networkWalk: session } });

@@ -4,11 +4,12 @@ import { FRIEND_GIFT, FRIENDSHIP, SOUVENIRS, type SouvenirId } from '../../rules
 import { kstDayKey } from '../../rules/calendar';
 import { randomSeed } from '../../rules/random';
 import type { ReceivedGift } from '../../rules/nativeTypes';
+import { isPlayerId } from '../../rules/serverIds';
+import { friendXpOf, isFriendRecord, isReceivedGift, validUnique } from '../../rules/socialRecords';
 import { rollDay } from '../document/dayRoll';
 import type { GivenGift } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { unclaimedGifts } from './giftLetterCatalog';
-import { isFriendRecord, isNumber, isObject, isReceivedGift, isText, validUnique } from './socialRecordChecks';
 import { DEMO_FRIENDS, friendById, giftsLeftToday, socialOf, souvenirCount } from './socialSelectors';
 import { withSocial } from './socialTransitions';
 
@@ -67,25 +68,29 @@ export function markGiftsSeen(ids: readonly string[]): void {
   commit(withSocial(document, { received }));
 }
 
-export function syncRemoteFriends(accountUid: string, friends: unknown, xp: unknown): void {
-  // A reply without a usable list must not wipe the friends we have.
-  if (!isText(accountUid) || accountUid === '' || !Array.isArray(friends)) return;
+/**
+ * Stores the account id, the friends and their friendship XP from a community refresh. False,
+ * with nothing committed, for a reply without an account id or a friend list: it must not wipe
+ * the friends we have. Malformed friends and XP entries are left out.
+ */
+export function syncRemoteFriends(accountUid: unknown, friends: unknown, xp: unknown): boolean {
+  if (!isPlayerId(accountUid) || !Array.isArray(friends)) return false;
   const document = appSnapshot();
   const social = socialOf(document);
-  const friendXp = { ...(social.friendXp ?? {}) };
-  if (isObject(xp)) {
-    for (const [id, value] of Object.entries(xp)) if (isNumber(value)) friendXp[id] = Math.trunc(value);
-  }
+  const friendXp = { ...(social.friendXp ?? {}), ...friendXpOf(xp) };
   commit(withSocial(document, { accountUid, friends: validUnique(friends, isFriendRecord), friendXp }));
+  return true;
 }
 
-export function syncReceivedGifts(gifts: unknown): void {
-  if (!Array.isArray(gifts)) return;
+/** Adds the gifts not yet stored; false, with nothing committed, when the reply is no list. */
+export function syncReceivedGifts(gifts: unknown): boolean {
+  if (!Array.isArray(gifts)) return false;
   const document = appSnapshot();
   const received = socialOf(document).received;
   const stored = new Set(received.map((g) => g.id));
   const fresh = validUnique(gifts, isReceivedGift).filter((g) => !stored.has(g.id));
   commit(withSocial(document, { received: [...received, ...fresh].slice(-LIST_KEEP) }));
+  return true;
 }
 
 export function claimGifts(ids: readonly string[]): number {

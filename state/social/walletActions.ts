@@ -2,10 +2,17 @@
 // creatures listed, sold and arrived, and the test charge and ad rewards.
 import { AD_REWARD_JO, CHARGE_PACKAGES, TYPE_CATCHPHRASES } from '../../rules/constants';
 import { kstDayKey } from '../../rules/calendar';
+import {
+  checkMarketPebo,
+  checkOwnedPeboRows,
+  isDepositCredit,
+  isWalletRecord,
+  type MarketPeboField,
+  type MarketPeboRefusal,
+} from '../../rules/marketRecords';
 import { uniqueName } from '../../rules/nameCandidates';
-import type { MarketPeboRecord, OwnedPeboRow, WalletRecord } from '../../rules/nativeTypes';
-import { normalizeGap, normalizeType } from '../../rules/persona';
 import { randomSeed } from '../../rules/random';
+import { isServerId } from '../../rules/serverIds';
 import { passportRecords } from '../collection/memorySelectors';
 import { bondXpMap, emptyBond } from '../daily/bondRules';
 import type { PendingDeposit, PeboRecord } from '../document/documentTypes';
@@ -26,24 +33,46 @@ export function beginDeposit(now: number = Date.now()): PendingDeposit | null {
   return deposit;
 }
 
-export function finishDeposit(credited: number): void {
+/**
+ * Closes the open deposit with the pebbles the server credited. False, with nothing committed,
+ * when no deposit is open (an overlapping sync took the credit already), when `depositId` names
+ * another deposit, or when the credit is no whole number of pebbles: the deposit then stays
+ * open and the next sync sends it again, which the server answers with its first credit.
+ */
+export function finishDeposit(credited: unknown, depositId?: string): boolean {
   const document = appSnapshot();
-  // A credit is never negative: a bad reply must not raise the local pebbles.
-  const take = Number.isFinite(credited) ? Math.max(0, credited) : 0;
-  commit({ ...document, jo: Math.max(0, document.jo - take), pendingDeposit: null });
+  const open = document.pendingDeposit;
+  if (!open || (depositId !== undefined && depositId !== open.id) || !isDepositCredit(credited)) return false;
+  commit({ ...document, jo: Math.max(0, document.jo - credited), pendingDeposit: null });
+  return true;
 }
 
-const finiteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-export function setWallet(wallet: WalletRecord): void {
-  // The server's reply: a wallet without numbers would turn the shown pebbles into nonsense.
-  const w = wallet as Partial<Record<keyof WalletRecord, unknown>> | null;
-  if (typeof w !== 'object' || w === null || !finiteNumber(w.balance) || !finiteNumber(w.held)) return;
-  commit({ ...appSnapshot(), wallet: { balance: w.balance, held: w.held } });
+/** Stores the server wallet; false, with nothing committed, for a reply without whole pebbles. */
+export function setWallet(wallet: unknown): boolean {
+  if (!isWalletRecord(wallet)) return false;
+  commit({ ...appSnapshot(), wallet: { balance: wallet.balance, held: wallet.held } });
+  return true;
 }
 
-export function markListed(peboId: string, serverId: string): void {
+/** Ids an arrival or a listing may not take: every creature id and market server id held. */
+function heldIds(pebos: readonly PeboRecord[], except?: string): Set<string> {
+  const ids = new Set<string>();
+  for (const p of pebos) {
+    if (p.id === except) continue;
+    ids.add(p.id);
+    if (p.market) ids.add(p.market.serverId);
+  }
+  return ids;
+}
+
+/**
+ * Marks a creature listed under the server's id for it. False, with nothing committed, for a
+ * creature the document lacks or a server id that is malformed or another creature's.
+ */
+export function markListed(peboId: string, serverId: unknown): boolean {
   const document = appSnapshot();
+  if (!isServerId(serverId) || !document.pebos.some((p) => p.id === peboId)) return false;
+  if (heldIds(document.pebos, peboId).has(serverId)) return false;
   const pebos = document.pebos.map((p) => (p.id === peboId ? { ...p, market: { serverId, listed: true } } : p));
   let representativeId = document.representativeId;
   if (representativeId === peboId) {
@@ -51,17 +80,15 @@ export function markListed(peboId: string, serverId: string): void {
     if (next) representativeId = next.id;
   }
   commit({ ...document, pebos, representativeId });
+  return true;
 }
 
 export type OwnedPeboResult = { sold: string[]; missing: string[] };
 
-function isOwnedRows(rows: unknown): rows is OwnedPeboRow[] {
-  return Array.isArray(rows) && rows.every((r) => typeof r === 'object' && r !== null && typeof (r as OwnedPeboRow).id === 'string');
-}
-
-export function applyOwnedPebos(rows: unknown): OwnedPeboResult {
-  // Only a real list from the server may sell creatures away; anything else changes nothing.
-  if (!isOwnedRows(rows)) return { sold: [], missing: [] };
+export function applyOwnedPebos(reply: unknown): OwnedPeboResult {
+  // Only a fully readable list may sell creatures away; anything else changes nothing.
+  const rows = checkOwnedPeboRows(reply);
+  if (!rows) return { sold: [], missing: [] };
   const document = appSnapshot();
   const byId = new Map(rows.map((r) => [r.id, r]));
   const sold = document.pebos.filter((p) => p.market && !byId.has(p.market.serverId));
@@ -77,46 +104,63 @@ export function applyOwnedPebos(rows: unknown): OwnedPeboResult {
   }
   commit({ ...document, pebos, representativeId, memoryPhotos: photos });
   const held = new Set(pebos.flatMap((p) => (p.market ? [p.market.serverId] : [])));
-  return { sold: sold.map((p) => p.name), missing: rows.filter((r) => !held.has(r.id)).map((r) => r.id) };
+  // A row listed twice is still one creature to fetch.
+  return { sold: sold.map((p) => p.name), missing: [...byId.keys()].filter((id) => !held.has(id)) };
 }
 
-export function addArrivedPebo(market: MarketPeboRecord): PeboRecord {
+export type ArrivalResult =
+  | { ok: true; pebo: PeboRecord }
+  | { ok: false; code: MarketPeboRefusal; field: MarketPeboField | null };
+
+/**
+ * Takes in a creature bought on the market: the new creature, or why the server's record was
+ * refused (malformed, or an id the phone already holds or keeps for the guide), with nothing
+ * committed.
+ */
+export function admitArrivedPebo(market: unknown): ArrivalResult {
   const document = appSnapshot();
-  const type = normalizeType(market.type) ?? 'guardian';
+  const checked = checkMarketPebo(market, heldIds(document.pebos));
+  if (!checked.ok) return checked;
+  const arrival = checked.pebo;
   const pebo: PeboRecord = {
-    id: market.id,
-    name: uniqueName(market.name, document.pebos.map((p) => p.name)),
+    id: arrival.id,
+    name: uniqueName(arrival.name, document.pebos.map((p) => p.name)),
     kind: 'stone',
-    type,
+    type: arrival.type,
     art: null,
-    customArt: { svg: market.svg, blink: market.blink },
+    customArt: arrival.art,
     photoUri: null,
-    stars: market.rarity_stars,
-    locationVerified: market.location_verified,
-    placeType: market.place_type,
-    regionLabel: market.region_label,
-    protectedArea: Boolean(market.protected_area),
-    gap: normalizeGap(market.gap, type),
+    stars: arrival.stars,
+    locationVerified: arrival.locationVerified,
+    placeType: arrival.placeType,
+    regionLabel: arrival.regionLabel,
+    protectedArea: arrival.protectedArea,
+    gap: arrival.gap,
     gapRevealed: false,
-    catchphrase: TYPE_CATCHPHRASES[type][0],
+    catchphrase: TYPE_CATCHPHRASES[arrival.type][0],
     voicePitch: 0,
     xp: { talk: 0, explore: 0, style: 0, story: 0 },
     seed: 0,
     description: '',
-    bornAt: market.born_at,
-    market: { serverId: market.id, listed: false },
-    ownerNumber: market.owner_count,
+    bornAt: arrival.bornAt,
+    market: { serverId: arrival.id, listed: false },
+    ownerNumber: arrival.ownerCount,
   };
   // The arrival brings its bond XP as it stands on the server: it replaces any entry left
   // under this id (a creature sold and bought back) and is no grant, so the running total stays.
   const bond = document.bond ?? emptyBond();
-  const xp = Number.isFinite(market.bond_xp) ? market.bond_xp : 0;
   commit({
     ...document,
     pebos: [...document.pebos, pebo],
-    bond: { ...bond, xpByPebo: { ...bondXpMap(document), [pebo.id]: xp } },
+    bond: { ...bond, xpByPebo: { ...bondXpMap(document), [pebo.id]: arrival.bondXp } },
   });
-  return pebo;
+  return { ok: true, pebo };
+}
+
+/** The market sync's form: the new creature, or null when the record was refused. */
+export function addArrivedPebo(market: unknown): PeboRecord | null {
+  const result = admitArrivedPebo(market);
+  return result.ok ? result.pebo : null;
 }
 
 export function buyJoPackTest(packageId: string): number | null {

@@ -28,18 +28,23 @@ type Cv = {
 };
 type CvMat = { data: Uint8Array; data32S: Int32Array; delete: () => void };
 
-async function loadOpenCv(): Promise<Cv | null> {
+// The module object fills in once its WebAssembly has compiled, possibly before this runs.
+// Its own `then` hands back the module itself, a thenable, so awaiting or resolving with it
+// never settles: wait for `Mat` to appear and hand the module back inside a box.
+async function loadOpenCv(timeoutMs = 60_000): Promise<{ cv: Cv } | string> {
+  let mod: Partial<Cv>;
   try {
     // Optional: only this benchmark uses it, so it is looked up at run time.
-    const mod = require('@techstark/opencv-js') as Cv | Promise<Cv> | { onRuntimeInitialized?: () => void };
-    if (mod instanceof Promise) return await mod;
-    if ('Mat' in mod) return mod as Cv;
-    return await new Promise<Cv>((resolve) => {
-      (mod as { onRuntimeInitialized?: () => void }).onRuntimeInitialized = () => resolve(mod as unknown as Cv);
-    });
+    mod = require('@techstark/opencv-js') as Partial<Cv>;
   } catch {
-    return null;
+    return 'skipped, @techstark/opencv-js is not installed';
   }
+  const start = Date.now();
+  while (typeof mod.Mat !== 'function') {
+    if (Date.now() - start > timeoutMs) return `skipped, its runtime did not start within ${timeoutMs / 1000} s`;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return { cv: mod as Cv };
 }
 
 function openCvWatershed(cv: Cv, rgba: Uint8ClampedArray, work: WorkImage, runs: number): number {
@@ -83,12 +88,12 @@ export async function runEngineCoreBench(runs = 25): Promise<void> {
   console.log(`engine core, 720×960 photo (work ${w}×${h}), median of ${runs}:`);
   console.log(`  preparation + segmentation + measurement: ${whole.toFixed(1)} ms (target < 150 ms)`);
   console.log(`  marker watershed (with its clean-up): ${ours.toFixed(1)} ms`);
-  const cv = await loadOpenCv();
-  if (!cv) {
-    console.log('  OpenCV.js watershed: skipped, @techstark/opencv-js is not installed');
+  const loaded = await loadOpenCv();
+  if (typeof loaded === 'string') {
+    console.log(`  OpenCV.js watershed: ${loaded}`);
     return;
   }
-  const theirs = openCvWatershed(cv, rgba, work, runs);
+  const theirs = openCvWatershed(loaded.cv, rgba, work, runs);
   console.log(`  OpenCV.js watershed: ${theirs.toFixed(1)} ms; ratio ours/OpenCV ${(ours / theirs).toFixed(2)} (target ≤ 1.5)`);
 }
 

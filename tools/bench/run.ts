@@ -1,3 +1,4 @@
+import { runCreatureGeometryBench } from './creatureGeometry';
 import { runDistrictAtBench } from './districtAt';
 import { runEngineCoreBench } from './engineCore';
 import { runEnginePageBench } from './enginePage';
@@ -8,6 +9,7 @@ import { runSlingReplayBench } from './slingReplay';
 // `npm run bench`: prints costs; nothing here passes or fails.
 runDistrictAtBench();
 runPlaceGridBench();
+runCreatureGeometryBench();
 void runGameStoreBench()
   .then(() => runEngineCoreBench())
   .then(() => runEnginePageBench())

@@ -1,5 +1,6 @@
 import { freshStore, initialState, kst, testStorage } from '../../../test/gameStore';
 import type { MemoryKeyValue } from '../../../test/memoryKeyValue';
+import { DEVICE_ART_MAX_CHARS } from '../../../rules/constants';
 import type { FriendRecord, MeetWalkSession } from '../../../rules/nativeTypes';
 import { bondXpOf } from '../../daily/bondRules';
 import type {
@@ -243,9 +244,10 @@ describe('account switch', () => {
     expect(appSnapshot()).toBe(before);
   });
 
-  it('ignores art map entries that are not a pair of drawings', () => {
+  it('ignores art map entries that are not a pair of drawings within the art limit', () => {
     play();
-    switchAccountState(cloudGame(), { d: { svg: 1 }, c: null } as unknown as Record<string, PeboArt>, 'uid-a');
+    const oversize = { svg: 'x'.repeat(DEVICE_ART_MAX_CHARS + 1), blink: '<svg/>' };
+    switchAccountState(cloudGame(), { d: { svg: 1 }, c: null, a: oversize } as unknown as Record<string, PeboArt>, 'uid-a');
     expect(appSnapshot().pebos.map((p) => p.customArt)).toEqual([null, null, null, null]);
   });
 });

@@ -1,5 +1,6 @@
 import { freshStore, kst } from '../../../test/gameStore';
-import type { MarketPeboRecord, WalletRecord } from '../../../rules/nativeTypes';
+import { DEVICE_ART_MAX_CHARS } from '../../../rules/constants';
+import type { MarketPeboRecord } from '../../../rules/nativeTypes';
 import { buyCostume } from '../../collection/cosmeticActions';
 import { addMemoryPhoto, addOwnMemory, removeOwnMemory } from '../../collection/memoryActions';
 import { passportRecords } from '../../collection/memorySelectors';
@@ -8,6 +9,7 @@ import type { GameState, PeboRecord, PromiseHistoryEntry } from '../../document/
 import { appSnapshot, commit } from '../../document/installedStore';
 import {
   addArrivedPebo,
+  admitArrivedPebo,
   applyOwnedPebos,
   beginDeposit,
   buyJoPackTest,
@@ -30,7 +32,7 @@ const patch = (change: Partial<GameState>): void => {
 const entry = (day: string, id: string, peboId = 'a', approach: 'main' | 'alternative' = 'main'): PromiseHistoryEntry => ({
   day, id, need: 'air', approach, reflection: null, peboId,
 });
-const market = (over: Partial<MarketPeboRecord> = {}): MarketPeboRecord => ({
+const market = (over: Partial<Record<keyof MarketPeboRecord, unknown>> = {}): Record<string, unknown> => ({
   id: 'srv-1', name: 'a', type: 'mystic', svg: '<svg/>', blink: '<svg/>', rarity_stars: 3, location_verified: true,
   place_type: '산', region_label: '서울 종로구', protected_area: null, gap: 'fizz', born_at: NOW - 1000, owner_count: 2, bond_xp: 55,
   ...over,
@@ -185,11 +187,14 @@ describe('wallet and deposits', () => {
   it.each([
     ['a wallet reply', { balance: 30, held: 5 }, 42],
     ['a reply without numbers', { balance: '30', held: 5 }, 12],
+    ['a reply with a negative balance', { balance: -30, held: 5 }, 12],
     ['an empty reply', null, 12],
-  ])('stores %s only when it holds numbers', (_name, wallet, shown) => {
+  ])('stores %s only when it holds whole pebbles', (_name, wallet, shown) => {
     patch({ jo: 12 });
-    setWallet(wallet as unknown as WalletRecord);
+    const before = appSnapshot();
+    expect(setWallet(wallet)).toBe(shown !== 12);
     expect(joTotal(appSnapshot())).toBe(shown);
+    if (shown === 12) expect(appSnapshot()).toBe(before);
   });
 
   it('opens one deposit for all pebbles and keeps it until credited', () => {
@@ -204,18 +209,40 @@ describe('wallet and deposits', () => {
     finishDeposit(7);
     expect(appSnapshot()).toMatchObject({ jo: 3, pendingDeposit: null });
     patch({ jo: 10 });
+    beginDeposit(NOW + 2);
     finishDeposit(15);
-    expect(appSnapshot().jo).toBe(0);
+    expect(appSnapshot()).toMatchObject({ jo: 0, pendingDeposit: null });
   });
 
   it.each([
-    ['a negative credit', -5, 10],
-    ['a credit that is no number', NaN, 10],
-  ])('closes the deposit on %s without raising the pebbles', (_name, credited, left) => {
+    ['a negative credit', -5],
+    ['a credit that is no number', NaN],
+    ['a fractional credit', 2.5],
+    ['a credit as text', '7'],
+    ['no credit', undefined],
+  ])('keeps the deposit open on %s, to be sent again', (_name, credited) => {
     patch({ jo: 10 });
-    beginDeposit(NOW);
-    finishDeposit(credited);
-    expect(appSnapshot()).toMatchObject({ jo: left, pendingDeposit: null });
+    const deposit = beginDeposit(NOW);
+    const before = appSnapshot();
+    expect(finishDeposit(credited)).toBe(false);
+    expect(appSnapshot()).toBe(before);
+    expect(beginDeposit(NOW + 1)).toEqual(deposit);
+  });
+
+  it('takes the credit of one deposit once, however many syncs overlap', () => {
+    patch({ jo: 10 });
+    const deposit = beginDeposit(NOW)!;
+    // Two syncs sent the same deposit; both replies credit it.
+    expect(finishDeposit(10, deposit.id)).toBe(true);
+    patch({ jo: 4 });
+    expect(finishDeposit(10, deposit.id)).toBe(false);
+    expect(appSnapshot().jo).toBe(4);
+    // Nor may a late reply close a deposit opened after it.
+    const next = beginDeposit(NOW + 1)!;
+    expect(finishDeposit(4, deposit.id)).toBe(false);
+    expect(finishDeposit(4)).toBe(true);
+    expect(appSnapshot()).toMatchObject({ jo: 0, pendingDeposit: null });
+    expect(next.amount).toBe(4);
   });
 
   it('holds a pending deposit back from every spend', () => {
@@ -268,17 +295,79 @@ describe('market bookkeeping', () => {
   });
 
   it('lists a creature and moves the representative to the guide', () => {
-    markListed('c', 'sc');
+    expect(markListed('c', 'sc')).toBe(true);
     expect(appSnapshot().pebos[3].market).toEqual({ serverId: 'sc', listed: true });
     expect(appSnapshot().representativeId).toBe(guide().id);
   });
 
+  it.each([
+    ['a server id that cannot go into a path raw', 'b', '../wallet'],
+    ['no server id', 'b', undefined],
+    ["another creature's server id", 'b', 'sa'],
+    ["another creature's own id", 'b', 'c'],
+    ['a creature the phone lacks', 'zz', 'sz'],
+  ])('lists nothing under %s', (_name, peboId, serverId) => {
+    const before = appSnapshot();
+    expect(markListed(peboId, serverId)).toBe(false);
+    expect(appSnapshot()).toBe(before);
+  });
+
   it('adds an arrival with a unique name, its bond XP and a known type', () => {
-    const pebo = addArrivedPebo(market({ type: 'wizard' }));
+    const pebo = addArrivedPebo(market({ type: 'wizard' }))!;
     expect(pebo).toMatchObject({ id: 'srv-1', kind: 'stone', type: 'guardian', stars: 3, ownerNumber: 2, market: { serverId: 'srv-1', listed: false } });
     expect(pebo.name).not.toBe('a');
     expect(bondXpOf(appSnapshot(), 'srv-1')).toBe(55);
     expect(appSnapshot().representativeId).toBe('c');
+  });
+
+  it('lets a creature arrive without art and trims its name', () => {
+    const pebo = addArrivedPebo(market({ id: 'srv-2', name: ' 바위 ', svg: null, blink: null }))!;
+    expect(pebo).toMatchObject({ id: 'srv-2', name: '바위', art: null, customArt: null });
+    expect(appSnapshot().pebos.at(-1)).toEqual(pebo);
+  });
+
+  it.each([
+    ['a record without a name', { name: undefined }, 'bad_name'],
+    ['a record without an id', { id: undefined }, 'bad_id'],
+    ["the guide's id", { id: 'guide' }, 'reserved_id'],
+    ["a phone creature's id", { id: 'b' }, 'duplicate_id'],
+    ["a market creature's server id", { id: 'sc' }, 'duplicate_id'],
+    ['a type that is no text', { type: 4 }, 'bad_type'],
+    ['ten stars', { rarity_stars: 10 }, 'bad_stars'],
+    ['oversize art', { svg: 'x'.repeat(DEVICE_ART_MAX_CHARS + 1) }, 'art_too_long'],
+  ])('refuses %s and commits nothing', (_name, over, code) => {
+    const before = appSnapshot();
+    expect(admitArrivedPebo(market(over))).toMatchObject({ ok: false, code });
+    expect(addArrivedPebo(market(over))).toBeNull();
+    expect(appSnapshot()).toBe(before);
+  });
+
+  it('goes on with a market sync past a bad arrival', () => {
+    patch({ jo: 8 });
+    const server: Record<string, unknown> = {
+      s1: market({ id: 's1', name: '첫째' }),
+      s2: market({ id: 's2', name: undefined }),
+      s3: market({ id: 's3', name: '셋째', svg: null, blink: null }),
+    };
+    const sync = (): { arrived: PeboRecord[]; refused: number } => {
+      const deposit = beginDeposit(NOW);
+      if (deposit) finishDeposit(deposit.amount, deposit.id);
+      setWallet({ balance: 8, held: 0 });
+      const { missing } = applyOwnedPebos([{ id: 'sa', status: 'listed' }, { id: 'sc', status: 'open' }, { id: 's1', status: 'open' }, { id: 's2', status: 'open' }, { id: 's3', status: 'open' }]);
+      const arrived = missing.map((id) => addArrivedPebo(server[id]));
+      return { arrived: arrived.filter((p): p is PeboRecord => p !== null), refused: arrived.filter((p) => p === null).length };
+    };
+    const first = sync();
+    expect(first.arrived.map((p) => [p.id, p.name])).toEqual([['s1', '첫째'], ['s3', '셋째']]);
+    expect(first.refused).toBe(1);
+    expect(appSnapshot()).toMatchObject({ jo: 0, wallet: { balance: 8, held: 0 }, pendingDeposit: null });
+    // The refused one stays missing, and the next sync asks for it alone.
+    expect(sync()).toEqual({ arrived: [], refused: 1 });
+    expect(appSnapshot().pebos.map((p) => p.id)).toEqual([guide().id, 'a', 'b', 'c', 's1', 's3']);
+  });
+
+  it('asks once for a creature the list names twice', () => {
+    expect(applyOwnedPebos([{ id: 'sa', status: 'open' }, { id: 'sc', status: 'open' }, { id: 'sz', status: 'open' }, { id: 'sz', status: 'listed' }]).missing).toEqual(['sz']);
   });
 
   it.each([

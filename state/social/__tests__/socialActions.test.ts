@@ -105,7 +105,7 @@ describe('gifts', () => {
     const received = socialOf(appSnapshot()).received;
     expect(received).toHaveLength(60);
     expect(received.map((g) => g.id)).toEqual(fresh.slice(10).map((g) => g.id));
-    syncReceivedGifts('not a list');
+    expect(syncReceivedGifts('not a list')).toBe(false);
     expect(socialOf(appSnapshot()).received).toBe(received);
   });
 
@@ -138,8 +138,25 @@ describe('friends from the server', () => {
     syncRemoteFriends('me', [friend('a'), { id: 'b' }, friend('c', { pebo: null }), friend('a', { nickname: 'dup' }), friend('d', { pebo: { ...friend('d').pebo, seed: 3, art: 'demo_crack' } })], null);
     expect(socialOf(appSnapshot()).friends?.map((f) => [f.id, f.nickname])).toEqual([['a', 'a'], ['d', 'd']]);
     const before = appSnapshot();
-    syncRemoteFriends('me', { friends: [] }, {});
+    expect(syncRemoteFriends('me', { friends: [] }, {})).toBe(false);
     expect(appSnapshot()).toBe(before);
+  });
+
+  it.each([
+    ['no account id', undefined],
+    ['an empty account id', ''],
+    ['an account id that is no text', 42],
+  ])('stores nothing for a reply with %s', (_name, uid) => {
+    patch({ social: { accountUid: 'me', friends: [friend('f1')] } });
+    const before = appSnapshot();
+    expect(syncRemoteFriends(uid, [], {})).toBe(false);
+    expect(appSnapshot()).toBe(before);
+  });
+
+  it('leaves out XP entries that are no whole XP', () => {
+    patch({ social: { friendXp: { f1: 3, f2: 8 } } });
+    expect(syncRemoteFriends('me', [friend('f1')], { f1: -4, f2: '9', f3: 2.5, f4: 6 })).toBe(true);
+    expect(socialOf(appSnapshot()).friendXp).toEqual({ f1: 3, f2: 8, f4: 6 });
   });
 });
 
@@ -158,7 +175,7 @@ describe('walks with a friend', () => {
     expect(s.bond?.mission).toMatchObject({ id: 'together_walk', reflection: OK });
     expect(takeRewardNotices()).toEqual(expect.arrayContaining(['같이 산책 완료! 유대 +15 XP']));
     expect(walkBoard(s, NOW).meetDoneToday).toBe(true);
-    expect(claimMeetWalk(session({ id: 'another-session-id' }), OK, NOW + 1000)).toBe(false);
+    expect(claimMeetWalk(session({ id: 'abcdef01-1234-1234-1234-123456789abc' }), OK, NOW + 1000)).toBe(false);
   });
 
   it.each([
@@ -185,7 +202,11 @@ describe('walks with a friend', () => {
   });
 
   it('stores only well-formed sessions', () => {
-    expect(saveNetworkWalk({ ...session(), me: null } as unknown as MeetWalkSession)).toBe(false);
+    const before = appSnapshot();
+    expect(saveNetworkWalk({ ...session(), me: null })).toBe(false);
+    expect(saveNetworkWalk(session({ id: 'walk-1' }))).toBe(false);
+    expect(saveNetworkWalk({ session: session() })).toBe(false);
+    expect(appSnapshot()).toBe(before);
     expect(saveNetworkWalk(session({ qr: 'pebo://walk/x?token=y' }))).toBe(true);
     expect(walkBoard(appSnapshot()).session?.qr).toBe('pebo://walk/x?token=y');
     expect(saveNetworkWalk(null)).toBe(true);

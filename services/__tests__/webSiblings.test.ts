@@ -1,0 +1,40 @@
+/* eslint-disable import/no-duplicates -- the lint resolver maps both files of a pair to the web one */
+import * as trackerPhone from '../activityTracker';
+import * as trackerWeb from '../activityTracker.web';
+import * as remindersPhone from '../reminders';
+import * as remindersWeb from '../reminders.web';
+import * as stepCounterPhone from '../stepCounter';
+import * as stepCounterWeb from '../stepCounter.web';
+import { NATIVE_ONLY_MESSAGE } from '../../rules/nativeFeatures';
+
+jest.mock('expo-location', () => jest.requireActual('../../test/kits/location'));
+jest.mock('expo-task-manager', () => jest.requireActual('../../test/kits/taskManager'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../test/kits/secureStore'));
+jest.mock('expo-sensors', () => jest.requireActual('../../test/kits/sensors'));
+
+// Type checks see only the phone files: a name the web file lacks would be undefined in the web build.
+const shape = (module: object, phoneOnly: string[] = []) =>
+  Object.fromEntries(
+    Object.entries(module)
+      .filter(([name]) => !phoneOnly.includes(name))
+      .map(([name, value]) => [name, typeof value]),
+  );
+
+describe('web siblings', () => {
+  it.each([
+    ['activityTracker', trackerPhone, trackerWeb, ['createActivityTracker']],
+    ['reminders', remindersPhone, remindersWeb, []],
+    ['stepCounter', stepCounterPhone, stepCounterWeb, []],
+  ])('%s exports what the phone file exports', (_name, phone, web, phoneOnly) => {
+    expect(shape(web)).toEqual(shape(phone, phoneOnly));
+  });
+
+  it('refuse tracking and reminders the way the default port does, and offer no step counter', async () => {
+    await expect(trackerWeb.startTracking({ id: 'stroll-1', startedAt: 0, consent: true })).rejects.toThrow(
+      NATIVE_ONLY_MESSAGE,
+    );
+    await expect(trackerWeb.activityEvidence()).resolves.toBeNull();
+    await expect(remindersWeb.reminders([])).rejects.toThrow(NATIVE_ONLY_MESSAGE);
+    expect(stepCounterWeb.loadStepCounter()).toBeNull();
+  });
+});
