@@ -1,16 +1,10 @@
 // The account session in the phone's secure store, read once per run and then kept in memory.
 // Tokens live only here and in that memory: never in the key-value store, the document or a log.
 import type { AccountSession } from '../rules/nativeTypes';
+import type { KeyValueStore } from './keyValueTypes';
 import { isRecord, parseJson } from './timedRequest';
 
 export const SESSION_KEY = 'pebo.account.session.v1';
-
-/** The secure store calls the session needs (expo-secure-store's). */
-export type SecureItemStore = {
-  getItemAsync(key: string): Promise<string | null>;
-  setItemAsync(key: string, value: string): Promise<void>;
-  deleteItemAsync(key: string): Promise<void>;
-};
 
 export type SessionStore = {
   /** The session, or null when signed out; the first call reads the secure item. */
@@ -41,7 +35,7 @@ export function sessionFromText(stored: string | null): AccountSession | null {
   return session;
 }
 
-export function createSessionStore(secure: () => SecureItemStore): SessionStore {
+export function createSessionStore(secure: KeyValueStore): SessionStore {
   let loaded = false;
   let current: AccountSession | null = null;
   let loading: Promise<AccountSession | null> | null = null;
@@ -49,7 +43,7 @@ export function createSessionStore(secure: () => SecureItemStore): SessionStore 
   async function load(): Promise<AccountSession | null> {
     let stored: string | null;
     try {
-      stored = await secure().getItemAsync(SESSION_KEY);
+      stored = await secure.getItem(SESSION_KEY);
     } catch {
       // Signed out for now; the next read asks the secure store again.
       return loaded ? current : null;
@@ -71,8 +65,8 @@ export function createSessionStore(secure: () => SecureItemStore): SessionStore 
       return loading;
     },
     async save(session) {
-      if (session) await secure().setItemAsync(SESSION_KEY, JSON.stringify(session));
-      else await secure().deleteItemAsync(SESSION_KEY);
+      if (session) await secure.setItem(SESSION_KEY, JSON.stringify(session));
+      else await secure.removeItem(SESSION_KEY);
       current = session;
       loaded = true;
     },

@@ -3,8 +3,10 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { nativeFeatures } from '../rules/nativeFeatures';
-import type { CloudArt, CloudArtMap, CloudSave, CloudSaveRecord } from '../rules/nativeTypes';
+import type { CloudArtMap, CloudSave, CloudSaveRecord } from '../rules/nativeTypes';
+import { peboArtOf } from '../rules/peboArtCheck';
 import { presetArtOf } from '../rules/presetArt';
+import { isServerId } from '../rules/serverIds';
 import {
   mergeCloudState,
   setOwnerUid,
@@ -73,23 +75,15 @@ export function cloudIsNewer(savedAt: number | null | undefined, state: GameStat
   return typeof savedAt === 'number' && savedAt > (state.changedAt ?? 0);
 }
 
-// Creature ids go into the art paths as they stand, so only URL-safe ones are sent or accepted.
-const URL_SAFE_ID = /^[A-Za-z0-9_-][A-Za-z0-9._~-]{0,127}$/;
-
 function saveFailure(code: string): Error {
   return new Error(code);
-}
-
-function artOf(value: unknown): CloudArt | null {
-  if (!isRecord(value)) return null;
-  const { svg, blink } = value;
-  return typeof svg === 'string' && typeof blink === 'string' ? { svg, blink } : null;
 }
 
 /** The save GET's reply, or a refusal: no art list, an art id unfit for a path, or a copy the phone cannot read. */
 function readSaveReply(reply: Record<string, unknown>): SaveReply {
   const ids = reply.art_ids;
-  if (!Array.isArray(ids) || !ids.every((id): id is string => typeof id === 'string' && URL_SAFE_ID.test(id))) {
+  // Art ids go into paths as they stand, so one the server's id form does not allow refuses the reply.
+  if (!Array.isArray(ids) || !ids.every(isServerId)) {
     throw saveFailure('save_reply');
   }
   const save = reply.save;
@@ -171,7 +165,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   async function fetchArt(at: SaveTarget, ids: readonly string[]): Promise<CloudArtMap> {
     const art: CloudArtMap = {};
     for (const id of ids) {
-      const drawing = artOf((await request(at, `/art/${id}`, 'GET')).art);
+      const drawing = peboArtOf((await request(at, `/art/${id}`, 'GET')).art);
       if (!drawing) throw saveFailure('save_art');
       art[id] = drawing;
     }
@@ -187,8 +181,8 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     if (!at || !ready) throw saveFailure('save_off');
     const document = appSnapshot();
     for (const pebo of document.pebos) {
-      const art = artOf(appSnapshot().pebos.find((p) => p.id === pebo.id)?.customArt);
-      if (!art || sentArt.has(pebo.id) || presetArtOf(pebo.art) || !URL_SAFE_ID.test(pebo.id)) continue;
+      const art = peboArtOf(appSnapshot().pebos.find((p) => p.id === pebo.id)?.customArt);
+      if (!art || sentArt.has(pebo.id) || presetArtOf(pebo.art) || !isServerId(pebo.id)) continue;
       await request(at, `/art/${pebo.id}`, 'PUT', art);
       sentArt.add(pebo.id);
     }

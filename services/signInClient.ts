@@ -3,7 +3,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AccountSession, LoginProvider, SignInResult } from '../rules/nativeTypes';
-import { createSessionStore, type SecureItemStore } from './accountSession';
+import { createSessionStore } from './accountSession';
 import {
   accountsUrl,
   authPost,
@@ -15,8 +15,10 @@ import {
   uidFromIdToken,
   type AccountsCall,
 } from './identityService';
+import type { KeyValueStore } from './keyValueTypes';
+import { secureStore } from './secureStore';
 import { API_BASE, SERVER_SETTINGS } from './serverSettings';
-import { googleKit, kakaoKit, loadAppleKit, secureStore } from './signInKits';
+import { googleKit, kakaoKit, loadAppleKit } from './signInKits';
 import type { SignInClient, SignInPort } from './signInClientTypes';
 
 export { API_BASE };
@@ -24,7 +26,7 @@ export type { SignInClient, SignInPort };
 
 export const canUseDevAuth = false;
 
-export const SIGN_IN_MESSAGES = Object.freeze({
+const SIGN_IN_MESSAGES = Object.freeze({
   devOnly: '개발 계정은 로컬 서버에서만 사용할 수 있어요.',
   appleUnavailable: 'Android용 Apple 서비스 ID·리디렉션 주소 설정이 필요해요.',
   googleCancelled: 'Google 로그인을 취소했어요.',
@@ -34,14 +36,14 @@ export const SIGN_IN_MESSAGES = Object.freeze({
 });
 
 // Refreshed when less than this remains, so a token never runs out on its way to the server.
-export const REFRESH_MARGIN_MS = 60_000;
+const REFRESH_MARGIN_MS = 60_000;
 // The Kakao account page opens only once the app is back in front and settled.
-export const KAKAO_FALLBACK_DELAY_MS = 600;
+const KAKAO_FALLBACK_DELAY_MS = 600;
 const KAKAO_DETAIL_MAX = 140;
 
-export type SignInClientOptions = {
+type SignInClientOptions = {
   now?: () => number;
-  secure?: () => SecureItemStore;
+  secure?: KeyValueStore;
 };
 
 const filled = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -55,7 +57,7 @@ function errorText(error: unknown): string {
 }
 
 /** The player's text for a failed Kakao login. */
-export function kakaoFailureText(message: string): string {
+function kakaoFailureText(message: string): string {
   if (/cancel/i.test(message)) return SIGN_IN_MESSAGES.kakaoCancelled;
   return `카카오 로그인을 완료하지 못했어요. (${message.replace(/\s+/g, ' ').slice(0, KAKAO_DETAIL_MAX)})`;
 }

@@ -5,15 +5,17 @@ import { installAppStateStandIn } from '../../test/appStateStandIn';
 import { installTestStore, kst, testStorage } from '../../test/gameStore';
 import { createNativeStandIn } from '../../test/nativeStandIn';
 import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../../test/serverStandIn';
-import { resetKitStandIns, secureItems } from '../../test/signInKitStandIns';
+import { googleSignInStandIn } from '../../test/kits/googleSignIn';
+import { kakaoLoginStandIn } from '../../test/kits/kakaoLogin';
+import { secureStoreStandIn } from '../../test/kits/secureStore';
 import { SESSION_KEY } from '../accountSession';
 import { createCloudSave } from '../cloudSave';
 import { communityApi } from '../communityApi';
 import { createSignInClient } from '../signInClient';
 
-jest.mock('expo-secure-store', () => require('../../test/signInKitStandIns').secureStoreModule);
-jest.mock('@react-native-google-signin/google-signin', () => require('../../test/signInKitStandIns').googleModule);
-jest.mock('@react-native-seoul/kakao-login', () => require('../../test/signInKitStandIns').kakaoModule);
+jest.mock('expo-secure-store', () => jest.requireActual('../../test/kits/secureStore'));
+jest.mock('@react-native-google-signin/google-signin', () => jest.requireActual('../../test/kits/googleSignIn'));
+jest.mock('@react-native-seoul/kakao-login', () => jest.requireActual('../../test/kits/kakaoLogin'));
 
 const ID_TOKEN = 'eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoidWlkLTEifQ.id-secret-1';
 const TOKENS = [ID_TOKEN, 'refresh-secret-1', 'id-secret-2', 'refresh-secret-2', 'google-id-token'];
@@ -48,7 +50,9 @@ it('keeps every token out of the key-value store, the document, the uploads and 
   useSocketFakeTimers(kst('2026-12-16T12:00'));
   installTestStore();
   await loadState();
-  resetKitStandIns();
+  secureStoreStandIn.reset();
+  googleSignInStandIn.reset();
+  kakaoLoginStandIn.reset();
   installAppStateStandIn('active');
   global.fetch = server.fetch;
   const logged: unknown[][] = [];
@@ -97,5 +101,5 @@ it('keeps every token out of the key-value store, the document, the uploads and 
   for (const [place, text] of Object.entries(places)) {
     expect([place, TOKENS.filter((token) => text.includes(token))]).toEqual([place, []]);
   }
-  expect(secureItems.has(SESSION_KEY)).toBe(false);
+  expect(secureStoreStandIn.items.has(SESSION_KEY)).toBe(false);
 });

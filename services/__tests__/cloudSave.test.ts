@@ -49,8 +49,33 @@ function game(change: Partial<GameState> = {}): GameState {
 
 const ids = (document: GameState) => document.pebos.map((pebo) => pebo.id);
 const turn = () => new Promise((resolve) => setImmediate(resolve));
+// Fetches begun and ended, so a wait can tell a request still on its way from a quiet client.
+const traffic = { begun: 0, ended: 0 };
+function countingFetch(...args: Parameters<typeof fetch>): Promise<Response> {
+  traffic.begun += 1;
+  const end = () => (traffic.ended += 1);
+  return server.fetch(...args).then(
+    (response) => {
+      const text = response.text();
+      text.then(end, end);
+      return { ...response, status: response.status, text: () => text } as Response;
+    },
+    (error: unknown) => {
+      end();
+      throw error;
+    },
+  );
+}
+
+/** Turns of the event loop until neither the client nor the server has moved for a while. */
 async function quietly(): Promise<void> {
-  for (let i = 0; i < 40; i += 1) await turn();
+  let last = '';
+  for (let still = 0, i = 0; still < 40 && i < 5_000; i += 1) {
+    await turn();
+    const now = `${server.requests.length}/${traffic.begun}/${traffic.ended}`;
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
 }
 async function advance(ms: number): Promise<void> {
   jest.advanceTimersByTime(ms);
@@ -83,7 +108,7 @@ beforeEach(async () => {
   server.route('GET', /^\/account\/save\/art\//, (request) => ({
     json: { art: drawing(request.path.split('/').pop() ?? '') },
   }));
-  global.fetch = server.fetch;
+  global.fetch = countingFetch as typeof fetch;
   bearer = 'Bearer id-A';
   createNativeStandIn({ apiBaseUrl: server.base, answers: { authorization: async () => bearer } }).install();
   app = installAppStateStandIn('active');

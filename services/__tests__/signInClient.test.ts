@@ -2,22 +2,22 @@ import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nati
 import { installAppStateStandIn, type AppStateStandIn } from '../../test/appStateStandIn';
 import { createNativeStandIn } from '../../test/nativeStandIn';
 import { startHttpsStandIn, useSocketFakeTimers, type RouteReply, type ServerStandIn } from '../../test/serverStandIn';
-import {
-  googleModule,
-  kakaoModule,
-  kitLoads,
-  resetKitStandIns,
-  secureItems,
-  secureStoreModule,
-} from '../../test/signInKitStandIns';
+import { appleAuthenticationStandIn } from '../../test/kits/appleAuthentication';
+import { GoogleSignin, googleSignInStandIn } from '../../test/kits/googleSignIn';
+import * as kakao from '../../test/kits/kakaoLogin';
+import { getItemAsync, secureStoreStandIn } from '../../test/kits/secureStore';
 import { SESSION_KEY } from '../accountSession';
 import { communityApi } from '../communityApi';
 import { createSignInClient, type SignInClient } from '../signInClient';
 
-jest.mock('expo-secure-store', () => require('../../test/signInKitStandIns').secureStoreModule);
-jest.mock('@react-native-google-signin/google-signin', () => require('../../test/signInKitStandIns').googleModule);
-jest.mock('@react-native-seoul/kakao-login', () => require('../../test/signInKitStandIns').kakaoModule);
-jest.mock('expo-apple-authentication', () => require('../../test/signInKitStandIns').appleModule());
+jest.mock('expo-secure-store', () => jest.requireActual('../../test/kits/secureStore'));
+jest.mock('@react-native-google-signin/google-signin', () => jest.requireActual('../../test/kits/googleSignIn'));
+jest.mock('@react-native-seoul/kakao-login', () => jest.requireActual('../../test/kits/kakaoLogin'));
+jest.mock('expo-apple-authentication', () => {
+  const kit = jest.requireActual('../../test/kits/appleAuthentication');
+  kit.appleAuthenticationStandIn.loads += 1;
+  return kit;
+});
 
 const T0 = Date.UTC(2026, 4, 6, 3, 0);
 const HOUR_S = 3600;
@@ -49,7 +49,8 @@ const refreshReply = (n: number, fields: Record<string, unknown> = {}): RouteRep
   json: { user_id: 'uid-1', id_token: `id-${n}`, refresh_token: `refresh-${n}`, expires_in: String(HOUR_S), ...fields },
 });
 
-const storedSession = () => JSON.parse(secureItems.get(SESSION_KEY) ?? 'null') as Record<string, unknown> | null;
+const storedSession = () =>
+  JSON.parse(secureStoreStandIn.items.get(SESSION_KEY) ?? 'null') as Record<string, unknown> | null;
 const requestsTo = (path: string) => server.requests.filter((r) => r.path.split('?')[0] === path);
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -88,7 +89,9 @@ beforeEach(() => {
   server.route('POST', '/v1/accounts:signInWithCustomToken', signInReply({ localId: 'uid-k' }));
   server.route('POST', '/auth/kakao', { json: { firebase_custom_token: 'custom-1' } });
   global.fetch = server.fetch;
-  resetKitStandIns();
+  secureStoreStandIn.reset();
+  googleSignInStandIn.reset();
+  kakao.kakaoLoginStandIn.reset();
   app = installAppStateStandIn('active');
   client = createSignInClient();
 });
@@ -104,7 +107,6 @@ describe('Google sign-in', () => {
   it('exchanges the Google ID token and keeps the session in the secure store only', async () => {
     await expect(client.signIn('google')).resolves.toEqual({ uid: 'uid-1' });
 
-    const { GoogleSignin } = googleModule;
     expect(GoogleSignin.configure).toHaveBeenCalledWith({ webClientId: 'web-client', iosClientId: 'ios-client' });
     expect(GoogleSignin.hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
     const [call] = server.requests;
@@ -144,24 +146,24 @@ describe('Google sign-in', () => {
     ['no refresh token', { refreshToken: '' }],
   ])('refuses a reply with %s and keeps the earlier session', async (_case, fields) => {
     await client.signIn('google');
-    const before = secureItems.get(SESSION_KEY);
+    const before = secureStoreStandIn.items.get(SESSION_KEY);
     server.route('POST', '/v1/accounts:signInWithIdp', signInReply(fields));
     expect(await failureOf(client.signIn('google'))).toBe('로그인 응답을 확인하지 못했어요.');
-    expect(secureItems.get(SESSION_KEY)).toBe(before);
+    expect(secureStoreStandIn.items.get(SESSION_KEY)).toBe(before);
   });
 
   it.each([
     ['cancelled', { type: 'cancelled', data: null }],
     ['successful without an ID token', { type: 'success', data: { idToken: null } }],
   ])('reads a Google sign-in that was %s as cancelled, and asks nothing more', async (_case, result) => {
-    googleModule.GoogleSignin.signIn.mockResolvedValue(result);
+    GoogleSignin.signIn.mockResolvedValue(result);
     expect(await failureOf(client.signIn('google'))).toBe('Google 로그인을 취소했어요.');
     expect(server.requests).toHaveLength(0);
   });
 
   it('passes a failed Play services check through', async () => {
     const missing = new Error('PLAY_SERVICES_NOT_AVAILABLE');
-    googleModule.GoogleSignin.hasPlayServices.mockRejectedValue(missing);
+    GoogleSignin.hasPlayServices.mockRejectedValue(missing);
     await expect(client.signIn('google')).rejects.toBe(missing);
   });
 
@@ -181,9 +183,9 @@ describe('other providers', () => {
     ['dev', '개발 계정은 로컬 서버에서만 사용할 수 있어요.', 0],
     ['apple', 'Android용 Apple 서비스 ID·리디렉션 주소 설정이 필요해요.', 1],
   ] as const)('refuses "%s"', async (provider, message, appleLoads) => {
-    const loadsBefore = kitLoads.apple;
+    const loadsBefore = appleAuthenticationStandIn.loads;
     expect(await failureOf(client.signIn(provider))).toBe(message);
-    expect(kitLoads.apple - loadsBefore).toBe(appleLoads);
+    expect(appleAuthenticationStandIn.loads - loadsBefore).toBe(appleLoads);
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -219,18 +221,18 @@ describe('Kakao sign-in', () => {
     ['background', 1],
   ])('retries through the account page 600 ms after the app is active (app %s)', async (state, changesNeeded) => {
     app.set(state);
-    kakaoModule.login.mockRejectedValue(new Error('Failed to start ASWebAuthenticationSession: presentation anchor'));
+    kakao.login.mockRejectedValue(new Error('Failed to start ASWebAuthenticationSession: presentation anchor'));
     const signedIn = client.signIn('kakao');
     await turn();
     if (changesNeeded) {
       jest.advanceTimersByTime(5_000);
       await turn();
-      expect(kakaoModule.loginWithKakaoAccount).not.toHaveBeenCalled();
+      expect(kakao.loginWithKakaoAccount).not.toHaveBeenCalled();
       app.set('active');
     }
     jest.advanceTimersByTime(599);
     await turn();
-    expect(kakaoModule.loginWithKakaoAccount).not.toHaveBeenCalled();
+    expect(kakao.loginWithKakaoAccount).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await expect(signedIn).resolves.toEqual({ uid: 'uid-k' });
     expect(JSON.parse(requestsTo('/auth/kakao')[0].body)).toEqual({ access_token: 'kakao-account-access' });
@@ -242,14 +244,14 @@ describe('Kakao sign-in', () => {
     ['a spread-out message', 'KOE101:\n\n   bad   client', '카카오 로그인을 완료하지 못했어요. (KOE101: bad client)'],
     ['a long message', 'x'.repeat(200), `카카오 로그인을 완료하지 못했어요. (${'x'.repeat(140)})`],
   ])('words a failed Kakao login: %s', async (_case, message, text) => {
-    kakaoModule.login.mockRejectedValue(new Error(message));
+    kakao.login.mockRejectedValue(new Error(message));
     expect(await failureOf(client.signIn('kakao'))).toBe(text);
-    expect(kakaoModule.loginWithKakaoAccount).not.toHaveBeenCalled();
+    expect(kakao.loginWithKakaoAccount).not.toHaveBeenCalled();
   });
 
   it('words a failed account-page retry the same way', async () => {
-    kakaoModule.login.mockRejectedValue(new Error('authentication session failed'));
-    kakaoModule.loginWithKakaoAccount.mockRejectedValue(new Error('user cancel'));
+    kakao.login.mockRejectedValue(new Error('authentication session failed'));
+    kakao.loginWithKakaoAccount.mockRejectedValue(new Error('user cancel'));
     const signedIn = failureOf(client.signIn('kakao'));
     await turn();
     jest.advanceTimersByTime(600);
@@ -325,7 +327,7 @@ describe('time limits of the sign-in calls', () => {
     await turn();
     jest.advanceTimersByTime(12_000);
     expect(await signedIn).toBe(`계정 연결을 완료하지 못했어요. (${detail})`);
-    expect(secureItems.has(SESSION_KEY)).toBe(false);
+    expect(secureStoreStandIn.items.has(SESSION_KEY)).toBe(false);
   });
 });
 
@@ -376,12 +378,12 @@ describe('authorization', () => {
 
   it('keeps the stored session when the refresh is refused, fails the game-server call, and tries again next time', async () => {
     await signedInFor(30);
-    const before = secureItems.get(SESSION_KEY);
+    const before = secureStoreStandIn.items.get(SESSION_KEY);
     server.route('POST', '/v1/token', { status: 400, json: { error: { message: 'TOKEN_EXPIRED' } } });
     createNativeStandIn({ apiBaseUrl: server.base, answers: { authorization: client.authorization } }).install();
 
     expect(await failureOf(communityApi('/friends'))).toBe('계정 연결을 완료하지 못했어요. (127: TOKEN_EXPIRED)');
-    expect(secureItems.get(SESSION_KEY)).toBe(before);
+    expect(secureStoreStandIn.items.get(SESSION_KEY)).toBe(before);
     expect(requestsTo('/friends')).toHaveLength(0);
 
     server.route('POST', '/v1/token', refreshReply(3));
@@ -396,10 +398,10 @@ describe('authorization', () => {
     ['another account', { user_id: 'uid-2' }],
   ])('asks to sign in again after a refresh with %s', async (_case, fields) => {
     await signedInFor(30);
-    const before = secureItems.get(SESSION_KEY);
+    const before = secureStoreStandIn.items.get(SESSION_KEY);
     server.route('POST', '/v1/token', refreshReply(2, fields));
     expect(await failureOf(client.authorization())).toBe('다시 로그인해 주세요.');
-    expect(secureItems.get(SESSION_KEY)).toBe(before);
+    expect(secureStoreStandIn.items.get(SESSION_KEY)).toBe(before);
   });
 
   it('keeps the old refresh token when the refresh sends none, and refreshes at once after a lifetime it cannot read', async () => {
@@ -419,7 +421,7 @@ describe('authorization', () => {
     await client.signOut();
     held.release(refreshReply(2));
     expect(await value).toBe('다시 로그인해 주세요.');
-    expect(secureItems.has(SESSION_KEY)).toBe(false);
+    expect(secureStoreStandIn.items.has(SESSION_KEY)).toBe(false);
     await expect(client.authorization()).resolves.toBeNull();
   });
 });
@@ -430,27 +432,30 @@ describe('the stored session', () => {
     ['JSON without tokens', JSON.stringify({ uid: 'u', expiresAt: T0 + 1e9 })],
     ['a list', '[]'],
   ])('reads %s as signed out', async (_case, text) => {
-    secureItems.set(SESSION_KEY, text);
+    secureStoreStandIn.items.set(SESSION_KEY, text);
     await expect(client.authorization()).resolves.toBeNull();
     expect(server.requests).toHaveLength(0);
   });
 
   it('is read from the secure store once per run', async () => {
-    secureItems.set(SESSION_KEY, JSON.stringify({ uid: 'u', idToken: 'id-0', refreshToken: 'r', expiresAt: T0 + 1e9 }));
-    const reads = jest.spyOn(secureStoreModule, 'getItemAsync');
+    secureStoreStandIn.items.set(
+      SESSION_KEY,
+      JSON.stringify({ uid: 'u', idToken: 'id-0', refreshToken: 'r', expiresAt: T0 + 1e9 }),
+    );
+    const readsBefore = getItemAsync.mock.calls.length;
     await Promise.all([client.authorization(), client.authorization()]);
     await client.authorization();
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(getItemAsync.mock.calls.length - readsBefore).toBe(1);
   });
 });
 
 describe('sign-out and account deletion', () => {
   it('signs out and deletes the session even when both kits fail', async () => {
     await client.signIn('google');
-    googleModule.GoogleSignin.signOut.mockRejectedValue(new Error('google down'));
-    kakaoModule.logout.mockRejectedValue(new Error('kakao down'));
+    GoogleSignin.signOut.mockRejectedValue(new Error('google down'));
+    kakao.logout.mockRejectedValue(new Error('kakao down'));
     await expect(client.signOut()).resolves.toBeUndefined();
-    expect(secureItems.has(SESSION_KEY)).toBe(false);
+    expect(secureStoreStandIn.items.has(SESSION_KEY)).toBe(false);
     await expect(client.authorization()).resolves.toBeNull();
   });
 
