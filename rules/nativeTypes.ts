@@ -33,6 +33,17 @@ export interface SignInResult {
   uid: string;
 }
 
+/** The signed-in session; it lives only in the secure store and in the sign-in client's memory. */
+export interface AccountSession {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+  /** Phone time at which the ID token runs out. */
+  expiresAt: number;
+  /** A developer session: no authorization, never deleted from the identity service. */
+  dev?: boolean;
+}
+
 export interface ActivityTarget {
   lat: number;
   lng: number;

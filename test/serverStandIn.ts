@@ -1,5 +1,7 @@
 // A game-server stand-in on 127.0.0.1 for tests of code that talks to the server. The TLS
 // variant makes its own throw-away certificate, and `fetch` trusts exactly that certificate.
+// Replies come from routes by method and path, from held replies the test releases, or from
+// `answer` (an empty JSON record) for everything else.
 import { execFileSync } from 'child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'fs';
 import http from 'http';
@@ -18,17 +20,69 @@ export interface ReceivedRequest {
 /** A status to answer with, or "hang-up" to cut the connection without an answer. */
 export type StandInAnswer = number | 'hang-up';
 
+/** One reply of a route or a held request. */
+export interface StandInReply {
+  /** 200 when left out. */
+  status?: number;
+  /** The body as JSON text. */
+  json?: unknown;
+  /** The body as it stands, such as an HTML error page; with neither body the reply is empty. */
+  text?: string;
+  /** The head and the first half of the body go out at once, the rest once this settles. */
+  restOfBody?: Promise<unknown>;
+}
+
+/** A reply, "hang-up" to cut the connection, or "silence" to keep it open and never answer. */
+export type RouteReply = StandInReply | 'hang-up' | 'silence';
+
+export type RouteAnswer = RouteReply | ((request: ReceivedRequest) => RouteReply | Promise<RouteReply>);
+
+/** A request path to match: a text matches the path without its query, a pattern the whole path. */
+export type PathMatch = string | RegExp;
+
+/** The next request that matches a hold waits until the test releases it. */
+export interface HeldReply {
+  /** Resolves with the request once it has arrived. */
+  arrived: Promise<ReceivedRequest>;
+  /** Answers the held request (an empty JSON record when no reply is given). */
+  release(reply?: RouteReply): void;
+}
+
 export interface ServerStandIn {
   /** The base address, without a trailing slash. */
   base: string;
   requests: ReceivedRequest[];
-  /** How the next requests are answered; 200 until set. */
+  /** How requests that no route or hold matches are answered; 200 until set. */
   answer: (request: ReceivedRequest) => StandInAnswer;
+  /** Answers every request of this method and path so; a later route of the same match wins. */
+  route(method: string, path: PathMatch, answer: RouteAnswer): void;
+  /** Holds the next request of this method and path; several holds take requests in turn. */
+  hold(method: string, path: PathMatch): HeldReply;
+  /** Forgets the requests, routes and holds, and answers 200 again. */
+  reset(): void;
   /** Resolves once `count` requests have arrived. */
   waitForRequests(count: number): Promise<ReceivedRequest[]>;
-  /** A fetch that reaches this server, trusting its certificate only. */
+  /** A fetch that reaches this server, trusting its certificate only, and honouring an abort signal. */
   fetch: typeof fetch;
   close(): Promise<void>;
+}
+
+// Only the timers are faked: the sockets and streams keep running on the real event loop, and
+// `Date` follows the fake clock.
+const SOCKET_TIMERS = [
+  'nextTick',
+  'setImmediate',
+  'clearImmediate',
+  'queueMicrotask',
+  'setInterval',
+  'clearInterval',
+  'hrtime',
+  'performance',
+] as const;
+
+/** Fake timers for tests that talk to the stand-in, starting at `now`. */
+export function useSocketFakeTimers(now?: number): void {
+  jest.useFakeTimers({ doNotFake: [...SOCKET_TIMERS], ...(now === undefined ? {} : { now }) });
 }
 
 function makeCertificate(): { key: string; cert: string } {
@@ -61,42 +115,122 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
   return out;
 }
 
-/** A small fetch over Node's own client; `ca` pins the trusted certificate for TLS. */
+function abortErrorOf(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  if (reason instanceof Error) return reason;
+  return Object.assign(new Error('This operation was aborted'), { name: 'AbortError' });
+}
+
+/**
+ * A small fetch over Node's own client; `ca` pins the trusted certificate for TLS. It resolves
+ * once the head has come, and an abort rejects it before sending, in flight or while the body is read.
+ */
 export function nodeFetch(ca?: string): typeof fetch {
   const doFetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
     new Promise((resolve, reject) => {
+      const signal = init?.signal ?? null;
+      if (signal?.aborted) {
+        reject(abortErrorOf(signal));
+        return;
+      }
       const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
       const client = url.protocol === 'https:' ? https : http;
       const body = typeof init?.body === 'string' ? init.body : undefined;
+      let failBody: (error: unknown) => void = () => undefined;
+      const onAbort = () => {
+        const error = abortErrorOf(signal as AbortSignal);
+        request.destroy(error);
+        reject(error);
+        failBody(error);
+      };
+      const done = () => signal?.removeEventListener('abort', onAbort);
       const request = client.request(
         url.href,
         { method: init?.method ?? 'GET', headers: headersOf(init), ca, agent: false },
         (reply) => {
           const chunks: Buffer[] = [];
-          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-          reply.on('error', reject);
-          reply.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            const status = reply.statusCode ?? 0;
-            resolve({
-              status,
-              ok: status >= 200 && status < 300,
-              text: async () => text,
-              json: async () => JSON.parse(text) as unknown,
-            } as Response);
+          const text = new Promise<string>((resolveBody, rejectBody) => {
+            failBody = rejectBody;
+            reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+            reply.on('error', rejectBody);
+            reply.on('aborted', () => rejectBody(new Error('connection closed before the body ended')));
+            reply.on('end', () => {
+              done();
+              resolveBody(Buffer.concat(chunks).toString('utf8'));
+            });
           });
+          // Read or not, a failed body must not surface as an unhandled rejection.
+          text.catch(() => undefined);
+          const status = reply.statusCode ?? 0;
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            headers: new Headers(
+              Object.entries(reply.headers).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)] as [string, string]])),
+            ),
+            text: () => text,
+            json: async () => JSON.parse(await text) as unknown,
+          } as Response);
         },
       );
-      request.on('error', reject);
+      signal?.addEventListener('abort', onAbort, { once: true });
+      request.on('error', (error) => {
+        done();
+        reject(error);
+      });
       request.end(body);
     });
   return doFetch as typeof fetch;
+}
+
+function matches(path: PathMatch, requestPath: string): boolean {
+  return typeof path === 'string' ? requestPath.split('?')[0] === path : path.test(requestPath);
+}
+
+function send(res: http.ServerResponse, req: http.IncomingMessage, reply: RouteReply): void {
+  if (res.destroyed || res.writableEnded) return;
+  if (reply === 'silence') return;
+  if (reply === 'hang-up') {
+    req.socket.destroy();
+    return;
+  }
+  const body = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
+  const type = reply.text !== undefined ? 'text/html; charset=utf-8' : 'application/json';
+  res.writeHead(reply.status ?? 200, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
+  if (!reply.restOfBody) {
+    res.end(body);
+    return;
+  }
+  const bytes = Buffer.from(body);
+  const half = Math.floor(bytes.length / 2);
+  res.write(bytes.subarray(0, half));
+  const finish = () => {
+    if (!res.destroyed) res.end(bytes.subarray(half));
+  };
+  reply.restOfBody.then(finish, finish);
 }
 
 async function start(tls: boolean): Promise<ServerStandIn> {
   const requests: ReceivedRequest[] = [];
   const waiters: { count: number; resolve: (r: ReceivedRequest[]) => void }[] = [];
   const credentials = tls ? makeCertificate() : null;
+  let routes: { method: string; path: PathMatch; answer: RouteAnswer }[] = [];
+  let holds: { method: string; path: PathMatch; take: (request: ReceivedRequest) => Promise<RouteReply> }[] = [];
+
+  function replyFor(received: ReceivedRequest): Promise<RouteReply> {
+    const held = holds.find((h) => h.method === received.method && matches(h.path, received.path));
+    if (held) {
+      holds = holds.filter((h) => h !== held);
+      return held.take(received);
+    }
+    const route = [...routes].reverse().find((r) => r.method === received.method && matches(r.path, received.path));
+    if (route) {
+      const { answer } = route;
+      return Promise.resolve(typeof answer === 'function' ? answer(received) : answer);
+    }
+    const status = standIn.answer(received);
+    return Promise.resolve(status === 'hang-up' ? 'hang-up' : { status, json: {} });
+  }
 
   const handler: http.RequestListener = (req, res) => {
     const chunks: Buffer[] = [];
@@ -109,9 +243,10 @@ async function start(tls: boolean): Promise<ServerStandIn> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(received);
-      const answer = standIn.answer(received);
-      if (answer === 'hang-up') req.socket.destroy();
-      else res.writeHead(answer, { 'Content-Type': 'application/json' }).end('{}');
+      replyFor(received).then(
+        (reply) => send(res, req, reply),
+        () => send(res, req, { status: 500, text: 'stand-in route failed' }),
+      );
       for (const w of waiters.filter((x) => requests.length >= x.count)) {
         waiters.splice(waiters.indexOf(w), 1);
         w.resolve(requests.slice());
@@ -127,6 +262,30 @@ async function start(tls: boolean): Promise<ServerStandIn> {
     base: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     requests,
     answer: () => 200,
+    route(method, path, answer) {
+      routes.push({ method, path, answer });
+    },
+    hold(method, path) {
+      let arrive: (request: ReceivedRequest) => void = () => undefined;
+      let release: (reply: RouteReply) => void = () => undefined;
+      const arrived = new Promise<ReceivedRequest>((resolve) => (arrive = resolve));
+      const released = new Promise<RouteReply>((resolve) => (release = resolve));
+      holds.push({
+        method,
+        path,
+        take: (request) => {
+          arrive(request);
+          return released;
+        },
+      });
+      return { arrived, release: (reply = { json: {} }) => release(reply) };
+    },
+    reset() {
+      requests.length = 0;
+      routes = [];
+      holds = [];
+      standIn.answer = () => 200;
+    },
     waitForRequests: (count) =>
       requests.length >= count
         ? Promise.resolve(requests.slice())

@@ -3,6 +3,10 @@ import * as trackerPhone from '../activityTracker';
 import * as trackerWeb from '../activityTracker.web';
 import * as remindersPhone from '../reminders';
 import * as remindersWeb from '../reminders.web';
+import * as settingsPhone from '../serverSettings';
+import * as settingsWeb from '../serverSettings.web';
+import * as signInPhone from '../signInClient';
+import * as signInWeb from '../signInClient.web';
 import * as stepCounterPhone from '../stepCounter';
 import * as stepCounterWeb from '../stepCounter.web';
 import { NATIVE_ONLY_MESSAGE } from '../../rules/nativeFeatures';
@@ -25,6 +29,8 @@ describe('web siblings', () => {
     ['activityTracker', trackerPhone, trackerWeb, ['createActivityTracker']],
     ['reminders', remindersPhone, remindersWeb, []],
     ['stepCounter', stepCounterPhone, stepCounterWeb, []],
+    ['serverSettings', settingsPhone, settingsWeb, []],
+    ['signInClient', signInPhone, signInWeb, []],
   ])('%s exports what the phone file exports', (_name, phone, web, phoneOnly) => {
     expect(shape(web)).toEqual(shape(phone, phoneOnly));
   });
@@ -36,5 +42,12 @@ describe('web siblings', () => {
     await expect(trackerWeb.activityEvidence()).resolves.toBeNull();
     await expect(remindersWeb.reminders([])).rejects.toThrow(NATIVE_ONLY_MESSAGE);
     expect(stepCounterWeb.loadStepCounter()).toBeNull();
+  });
+
+  it('sign in nowhere and give the port no server', async () => {
+    await expect(signInWeb.signIn('google')).rejects.toThrow(NATIVE_ONLY_MESSAGE);
+    await expect(signInWeb.authorization()).resolves.toBeNull();
+    expect(signInWeb.signInPort()).toMatchObject({ apiBaseUrl: null, canUseDevAuth: false });
+    expect(signInWeb.signInPort().deleteAccount).toBeUndefined();
   });
 });
