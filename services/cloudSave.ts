@@ -16,7 +16,7 @@ import {
 } from '../state/account/accountActions';
 import { migrateDocument } from '../state/document/documentMigration';
 import type { GameState } from '../state/document/documentTypes';
-import { appSnapshot, subscribeState } from '../state/document/installedStore';
+import { appSnapshot, savingPaused, subscribeState } from '../state/document/installedStore';
 import { socialOf } from '../state/social/socialSelectors';
 import { REQUEST_LIMIT_MS, isSecureBase } from './communityApi';
 import { isRecord, parseJson, requestWithin, utf8Length } from './timedRequest';
@@ -179,6 +179,8 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     const at = target;
     const sentArt = uploadedArt;
     if (!at || !ready) throw saveFailure('save_off');
+    // While the stored game cannot be read, the game in memory may be a stand-in fresh one.
+    if (savingPaused()) throw saveFailure('save_paused');
     const document = appSnapshot();
     for (const pebo of document.pebos) {
       const art = peboArtOf(appSnapshot().pebos.find((p) => p.id === pebo.id)?.customArt);

@@ -1,7 +1,7 @@
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
 import { resetAfterSignOut, stashKey } from '../../state/account/accountActions';
 import type { GameState, PeboArt, PeboRecord } from '../../state/document/documentTypes';
-import { appSnapshot, commit, loadState, whenStateWritten } from '../../state/document/installedStore';
+import { appSnapshot, commit, loadState, savingPaused, whenStateWritten } from '../../state/document/installedStore';
 import { installAppStateStandIn, type AppStateStandIn } from '../../test/appStateStandIn';
 import { initialState, installTestStore, kst, testStorage } from '../../test/gameStore';
 import { createNativeStandIn } from '../../test/nativeStandIn';
@@ -389,6 +389,24 @@ describe('cloud save uploads', () => {
       expect(saves().map((r) => savedState(r).jo)).toEqual([5]);
     },
   );
+
+  it('uploads nothing while the phone cannot read its stored game, and the newest game once it can', async () => {
+    // A fresh game standing in for an unreadable stored one must not replace the account's copy.
+    installTestStore();
+    testStorage().failAlways('getItem');
+    await loadState();
+    await cloud.startAccountSave('uid-a');
+    play({ jo: 3 });
+    await advance(60_000);
+    expect(saves()).toHaveLength(0);
+
+    testStorage().heal();
+    play({ jo: 4 });
+    await quietly();
+    expect(savingPaused()).toBe(false);
+    await advance(30_000);
+    expect(saves().map((r) => savedState(r).jo)).toEqual([4]);
+  });
 
   it('sends nothing when the app goes to the background with nothing pending', async () => {
     await attachedAndUploaded();
