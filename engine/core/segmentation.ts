@@ -1,7 +1,7 @@
-import { createMinHeap } from './minHeap';
-import { boxBlur, closing, components, countSet, fillHoles, kmeans, maskOf, type Mask, opening, type Point3 } from './maskTools';
+import { closing, components, countSet, fillHoles, kmeans, maskOf, type Mask, opening, type Point3 } from './maskTools';
 import { clamp, round } from './numbers';
 import { type EngineTap, tapPixel, type TapMask } from './taps';
+import { edgeStrength, markerSeeds, watershed } from './watershed';
 import type { WorkImage } from './workImage';
 
 export const NOTICE_TAPPED_SPOT = '탭한 자리에서 돌을 찾지 못했어요. 돌 가운데를 다시 탭해 보세요.';
@@ -77,86 +77,10 @@ export function segmentAI(work: WorkImage, taps: EngineTap[]): Segmentation | nu
   return { mask, fallback: null };
 }
 
-/** Edge strength of the lightly blurred colours; 999 on the image border. */
-function edgeStrength(work: WorkImage): Float32Array {
-  const { w, h, n } = work;
-  const r = Math.max(1, round(Math.min(w, h) * 0.01));
-  const L = boxBlur(work.L, w, h, r);
-  const A = boxBlur(work.A, w, h, r);
-  const B = boxBlur(work.B, w, h, r);
-  const edge = new Float32Array(n).fill(999);
-  for (let y = 1; y < h - 1; y++) {
-    for (let x = 1; x < w - 1; x++) {
-      const i = y * w + x;
-      const lx = L[i + 1] - L[i - 1];
-      const ax = A[i + 1] - A[i - 1];
-      const bx = B[i + 1] - B[i - 1];
-      const ly = L[i + w] - L[i - w];
-      const ay = A[i + w] - A[i - w];
-      const by = B[i + w] - B[i - w];
-      edge[i] = 0.5 * Math.sqrt(lx * lx + ax * ax + bx * bx + ly * ly + ay * ay + by * by);
-    }
-  }
-  return edge;
-}
-
 /** Seeded watershed from the taps over colour edges, optionally confined to a region. */
 export function segmentTaps(work: WorkImage, taps: EngineTap[], region?: Mask): Segmentation {
   const { w, h, n } = work;
-  const edge = edgeStrength(work);
-  const label = new Int8Array(n).fill(-1);
-  const heap = createMinHeap(n);
-  const seed = (p: number, lab: number) => {
-    if (label[p] !== -1 || (region && !region[p])) return;
-    label[p] = lab;
-    heap.push(p, 0);
-  };
-  for (const t of taps) {
-    const c = tapPixel(t, w, h);
-    for (let dy = -1; dy <= 1; dy++) {
-      for (let dx = -1; dx <= 1; dx++) {
-        const x = c.x + dx;
-        const y = c.y + dy;
-        if (x >= 0 && x < w && y >= 0 && y < h) seed(y * w + x, t.fg ? 1 : 0);
-      }
-    }
-  }
-  if (!region) {
-    for (let x = 0; x < w; x++) {
-      seed(x, 0);
-      seed((h - 1) * w + x, 0);
-    }
-    for (let y = 0; y < h; y++) {
-      seed(y * w, 0);
-      seed(y * w + w - 1, 0);
-    }
-  }
-  const inside = region ?? null;
-  while (heap.size() > 0) {
-    const p = heap.pop();
-    const x = p % w;
-    const lab = label[p];
-    // Left, right, up, down.
-    for (let j = 0; j < 4; j++) {
-      let q: number;
-      if (j === 0) {
-        if (x === 0) continue;
-        q = p - 1;
-      } else if (j === 1) {
-        if (x + 1 >= w) continue;
-        q = p + 1;
-      } else if (j === 2) {
-        if (p < w) continue;
-        q = p - w;
-      } else {
-        if (p + w >= n) continue;
-        q = p + w;
-      }
-      if (label[q] !== -1 || (inside && !inside[q])) continue;
-      label[q] = lab;
-      heap.push(q, edge[q]);
-    }
-  }
+  const label = watershed(edgeStrength(work), w, h, markerSeeds(w, h, taps, !region), region ?? null);
   let mask: Mask = new Uint8Array(n);
   for (let i = 0; i < n; i++) mask[i] = label[i] === 1 ? 1 : 0;
   mask = closing(opening(mask, w, h, 1), w, h, 2);

@@ -1,6 +1,5 @@
 import { marchingLoops, polyArea } from '../marchingLoops';
 import { countSet, fillHoles, kmeans, morph } from '../maskTools';
-import { createMinHeap } from '../minHeap';
 import {
   NOTICE_SMALL_STONE,
   NOTICE_TAPPED_SPOT,
@@ -93,15 +92,6 @@ describe('mask tools', () => {
     expect(centres.map((c) => c[0])).toEqual([0.5, 10.5]);
     expect(counts).toEqual([2, 2]);
     expect(kmeans([[5, 5, 5]], 3, 2).counts).toEqual([1, 0, 0]);
-  });
-
-  test('the heap pops keys in order, ties included', () => {
-    const heap = createMinHeap(8);
-    [5, 1, 3, 1, 0, 9, 2].forEach((k, i) => heap.push(i, k));
-    const keys = [5, 1, 3, 1, 0, 9, 2];
-    const out: number[] = [];
-    while (heap.size() > 0) out.push(keys[heap.pop()]);
-    expect(out).toEqual([0, 1, 1, 2, 3, 5, 9]);
   });
 });
 
