@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoneEngineHost } from '../engine/StoneEngineHost';
 import { loadState } from '../state/document/installedStore';
@@ -37,7 +37,8 @@ export function App(): React.JSX.Element {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    // With the window's insets from the start, the first frame is laid out as the later ones.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* The pedometer host goes first here, once ready. */}
       <StatusBar style={gone ? 'dark' : 'light'} />
       {ready ? (
