@@ -14,6 +14,8 @@ import 'react-native-safe-area-context';
 import { ai } from '../rules/aiService';
 import '../state/daily/nudgeActions';
 import '../services/sound';
+// Loaded now so both builds carry the players; the installer puts them into the port.
+import '../services/soundPlayer';
 import { startGame } from './startGame';
 import '../state/usage/usageTracker';
 import '../engine/StoneEngineHost';

@@ -13,6 +13,7 @@ import { navigationRef } from '../shell';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-font', () => require('../../test/expoFontStandIn').expoFontModule);
 jest.mock('react-native-webview', () => require('../../test/webViewStandIn').webViewModule);
+jest.mock('expo-audio', () => require('../../test/expoAudioStandIn').expoAudioModule);
 jest.mock('expo-file-system', () => require('../../test/fileSystemStandIn').expoFileSystemModule);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

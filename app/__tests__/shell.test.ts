@@ -17,6 +17,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 jest.mock('react-native-webview', () => require('../../test/webViewStandIn').webViewModule);
+jest.mock('expo-audio', () => require('../../test/expoAudioStandIn').expoAudioModule);
 jest.mock('expo-file-system', () => {
   mockLoads.push('file system');
   return require('../../test/fileSystemStandIn').expoFileSystemModule;
