@@ -1,14 +1,9 @@
+// Each import runs in turn: the font flag before the theme can load, the phone's random source
+// before anything draws an identifier or a seed, then the shell with every service and screen.
+import './app/fontFlag';
+import './app/randomStart';
 import { registerRootComponent } from 'expo';
-import { Root } from './app/Root';
-import { startGame } from './app/startGame';
-import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from './rules/nativeFeatures';
-import { keyValue } from './services/keyValue';
-import { signInPort } from './services/signInClient';
-import { installRandomSource } from './services/randomSource';
+import './app/shell';
+import { App } from './app/App';
 
-// Before anything draws an identifier or a seed.
-installRandomSource();
-// Sign-in and the server address; the other phone features keep their refusing defaults.
-installNativeFeatures({ ...DEFAULT_NATIVE_FEATURES, ...signInPort() });
-startGame({ storage: keyValue, now: Date.now });
-registerRootComponent(Root);
+registerRootComponent(App);

@@ -2,7 +2,8 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.test.tsx'],
   passWithNoTests: true,
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/.ci-out/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/.ci-out/', '/.bench-peer/'],
+  modulePathIgnorePatterns: ['<rootDir>/.bench-peer/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|idb-keyval)',
   ],

@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, Ellipse, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { IMAGES } from '../ui/images';
+import { useReduceMotion } from '../ui/reduceMotion';
 import { FONT_FAMILIES } from '../ui/theme';
 
 const MIN_DISPLAY_MS = 1200;
@@ -54,38 +55,26 @@ export function hideSplash(): void {
   }
 }
 
-function useReduceMotionSetting(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let live = true;
-    // Off until the platform answers, so only an answer of on changes anything.
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (on) => {
-        if (live && on) setReduce(true);
-      },
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduce(on));
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduce;
-}
-
 export type LoadingScreenProps = {
+  /** Whether the app's faces loaded: the texts use them only then. */
   fontsLoaded: boolean;
+  /** Whether the font loading is over, loaded or not; the progress follows this. Defaults to `fontsLoaded`. */
+  fontsSettled?: boolean;
   stateLoaded: boolean;
   /** Called once the fade-out has ended; the root then removes the screen. */
   onGone: () => void;
 };
 
-export function LoadingScreen({ fontsLoaded, stateLoaded, onGone }: LoadingScreenProps): React.JSX.Element {
+export function LoadingScreen({
+  fontsLoaded,
+  fontsSettled,
+  stateLoaded,
+  onGone,
+}: LoadingScreenProps): React.JSX.Element {
   const { width: W, height: H } = useWindowDimensions();
   // Read directly: this shows before any provider has measured, and then the edges count as 0.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
-  const reduceMotion = useReduceMotionSetting();
+  const reduceMotion = useReduceMotion();
   const [slow, setSlow] = useState(false);
   const [startedAt] = useState(() => Date.now());
 
@@ -104,8 +93,9 @@ export function LoadingScreen({ fontsLoaded, stateLoaded, onGone }: LoadingScree
   // Leaving mid-fade stops it unfinished, so `onGone` never reaches a screen that is already gone.
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
 
-  const allLoaded = fontsLoaded && stateLoaded;
-  const target = allLoaded ? 1 : 0.1 + (fontsLoaded ? 0.4 : 0) + (stateLoaded ? 0.4 : 0);
+  const fontsDone = fontsSettled ?? fontsLoaded;
+  const allLoaded = fontsDone && stateLoaded;
+  const target = allLoaded ? 1 : 0.1 + (fontsDone ? 0.4 : 0) + (stateLoaded ? 0.4 : 0);
 
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility?.(LABEL);

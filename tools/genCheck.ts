@@ -7,7 +7,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { REPO_ROOT } from './dataFiles';
 import { GENERATORS } from './generatedFiles';
 
-const SKIP_DIRS = new Set(['node_modules', '.git', '.expo', 'dist', 'dist-android', 'dist-ios', '.ci-out']);
+const SKIP_DIRS = new Set(['node_modules', '.git', '.expo', 'dist', 'dist-android', 'dist-ios', '.ci-out', '.bench-peer']);
 
 function filesInGeneratedFolders(dir: string, inGenerated: boolean, out: string[]): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

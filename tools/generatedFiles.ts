@@ -10,6 +10,7 @@ import { buildIconFiles } from './iconGlyphBuilder';
 import { enginePayloadModuleText, readPayload } from './packEnginePayload';
 import { buildPictureFiles } from './pictureBuilder';
 import { PLACE_GRID_FILE, placeGridModuleText } from './placeGridBuilder';
+import { buildSoundFiles } from './buildSounds';
 
 /** The rebuilt files, with a line worth printing, or why this machine cannot rebuild them. */
 export type Rebuilt = { files: readonly GeneratedFile[]; note?: string } | { skip: string };
@@ -38,4 +39,5 @@ export const GENERATORS: readonly Generator[] = [
   { name: 'costumes', build: one('ui/generated/costumeArt.ts', buildCostumeArtModule) },
   { name: 'icons', build: () => ({ files: buildIconFiles() }) },
   { name: 'pictures', build: async () => ({ files: await buildPictureFiles() }) },
+  { name: 'sounds', build: () => ({ files: buildSoundFiles() }) },
 ];

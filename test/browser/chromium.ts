@@ -1,10 +1,9 @@
-// Finds the system Chromium (CI installs Debian's) and starts it through playwright-core.
-import { existsSync } from 'node:fs';
+// Starts the system Chromium through playwright-core.
 import { type Browser, chromium } from 'playwright-core';
 
-const CANDIDATES = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+import { CHROMIUM_PATH } from './chromiumPath';
 
-export const CHROMIUM_PATH: string | null = CANDIDATES.find((p): p is string => !!p && existsSync(p)) ?? null;
+export { CHROMIUM_PATH };
 
 /** `describe`, or `describe.skip` when this machine has no Chromium. */
 export const describeInBrowser: jest.Describe = CHROMIUM_PATH ? describe : describe.skip;

@@ -5,6 +5,7 @@ import { runEnginePageBench } from './enginePage';
 import { runGameStoreBench } from './gameStore';
 import { runPlaceGridBench } from './placeGrid';
 import { runSlingReplayBench } from './slingReplay';
+import { runWebStartBench } from './webStart';
 
 // `npm run bench`: prints costs; nothing here passes or fails.
 runDistrictAtBench();
@@ -13,4 +14,5 @@ runCreatureGeometryBench();
 void runGameStoreBench()
   .then(() => runEngineCoreBench())
   .then(() => runEnginePageBench())
-  .then(() => runSlingReplayBench());
+  .then(() => runSlingReplayBench())
+  .then(() => runWebStartBench());

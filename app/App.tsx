@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { StoneEngineHost } from '../engine/StoneEngineHost';
+import { loadState } from '../state/document/installedStore';
+import { useReady } from '../state/document/storeHooks';
+import { colors, FONT_FAMILIES } from '../ui/theme';
+import { useFontsSettled } from './fontsSettled';
+import { LoadingScreen } from './LoadingScreen';
+import { navigationRef, ShellNavigator } from './shell';
+
+/** The two faces under the family names the theme asks for. */
+export const FONT_FILES = {
+  [FONT_FAMILIES.title]: require('../assets/fonts/BM-DoHyeon.ttf'),
+  [FONT_FAMILIES.body]: require('../assets/fonts/NanumSquareRound-Bold.ttf'),
+};
+
+/** The root: loading screen until the fonts have settled and the document has loaded, then the navigator beneath it. */
+export function App(): React.JSX.Element {
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  // A missing or broken font must not hold the app on the loading screen: past the limit it runs on
+  // the platform's face, while the loading screen still learns whether the faces really loaded.
+  const fontsSettled = useFontsSettled(fontsLoaded, fontError);
+  const stateLoaded = useReady();
+  const ready = fontsSettled && stateLoaded;
+  const [gone, setGone] = useState(false);
+  const onGone = useCallback(() => setGone(true), []);
+
+  // Start-up duties. The cloud-save attach after the load, the app-opening count, reminders,
+  // notification taps and music join here as their services land.
+  useEffect(() => {
+    loadState().catch(() => undefined);
+  }, []);
+
+  return (
+    // With the window's insets from the start, the first frame is laid out as the later ones.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* The pedometer host goes first here, once ready. */}
+      <StatusBar style={gone ? 'dark' : 'light'} />
+      {ready ? (
+        <NavigationContainer ref={navigationRef}>
+          <ShellNavigator />
+          <StoneEngineHost />
+          {/* The achievement celebration and the QR scanner host follow here. */}
+        </NavigationContainer>
+      ) : (
+        <View style={{ flex: 1, backgroundColor: colors.parchment }} />
+      )}
+      {gone ? null : (
+        <LoadingScreen
+          fontsLoaded={fontsLoaded}
+          fontsSettled={fontsSettled}
+          stateLoaded={stateLoaded}
+          onGone={onGone}
+        />
+      )}
+    </SafeAreaProvider>
+  );
+}

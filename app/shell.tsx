@@ -1,0 +1,110 @@
+// The shell. Loading it loads the services and then the 26 screens, in this order: each screen
+// registers its route as it loads, so this order is the navigator's. Then its own start-up steps run.
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import 'expo-font';
+import 'expo-status-bar';
+import { AppState } from 'react-native';
+import 'react-native-safe-area-context';
+
+// Services and widgets. The ones not built yet take their places as they land: the park-outing
+// walk driver after sound, the achievement widgets after the file system, cloud save after the
+// theme, the native-feature installer and QR scanner host after the inset store, reminders and
+// the pedometer after the loading screen.
+import { ai } from '../rules/aiService';
+import '../state/daily/nudgeActions';
+import '../services/sound';
+// Loaded now so both builds carry the players; the installer puts them into the port.
+import '../services/soundPlayer';
+import { startGame } from './startGame';
+import '../state/usage/usageTracker';
+import '../engine/StoneEngineHost';
+import { analyzeStonePhoto, fallbackText, setEngineLogger, stoneFeatures } from '../engine/stoneEngine';
+import { startEngineLog } from './engineLog';
+import { engineLogFile } from './engineLogFile';
+import '../ui/sceneClock';
+import '../ui/theme';
+import '../ui/insets';
+import './LoadingScreen';
+import { routeRegistry, type RoutePath } from '../ui/routeRegistry';
+import { keyValue } from '../services/keyValue';
+import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../rules/nativeFeatures';
+import { signInPort } from '../services/signInClient';
+
+// The screens, in route order.
+import './HomePage';
+import './DiscoverPage';
+import './PickPage';
+import './BirthPage';
+import '../screens/daily/MissionPage';
+import '../screens/daily/DexPage';
+import '../screens/daily/HomeRegionPage';
+import '../screens/daily/SettingsPage';
+import '../screens/daily/CustomizePage';
+import '../screens/daily/MemoriesPage';
+import '../screens/social/market/AuctionPage';
+import '../screens/social/FriendsPage';
+import '../screens/social/FriendHomePage';
+import '../screens/social/WalkPage';
+import '../screens/daily/OutingsPage';
+import '../screens/social/ShopPage';
+import '../screens/social/ProfilePage';
+import '../screens/social/market/AuctionDetailPage';
+import '../screens/social/market/AuctionSellPage';
+import '../screens/social/market/AuctionDemoPage';
+import '../screens/social/PassportPage';
+import '../screens/social/village/VillagePage';
+import '../slingshot/ArenaPage';
+import '../screens/social/village/VillageShop';
+import '../slingshot/ShotChancesPage';
+import '../slingshot/SlingshotPage';
+
+import { wrapScreen } from './ScreenWrapper';
+
+// The game's store and usage tracker over the phone's storage and clock, with the AI service
+// steering new catchphrases away from the ones already in the game.
+startGame({ storage: keyValue, now: Date.now });
+
+// Before the engine host mounts, so its page is loaded with diagnostics on.
+startEngineLog({ file: engineLogFile, setEngineLogger, foreground: AppState });
+
+ai.useEngine(analyzeStonePhoto, fallbackText);
+ai.useStoneFeatures(stoneFeatures);
+
+// installNative() goes here once the installer lands: until then the port carries sign-in and
+// the server address, and keeps its refusing defaults, which have no sound, for the rest.
+installNativeFeatures({ ...DEFAULT_NATIVE_FEATURES, ...signInPort() });
+
+/** Screens where a back swipe would lose a game in progress or a dragged map. */
+export const GESTURE_OFF: ReadonlySet<RoutePath> = new Set<RoutePath>(['/village', '/slingshot']);
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+export const Stack = createNativeStackNavigator();
+
+export type ShellScreen = {
+  readonly path: RoutePath;
+  readonly component: React.ComponentType<object>;
+  readonly options: NativeStackNavigationOptions | undefined;
+};
+
+const NO_BACK_SWIPE: NativeStackNavigationOptions = { gestureEnabled: false, fullScreenGestureEnabled: false };
+
+/** Built once, now that every screen has registered; later registrations do not reach it. */
+export const SCREENS: readonly ShellScreen[] = [...routeRegistry].map(([path, component]) => ({
+  path,
+  component: wrapScreen(path, component),
+  options: GESTURE_OFF.has(path) ? NO_BACK_SWIPE : undefined,
+}));
+
+const SCREEN_DEFAULTS: NativeStackNavigationOptions = { headerShown: false };
+
+export function ShellNavigator(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={SCREEN_DEFAULTS}>
+      {SCREENS.map(({ path, component, options }) => (
+        <Stack.Screen key={path} name={path} component={component} options={options} />
+      ))}
+    </Stack.Navigator>
+  );
+}

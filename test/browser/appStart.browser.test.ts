@@ -1,0 +1,42 @@
+import type { Browser } from 'playwright-core';
+
+import { openApp } from './appPage';
+import { describeInBrowser, launchChromium } from './chromium';
+
+describeInBrowser('web build start', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the loading screen, then the home screen in the app’s faces, with no console error', async () => {
+    const app = await openApp(browser);
+    try {
+      const { page } = app;
+      await page.getByText('함께할 준비를 하고 있어요').waitFor();
+      await page.getByText('잠시만 기다려 주세요').waitFor();
+      expect(await page.getByText('나만의 친구가 된다').count()).toBe(1);
+      await app.screenshot('app-start-loading');
+
+      // The loading screen lies over the home screen while it fades, then goes.
+      await page.getByText('페보', { exact: true }).waitFor();
+      await page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
+      await app.screenshot('app-start-home');
+
+      const title = page.getByText('페보', { exact: true });
+      expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Jejudoldam');
+      expect(
+        await page.evaluate(() => document.fonts.check('16px Jejudoldam') && document.fonts.check('16px OkDanDan')),
+      ).toBe(true);
+      expect(app.pageErrors).toEqual([]);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
