@@ -27,4 +27,38 @@ describe('generated icons and pictures', () => {
     const differing = files.filter((file) => !Buffer.from(file.content).equals(committed(file))).map((f) => f.path);
     expect(differing).toEqual([]);
   });
+
+  // PNG: signature, then IHDR with width, height, bit depth and colour type (3 is indexed).
+  const pngHeader = (file: Buffer) => ({
+    width: file.readUInt32BE(16),
+    height: file.readUInt32BE(20),
+    depth: file[24],
+    colourType: file[25],
+  });
+
+  it('the scene pictures are JFIF files, by day and by night for each painted scene', () => {
+    const scenes = PICTURES.filter((p) => p.table?.name === 'SCENE_ART');
+    expect(scenes.map((p) => p.table && 'time' in p.table && `${p.table.key}:${p.table.time}`)).toEqual([
+      'meadow:day',
+      'meadow:night',
+      'forest:day',
+      'forest:night',
+      'coast:day',
+      'coast:night',
+    ]);
+    for (const p of scenes) {
+      const file = readFileSync(join(root, p.output));
+      expect([file[0], file[1], file[2], file[3]]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+      expect(file.subarray(6, 11).toString('latin1')).toBe('JFIF\0');
+    }
+  });
+
+  it('the sky and the big clouds are 8-bit palette PNGs as large as their layers', () => {
+    for (const key of ['sky', 'clouds']) {
+      const p = PICTURES.find((q) => q.table?.name === 'FIELD_LAYERS' && q.table.key === key);
+      const place = p?.table && 'place' in p.table ? p.table.place : undefined;
+      const file = readFileSync(join(root, p?.output ?? ''));
+      expect(pngHeader(file)).toEqual({ width: place?.w, height: place?.h, depth: 8, colourType: 3 });
+    }
+  });
 });

@@ -29,3 +29,19 @@ export const VILLAGE_IMAGES = {
   sideRanking: require('../../assets/village/sideRanking.png') as ImageSourcePropType,
   sideShop: require('../../assets/village/sideShop.png') as ImageSourcePropType,
 } as const;
+
+export const SCENE_ART = {
+  meadow: { day: require('../../assets/images/sceneMeadowDay.jpg') as ImageSourcePropType, night: require('../../assets/images/sceneMeadowNight.jpg') as ImageSourcePropType },
+  forest: { day: require('../../assets/images/sceneForestDay.jpg') as ImageSourcePropType, night: require('../../assets/images/sceneForestNight.jpg') as ImageSourcePropType },
+  coast: { day: require('../../assets/images/sceneCoastDay.jpg') as ImageSourcePropType, night: require('../../assets/images/sceneCoastNight.jpg') as ImageSourcePropType },
+} as const;
+
+export const FIELD_LAYERS = {
+  sky: { x: 0, y: 0, w: 982, h: 1602, uri: require('../../assets/images/fieldSky.png') as ImageSourcePropType },
+  clouds: { x: 0, y: 35, w: 1046, h: 751, uri: require('../../assets/images/fieldClouds.png') as ImageSourcePropType },
+  cloud_a: { x: 0, y: 40, w: 288, h: 220, uri: require('../../assets/images/fieldCloudA.png') as ImageSourcePropType },
+  cloud_b: { x: 0, y: 230, w: 239, h: 170, uri: require('../../assets/images/fieldCloudB.png') as ImageSourcePropType },
+  cloud_c: { x: 0, y: 400, w: 280, h: 151, uri: require('../../assets/images/fieldCloudC.png') as ImageSourcePropType },
+  far: { x: 0, y: 800, w: 982, h: 802, uri: require('../../assets/images/fieldFar.png') as ImageSourcePropType },
+  near: { x: -24, y: 1180, w: 1030, h: 422, uri: require('../../assets/images/fieldNear.png') as ImageSourcePropType },
+} as const;
