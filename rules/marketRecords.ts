@@ -166,7 +166,8 @@ export function auctionListOf(value: unknown): AuctionRecord[] {
 
 /** An auction's detail reply, or null when it cannot be read whole. */
 export function auctionDetailOf(value: unknown): AuctionDetail | null {
-  if (!isObject(value) || !isObject(value.auction) || !isObject(value.pebo) || !isObject(value.fee_preview)) return null;
+  if (!isObject(value) || !isObject(value.auction) || !isObject(value.pebo) || !isObject(value.fee_preview))
+    return null;
   const row = auctionRecordOf(value.auction);
   const { auction, pebo, fee_preview: fee } = value;
   const buyNow = auction.buy_now_price ?? null;

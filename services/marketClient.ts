@@ -261,9 +261,11 @@ export async function listStone(pebo: Pick<PeboRecord, 'id'>, prices: ListingPri
     const known = current.market?.serverId ?? (await uploadsOfAccount(account))[current.id];
     if (known !== undefined) return known;
     const reply = await communityApi('/market/pebos', 'POST', listingPayload(document, current, art));
-    if (!isServerId(reply.pebo_id)) throw unreadable();
-    await changeUpload(account, current.id, reply.pebo_id);
-    return reply.pebo_id;
+    // An id that is no server id, or names another creature, could never be marked listed.
+    const uploaded = reply.pebo_id;
+    if (!isServerId(uploaded) || takenByAnother(appSnapshot(), current.id, uploaded)) throw unreadable();
+    await changeUpload(account, current.id, uploaded);
+    return uploaded;
   });
   if (takenByAnother(appSnapshot(), current.id, serverId)) throw unreadable();
 
@@ -345,7 +347,7 @@ export function marketError(failure: unknown): string {
 
 /** The known block reasons of a refused listing or bid, one a line; else the `marketError` text. */
 export function blockedText(failure: unknown): string {
-  const reasons = failure instanceof CommunityError ? failure.reasons ?? [] : [];
+  const reasons = failure instanceof CommunityError ? (failure.reasons ?? []) : [];
   const lines = reasons.map((reason) => own(BLOCKED_TEXT, reason)).filter((line): line is string => line !== undefined);
   return lines.length > 0 ? lines.join('\n') : marketError(failure);
 }
