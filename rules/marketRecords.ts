@@ -1,13 +1,13 @@
 // The market's and the wallet's records from the game server, checked before the game keeps
 // anything of them.
 import type { GapType, PeboType } from './constants';
-import type { MarketPeboRecord, OwnedPeboRow, WalletRecord } from './nativeTypes';
+import type { AuctionDetail, AuctionRecord, MarketPeboRecord, OwnedPeboRow, WalletRecord } from './nativeTypes';
 import { checkArtTexts, type ArtRefusal } from './peboArtCheck';
 import { normalizeGap, normalizeType } from './persona';
 import type { PeboArt } from './presetArt';
 import { isServerId, RESERVED_PEBO_IDS } from './serverIds';
 import { trimWhiteSpace } from './textUnits';
-import { isCount, isObject, isText, isTextOrNull, isTime } from './valueChecks';
+import { isCount, isObject, isText, isTextList, isTextOrNull, isTime } from './valueChecks';
 
 export type MarketPeboRefusal =
   | 'not_a_record'
@@ -122,3 +122,68 @@ export function isWalletRecord(value: unknown): value is WalletRecord {
 
 /** The pebbles a deposit reply says were credited. */
 export const isDepositCredit = (value: unknown): value is number => isCount(value);
+
+const flag = (v: unknown): boolean => v === true;
+const isStarCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5;
+
+/**
+ * An auction row as the lists show it, or null when a field the screens read is unreadable. The
+ * id must be one that goes into a path as it stands; flags left out read as false.
+ */
+export function auctionRecordOf(value: unknown): AuctionRecord | null {
+  if (!isObject(value) || !isServerId(value.id) || !isObject(value.pebo)) return null;
+  const { pebo } = value;
+  if (!isText(pebo.name) || !isCount(pebo.level) || !isStarCount(pebo.stars) || !isText(pebo.type)) return null;
+  const current = value.current_price ?? null;
+  if (!isCount(value.start_price) || (current !== null && !isCount(current))) return null;
+  if (!isCount(value.bid_count) || !isTime(value.ends_at) || !isText(value.status)) return null;
+  return {
+    id: value.id,
+    pebo: { name: pebo.name, level: pebo.level, stars: pebo.stars, type: pebo.type },
+    start_price: value.start_price,
+    current_price: current,
+    bid_count: value.bid_count,
+    ends_at: value.ends_at,
+    status: value.status,
+    leading: flag(value.leading),
+    i_am_buyer: flag(value.i_am_buyer),
+  };
+}
+
+/** The readable rows of an auction list, the first of each id. */
+export function auctionListOf(value: unknown): AuctionRecord[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  const out: AuctionRecord[] = [];
+  for (const item of value) {
+    const row = auctionRecordOf(item);
+    if (!row || seen.has(row.id)) continue;
+    seen.add(row.id);
+    out.push(row);
+  }
+  return out;
+}
+
+/** An auction's detail reply, or null when it cannot be read whole. */
+export function auctionDetailOf(value: unknown): AuctionDetail | null {
+  if (!isObject(value) || !isObject(value.auction) || !isObject(value.pebo) || !isObject(value.fee_preview))
+    return null;
+  const row = auctionRecordOf(value.auction);
+  const { auction, pebo, fee_preview: fee } = value;
+  const buyNow = auction.buy_now_price ?? null;
+  const tags = auction.tags ?? [];
+  if (!row || !isCount(auction.min_next_bid) || (buyNow !== null && !isCount(buyNow)) || !isTextList(tags)) return null;
+  if (!isCount(pebo.owner_number) || !isCount(fee.payout)) return null;
+  return {
+    auction: {
+      ...row,
+      i_am_seller: flag(auction.i_am_seller),
+      i_am_leading: flag(auction.i_am_leading),
+      min_next_bid: auction.min_next_bid,
+      buy_now_price: buyNow,
+      tags: [...tags],
+    },
+    pebo: { owner_number: pebo.owner_number },
+    fee_preview: { payout: fee.payout },
+  };
+}

@@ -233,6 +233,72 @@ export interface MarketPeboRecord {
   bond_xp: number;
 }
 
+/** One row of the auction lists. */
+export interface AuctionRecord {
+  id: string;
+  pebo: { name: string; level: number; stars: number; type: string };
+  start_price: number;
+  /** Null before the first bid. */
+  current_price: number | null;
+  bid_count: number;
+  ends_at: number;
+  /** "open", "cancelled", "unsold"; anything else is sold. */
+  status: string;
+  leading: boolean;
+  i_am_buyer: boolean;
+}
+
+/** One auction as its detail page shows it. */
+export interface AuctionDetail {
+  auction: AuctionRecord & {
+    i_am_seller: boolean;
+    i_am_leading: boolean;
+    min_next_bid: number;
+    buy_now_price: number | null;
+    tags: string[];
+  };
+  pebo: { owner_number: number };
+  fee_preview: { payout: number };
+}
+
+export interface ShotPoint {
+  x: number;
+  y: number;
+}
+
+/** What the player did in one fling, sent unchanged for the weekly ranking. */
+export interface SlingshotShot {
+  /** Fraction of the full pull, x right and y down. */
+  pull: ShotPoint;
+  /** Launch point, m. */
+  from: ShotPoint;
+  outingPct: number;
+  /** 1 to 5. */
+  stars: number;
+  /** Flight times of the player's taps, s, in order. */
+  taps: number[];
+}
+
+export interface RankingRow {
+  rank: number;
+  nickname: string;
+  stars: number;
+  /** Metres. */
+  best: number;
+  me: boolean;
+}
+
+export interface SlingshotRanking {
+  top: RankingRow[];
+  friends: RankingRow[];
+  /** Null without a shot this week. */
+  me: { best: number; rank: number } | null;
+  total: number;
+}
+
+/** A scanned QR text the game understands. */
+export type QrPayload = { kind: 'friend'; code: string } | { kind: 'walk'; id: string; token: string };
+
 export interface ChatLine {
   from: 'user' | 'pebo';
   text: string;

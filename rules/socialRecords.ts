@@ -1,7 +1,7 @@
 // The community's and the walks' records from the game server, checked before the game keeps
-// them: friends, friendship XP, received gifts and the walk session.
+// them: friends, friendship XP, received gifts, the walk session and the slingshot ranking.
 import { PEBO_TYPES, SOUVENIRS } from './constants';
-import type { FriendRecord, MeetWalkSession, ReceivedGift } from './nativeTypes';
+import type { FriendRecord, MeetWalkSession, RankingRow, ReceivedGift, SlingshotRanking } from './nativeTypes';
 import { isOpaqueId, isPlayerId, isWalkId } from './serverIds';
 import { isCount, isObject, isText, isTextList, isTextOrNull, isTime, isTimeOrNull, optional } from './valueChecks';
 
@@ -79,4 +79,45 @@ export function validUnique<T extends { id: string }>(list: unknown, check: (v: 
     out.push(item);
   }
   return out;
+}
+
+const isMetres = (v: unknown): v is number => isTime(v);
+
+function rankingRowOf(v: unknown): RankingRow | null {
+  if (!isObject(v) || !isCount(v.rank) || !isText(v.nickname) || !isCount(v.stars) || v.stars > 5) return null;
+  if (!isMetres(v.best)) return null;
+  return { rank: v.rank, nickname: v.nickname, stars: v.stars, best: v.best, me: v.me === true };
+}
+
+const rowsOf = (list: unknown[]): RankingRow[] =>
+  list.map(rankingRowOf).filter((row): row is RankingRow => row !== null);
+
+/** The week's ranking reply: unreadable rows are left out, an unreadable reply is null. */
+export function slingshotRankingOf(v: unknown): SlingshotRanking | null {
+  if (!isObject(v) || !Array.isArray(v.top) || !Array.isArray(v.friends) || !isCount(v.total)) return null;
+  const me = v.me ?? null;
+  if (me !== null && !(isObject(me) && isMetres(me.best) && isCount(me.rank))) return null;
+  return {
+    top: rowsOf(v.top),
+    friends: rowsOf(v.friends),
+    me: me === null ? null : { best: me.best as number, rank: me.rank as number },
+    total: v.total,
+  };
+}
+
+/**
+ * A walk session from a server reply as the game keeps it: the fields it reads, copied fresh,
+ * without any `qr` (the client keeps its own beside the session). Null when malformed.
+ */
+export function meetWalkSessionOf(v: unknown): MeetWalkSession | null {
+  if (!isMeetWalkSession(v)) return null;
+  const session: MeetWalkSession = {
+    id: v.id,
+    status: v.status,
+    expiresAt: v.expiresAt,
+    members: v.members.map((m) => ({ id: m.id, nickname: m.nickname, verifiedAt: m.verifiedAt })),
+    me: { startedAt: v.me.startedAt, verifiedAt: v.me.verifiedAt, reward: v.me.reward },
+  };
+  if (v.startedAt !== undefined) session.startedAt = v.startedAt;
+  return session;
 }

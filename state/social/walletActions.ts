@@ -34,15 +34,14 @@ export function beginDeposit(now: number = Date.now()): PendingDeposit | null {
 }
 
 /**
- * Closes the open deposit with the pebbles the server credited. False, with nothing committed,
- * when no deposit is open (an overlapping sync took the credit already), when `depositId` names
- * another deposit, or when the credit is no whole number of pebbles: the deposit then stays
- * open and the next sync sends it again, which the server answers with its first credit.
+ * Closes the deposit `id` with the pebbles the server credited. False, with nothing committed,
+ * unless that deposit is the open one (an overlapping sync took the credit already, or a later
+ * deposit is open now) and the credit is a whole number of pebbles: the deposit then stays open
+ * and the next sync sends it again, which the server answers with its first credit.
  */
-export function finishDeposit(credited: unknown, depositId?: string): boolean {
+export function finishDeposit(id: string, credited: unknown): boolean {
   const document = appSnapshot();
-  const open = document.pendingDeposit;
-  if (!open || (depositId !== undefined && depositId !== open.id) || !isDepositCredit(credited)) return false;
+  if (document.pendingDeposit?.id !== id || !isDepositCredit(credited)) return false;
   commit({ ...document, jo: Math.max(0, document.jo - credited), pendingDeposit: null });
   return true;
 }

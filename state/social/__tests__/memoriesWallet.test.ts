@@ -206,11 +206,10 @@ describe('wallet and deposits', () => {
     expect(deposit).toEqual({ id: expect.stringMatching(/^dep_[0-9a-z]+-[0-9a-z]{1,10}$/), amount: 7 });
     patch({ jo: 10 });
     expect(beginDeposit(NOW + 1)).toEqual(deposit);
-    finishDeposit(7);
+    expect(finishDeposit(deposit.id, 7)).toBe(true);
     expect(appSnapshot()).toMatchObject({ jo: 3, pendingDeposit: null });
     patch({ jo: 10 });
-    beginDeposit(NOW + 2);
-    finishDeposit(15);
+    expect(finishDeposit(beginDeposit(NOW + 2)!.id, 15)).toBe(true);
     expect(appSnapshot()).toMatchObject({ jo: 0, pendingDeposit: null });
   });
 
@@ -222,9 +221,9 @@ describe('wallet and deposits', () => {
     ['no credit', undefined],
   ])('keeps the deposit open on %s, to be sent again', (_name, credited) => {
     patch({ jo: 10 });
-    const deposit = beginDeposit(NOW);
+    const deposit = beginDeposit(NOW)!;
     const before = appSnapshot();
-    expect(finishDeposit(credited)).toBe(false);
+    expect(finishDeposit(deposit.id, credited)).toBe(false);
     expect(appSnapshot()).toBe(before);
     expect(beginDeposit(NOW + 1)).toEqual(deposit);
   });
@@ -233,14 +232,15 @@ describe('wallet and deposits', () => {
     patch({ jo: 10 });
     const deposit = beginDeposit(NOW)!;
     // Two syncs sent the same deposit; both replies credit it.
-    expect(finishDeposit(10, deposit.id)).toBe(true);
+    expect(finishDeposit(deposit.id, 10)).toBe(true);
     patch({ jo: 4 });
-    expect(finishDeposit(10, deposit.id)).toBe(false);
+    expect(finishDeposit(deposit.id, 10)).toBe(false);
     expect(appSnapshot().jo).toBe(4);
     // Nor may a late reply close a deposit opened after it.
     const next = beginDeposit(NOW + 1)!;
-    expect(finishDeposit(4, deposit.id)).toBe(false);
-    expect(finishDeposit(4)).toBe(true);
+    expect(finishDeposit(deposit.id, 4)).toBe(false);
+    expect(appSnapshot().pendingDeposit).toEqual(next);
+    expect(finishDeposit(next.id, 4)).toBe(true);
     expect(appSnapshot()).toMatchObject({ jo: 0, pendingDeposit: null });
     expect(next.amount).toBe(4);
   });
@@ -351,7 +351,7 @@ describe('market bookkeeping', () => {
     };
     const sync = (): { arrived: PeboRecord[]; refused: number } => {
       const deposit = beginDeposit(NOW);
-      if (deposit) finishDeposit(deposit.amount, deposit.id);
+      if (deposit) finishDeposit(deposit.id, deposit.amount);
       setWallet({ balance: 8, held: 0 });
       const { missing } = applyOwnedPebos([{ id: 'sa', status: 'listed' }, { id: 'sc', status: 'open' }, { id: 's1', status: 'open' }, { id: 's2', status: 'open' }, { id: 's3', status: 'open' }]);
       const arrived = missing.map((id) => addArrivedPebo(server[id]));

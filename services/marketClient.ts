@@ -1,0 +1,353 @@
+// The auction market's calls: whether it may open, the sign-up, the wallet and creature sync,
+// listing a creature, the auction lists, bids, buy-now, cancelling and the auctioned art.
+// Every call goes through `communityApi`; the document changes only through the wallet actions.
+import { acceptedArt } from '../rules/artCheck';
+import { auctionDetailOf, auctionListOf, checkOwnedPeboRows } from '../rules/marketRecords';
+import { nativeFeatures } from '../rules/nativeFeatures';
+import type { AuctionDetail, AuctionRecord } from '../rules/nativeTypes';
+import { presetArtOf, type PeboArt } from '../rules/presetArt';
+import { isServerId, RESERVED_PEBO_IDS } from '../rules/serverIds';
+import { isObject } from '../rules/valueChecks';
+import { levelProgress } from '../state/daily/bondRules';
+import type { GameState, PeboRecord } from '../state/document/documentTypes';
+import { appSnapshot } from '../state/document/installedStore';
+import { socialOf } from '../state/social/socialSelectors';
+import {
+  addArrivedPebo,
+  applyOwnedPebos,
+  beginDeposit,
+  finishDeposit,
+  markListed,
+  setWallet,
+} from '../state/social/walletActions';
+import { COMMUNITY_MESSAGES, communityApi, CommunityError, type JsonRecord } from './communityApi';
+import { gameKeyValue } from './gameKeyValue';
+import { pathSegment } from './serverPaths';
+
+export type MarketGate = 'no_server' | 'no_account' | 'need_signup' | 'ready';
+
+export type MarketTab = 'bidding' | 'selling' | 'done';
+
+export const MARKET_TABS: readonly MarketTab[] = Object.freeze(['bidding', 'selling', 'done']);
+
+export interface ListingPrices {
+  start: number;
+  buyNow: number | null;
+  tags: string[];
+}
+
+export interface MarketSync {
+  arrived: PeboRecord[];
+  /** Names of the creatures sold away. */
+  sold: string[];
+}
+
+export const MARKET_ERROR_TEXT: Readonly<Record<string, string>> = Object.freeze({
+  insufficient_jo: '조약이 모자라요.',
+  auction_closed: '이미 끝난 경매예요.',
+  already_highest: '지금 내가 최고 입찰자예요.',
+  bid_too_low: '입찰가가 낮아요. 다음 입찰가를 확인해 주세요.',
+  buy_now_unavailable: '지금은 즉시구매를 할 수 없어요.',
+  has_bids: '입찰이 들어온 경매는 취소할 수 없어요.',
+  under_14: '만 14세 이상만 경매를 쓸 수 있어요.',
+  birth_year_invalid: '출생 연도를 다시 확인해 주세요.',
+  home_region_invalid: '집 지역을 먼저 정해 주세요.',
+  art_invalid: '이 돌의 그림을 올릴 수 없어요.',
+  pebo_invalid: '이 돌 정보를 올릴 수 없어요.',
+  too_many_pebos: '더 올릴 수 없어요.',
+  network: '서버에 연결하지 못했어요. 인터넷을 확인하고 다시 시도해 주세요.',
+});
+
+export const BLOCKED_TEXT: Readonly<Record<string, string>> = Object.freeze({
+  own_auction: '내가 올린 돌에는 입찰할 수 없어요.',
+  too_young: '태어난 지 7일이 지나야 올릴 수 있어요.',
+  guide_pebo: '안내 페보는 경매에 올릴 수 없어요.',
+  too_many_listings: '한 번에 3마리까지 올릴 수 있어요.',
+  daily_sale_limit: '오늘은 더 팔 수 없어요. 내일 다시 올려 주세요.',
+  daily_win_limit: '오늘은 더 낙찰받을 수 없어요.',
+  pebo_not_active: '지금은 올릴 수 없는 돌이에요.',
+  resale_blocked: '이 돌은 다시 올릴 수 없어요.',
+  start_price_range: '시작가를 다시 확인해 주세요.',
+  buy_now_not_above_start: '즉시구매가는 시작가보다 높아야 해요.',
+  buy_now_max: '즉시구매가가 너무 높아요.',
+});
+
+export const NO_ART_TEXT = '그림이 없는 돌은 올릴 수 없어요.';
+const FALLBACK_TEXT = '다시 시도해 주세요.';
+
+/** Creature id → server id of creatures uploaded but not yet listed, per account. */
+export const MARKET_UPLOADS_KEY = 'pebo.market.uploads.v1';
+
+const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+// A 2xx reply the game cannot read is a failed call, not a silent nothing.
+const unreadable = (): CommunityError => new CommunityError('network', COMMUNITY_MESSAGES.refused);
+
+// ---- the gate and the sign-up ----
+
+export async function marketGate(): Promise<MarketGate> {
+  const base = nativeFeatures.apiBaseUrl;
+  if (typeof base !== 'string' || base.trim() === '') return 'no_server';
+  if (!socialOf(appSnapshot()).accountUid) return 'no_account';
+  const authorization = await nativeFeatures.authorization().catch(() => null);
+  if (!authorization) return 'no_account';
+  const me = await communityApi('/me');
+  return me.signed_up === false ? 'need_signup' : 'ready';
+}
+
+export async function signUpForMarket(birth_year: number): Promise<void> {
+  const home = appSnapshot().homeCode;
+  const body = typeof home === 'string' && home !== '' ? { birth_year, home_region_code: home } : { birth_year };
+  await communityApi('/me/signup', 'POST', body);
+}
+
+// ---- uploaded creatures not yet listed ----
+
+type Uploads = Record<string, Record<string, string>>;
+
+function uploadsOf(text: string | null): Uploads {
+  let parsed: unknown;
+  try {
+    parsed = text === null ? null : JSON.parse(text);
+  } catch {
+    parsed = null;
+  }
+  const out: Uploads = {};
+  if (!isObject(parsed)) return out;
+  for (const [account, map] of Object.entries(parsed)) {
+    if (!isObject(map)) continue;
+    const kept: Record<string, string> = {};
+    for (const [peboId, serverId] of Object.entries(map)) if (isServerId(serverId)) kept[peboId] = serverId;
+    out[account] = kept;
+  }
+  return out;
+}
+
+const accountOf = (document: GameState): string => socialOf(document).accountUid ?? '';
+
+async function uploadsOfAccount(account: string): Promise<Record<string, string>> {
+  return uploadsOf(await gameKeyValue.getItem(MARKET_UPLOADS_KEY))[account] ?? {};
+}
+
+let uploadWrites: Promise<void> = Promise.resolve();
+
+/** Changes one entry; writes go one at a time. Best effort: a lost entry only costs an upload. */
+function changeUpload(account: string, peboId: string, serverId: string | null): Promise<void> {
+  const write = uploadWrites.then(async () => {
+    const all = uploadsOf(await gameKeyValue.getItem(MARKET_UPLOADS_KEY));
+    const map = { ...(all[account] ?? {}) };
+    if (serverId === null) delete map[peboId];
+    else map[peboId] = serverId;
+    await gameKeyValue.setItem(MARKET_UPLOADS_KEY, JSON.stringify({ ...all, [account]: map }));
+  });
+  uploadWrites = write.catch(() => undefined);
+  return uploadWrites;
+}
+
+// The upload of a creature and the sync's reading of the owned list take turns, so the sync
+// never sees the server's copy of an upload before the upload is in the map.
+let marketTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const run = marketTurn.then(step);
+  marketTurn = run.catch(() => undefined);
+  return run;
+}
+
+// ---- the sync ----
+
+function arrivalOf(value: unknown, id: string): PeboRecord | null {
+  if (!isObject(value) || value.id !== id) return null;
+  // Another player's drawing: art that fails the check is left out, and the creature comes without.
+  const art = acceptedArt({ svg: value.svg, blink: value.blink });
+  return addArrivedPebo(art ? value : { ...value, svg: null, blink: null });
+}
+
+async function runSync(): Promise<MarketSync> {
+  const deposit = beginDeposit();
+  if (deposit) {
+    const reply = await communityApi('/wallet/device-deposit', 'POST', { id: deposit.id, amount: deposit.amount });
+    finishDeposit(deposit.id, reply.credited);
+  }
+  if (!setWallet(await communityApi('/wallet'))) throw unreadable();
+
+  return inTurn(async () => {
+    const rows = checkOwnedPeboRows((await communityApi('/market/pebos')).pebos);
+    if (!rows) throw unreadable();
+    const { sold, missing } = applyOwnedPebos(rows);
+    const uploaded = new Set(Object.values(await uploadsOfAccount(accountOf(appSnapshot()))));
+    const arrived: PeboRecord[] = [];
+    for (const id of missing) {
+      if (uploaded.has(id) || RESERVED_PEBO_IDS.includes(id)) continue;
+      const reply = await communityApi(`/market/pebos/${pathSegment(id, isServerId)}`);
+      const pebo = arrivalOf(reply.pebo, id);
+      if (pebo) arrived.push(pebo);
+    }
+    return { arrived, sold };
+  });
+}
+
+let syncing: Promise<MarketSync> | null = null;
+let nextSync: Promise<MarketSync> | null = null;
+
+/**
+ * Deposits the phone's pebbles, stores the wallet and brings the creatures in line with the
+ * server's. One sync at a time: calls during a sync share one more sync after it.
+ */
+export function syncMarket(): Promise<MarketSync> {
+  if (!syncing) {
+    const run = runSync().finally(() => {
+      syncing = null;
+    });
+    syncing = run;
+    return run;
+  }
+  nextSync ??= syncing
+    .catch(() => undefined)
+    .then(() => {
+      nextSync = null;
+      return syncMarket();
+    });
+  return nextSync;
+}
+
+// ---- listing ----
+
+export function stoneArt(pebo: Pick<PeboRecord, 'art' | 'customArt'>): PeboArt | null {
+  if (pebo.customArt) return pebo.customArt;
+  const preset = presetArtOf(pebo.art);
+  return preset ? { svg: preset.svg, blink: preset.blink } : null;
+}
+
+function listingPayload(document: GameState, pebo: PeboRecord, art: PeboArt): JsonRecord {
+  const { level, xp } = levelProgress(document, pebo);
+  return {
+    device_id: pebo.id,
+    name: pebo.name,
+    type: pebo.type,
+    stars: Math.min(5, Math.max(1, Math.round(Number.isFinite(pebo.stars) ? pebo.stars : 1))),
+    level,
+    bond_xp: xp,
+    born_at: pebo.bornAt,
+    gap: pebo.gap,
+    place_type: pebo.placeType,
+    region_label: pebo.regionLabel,
+    location_verified: pebo.locationVerified,
+    protected_area: pebo.protectedArea,
+    svg: art.svg,
+    blink: art.blink,
+  };
+}
+
+/** True when `serverId` already names another creature of the phone, as its id or server id. */
+function takenByAnother(document: GameState, peboId: string, serverId: string): boolean {
+  return document.pebos.some((p) => p.id !== peboId && (p.id === serverId || p.market?.serverId === serverId));
+}
+
+/**
+ * Puts a creature up for auction. Nothing reaches the document before the auction is open: an
+ * uploaded creature's server id waits in the upload map, so a retry uploads nothing again.
+ */
+export async function listStone(pebo: Pick<PeboRecord, 'id'>, prices: ListingPrices): Promise<void> {
+  const current = appSnapshot().pebos.find((p) => p.id === pebo.id);
+  if (!current) throw new CommunityError('pebo_invalid', MARKET_ERROR_TEXT.pebo_invalid);
+  const art = stoneArt(current);
+  if (!art) throw new CommunityError('no_art', NO_ART_TEXT);
+
+  const serverId = await inTurn(async () => {
+    const document = appSnapshot();
+    const account = accountOf(document);
+    const known = current.market?.serverId ?? (await uploadsOfAccount(account))[current.id];
+    if (known !== undefined) return known;
+    const reply = await communityApi('/market/pebos', 'POST', listingPayload(document, current, art));
+    // An id that is no server id, or names another creature, could never be marked listed.
+    const uploaded = reply.pebo_id;
+    if (!isServerId(uploaded) || takenByAnother(appSnapshot(), current.id, uploaded)) throw unreadable();
+    await changeUpload(account, current.id, uploaded);
+    return uploaded;
+  });
+  if (takenByAnother(appSnapshot(), current.id, serverId)) throw unreadable();
+
+  await communityApi('/auctions', 'POST', {
+    pebo_id: serverId,
+    kind: 'digital',
+    start_price: prices.start,
+    buy_now_price: prices.buyNow,
+    tags: prices.tags,
+  });
+  if (!markListed(current.id, serverId)) throw unreadable();
+  await changeUpload(accountOf(appSnapshot()), current.id, null);
+}
+
+// ---- auctions ----
+
+const auctionPath = (id: unknown, tail = ''): string => `/auctions/${pathSegment(id, isServerId)}${tail}`;
+
+export async function listAuctions(): Promise<AuctionRecord[]> {
+  return auctionListOf((await communityApi('/auctions?kind=digital')).auctions);
+}
+
+const isMarketTab = (tab: unknown): tab is MarketTab => MARKET_TABS.includes(tab as MarketTab);
+
+export async function myAuctions(tab: MarketTab): Promise<AuctionRecord[]> {
+  const query = pathSegment(tab, isMarketTab);
+  return auctionListOf((await communityApi(`/auctions/mine?tab=${query}`)).auctions);
+}
+
+export async function auctionDetail(id: string): Promise<AuctionDetail> {
+  const detail = auctionDetailOf(await communityApi(auctionPath(id)));
+  if (!detail) throw unreadable();
+  return detail;
+}
+
+export async function placeBid(id: string, amount: number): Promise<JsonRecord> {
+  return communityApi(auctionPath(id, '/bids'), 'POST', { amount });
+}
+
+export async function buyNow(id: string): Promise<JsonRecord> {
+  return communityApi(auctionPath(id, '/buy-now'), 'POST', {});
+}
+
+export async function cancelAuction(id: string): Promise<JsonRecord> {
+  return communityApi(auctionPath(id, '/cancel'), 'POST', {});
+}
+
+// Kept for the app's life, an empty answer too; only failures ask again.
+const auctionArtCache = new Map<string, PeboArt | null>();
+const auctionArtAsked = new Map<string, Promise<PeboArt | null>>();
+
+/** The drawn art of an auctioned creature, checked like every foreign drawing; null for none. */
+export function auctionArt(id: string): Promise<PeboArt | null> {
+  if (auctionArtCache.has(id)) return Promise.resolve(auctionArtCache.get(id) ?? null);
+  const asked = auctionArtAsked.get(id);
+  if (asked) return asked;
+  const ask = (async () => {
+    try {
+      const reply = await communityApi(auctionPath(id, '/art'));
+      const art = acceptedArt(reply.art);
+      auctionArtCache.set(id, art ? { svg: art.svg, blink: art.blink } : null);
+      return auctionArtCache.get(id) ?? null;
+    } finally {
+      auctionArtAsked.delete(id);
+    }
+  })();
+  auctionArtAsked.set(id, ask);
+  return ask;
+}
+
+// ---- texts ----
+
+/** The text a screen shows for a failed market call. */
+export function marketError(failure: unknown): string {
+  if (failure instanceof CommunityError) return own(MARKET_ERROR_TEXT, failure.code) ?? failure.message;
+  if (failure instanceof Error) return failure.message;
+  return FALLBACK_TEXT;
+}
+
+/** The known block reasons of a refused listing or bid, one a line; else the `marketError` text. */
+export function blockedText(failure: unknown): string {
+  const reasons = failure instanceof CommunityError ? (failure.reasons ?? []) : [];
+  const lines = reasons.map((reason) => own(BLOCKED_TEXT, reason)).filter((line): line is string => line !== undefined);
+  return lines.length > 0 ? lines.join('\n') : marketError(failure);
+}

@@ -1,0 +1,120 @@
+// The walk with a friend met in person: open, join, read, cancel and finish the server's session,
+// mirrored into the game document so the walk survives a restart.
+import { nativeFeatures } from '../rules/nativeFeatures';
+import type { ActivityEvidence, MeetWalkSession } from '../rules/nativeTypes';
+import { isWalkId } from '../rules/serverIds';
+import { meetWalkSessionOf } from '../rules/socialRecords';
+import { appSnapshot } from '../state/document/installedStore';
+import { saveNetworkWalk } from '../state/outings/friendWalkActions';
+import { socialOf } from '../state/social/socialSelectors';
+import { recordShotWalk } from '../state/village/shotChanceActions';
+import { COMMUNITY_MESSAGES, communityApi, CommunityError } from './communityApi';
+import { parsePeboQr } from './peboQr';
+import { pathSegment } from './serverPaths';
+
+export const WALK_QR_NEEDED_TEXT = '함께 산책 QR을 찍어 주세요.';
+export const OTHER_ACTIVITY_TEXT = '이 산책의 이동 기록이 아니에요.';
+
+export type WalkEvidenceReport = Pick<ActivityEvidence, 'id' | 'distanceM' | 'acceptedSamples'>;
+
+const unreadable = (): CommunityError => new CommunityError('network', COMMUNITY_MESSAGES.refused);
+
+// Every call that stores the session takes a number as it starts. Replies overlap (the screens
+// poll unserialised), so a read that started before the last store answers without storing.
+let started = 0;
+let lastStored = 0;
+
+const begin = (): number => (started += 1);
+
+function store(call: number, session: MeetWalkSession | null): void {
+  if (!saveNetworkWalk(session)) throw unreadable();
+  lastStored = Math.max(lastStored, call);
+}
+
+const storedSession = (): MeetWalkSession | null => socialOf(appSnapshot()).networkWalk ?? null;
+
+/** The session with the QR text the creator keeps, when the stored session is this one. */
+function withKeptQr(session: MeetWalkSession): MeetWalkSession {
+  const stored = storedSession();
+  return stored?.id === session.id && stored.qr !== undefined ? { ...session, qr: stored.qr } : session;
+}
+
+function sessionOf(value: unknown, id?: string): MeetWalkSession {
+  const session = meetWalkSessionOf(value);
+  if (!session || (id !== undefined && session.id !== id)) throw unreadable();
+  return session;
+}
+
+function showsThisWalk(qr: unknown, id: string): qr is string {
+  try {
+    const payload = parsePeboQr(qr);
+    return payload.kind === 'walk' && payload.id.toLowerCase() === id;
+  } catch {
+    return false;
+  }
+}
+
+export async function createMeetSession(): Promise<MeetWalkSession> {
+  const call = begin();
+  const reply = await communityApi('/walks', 'POST', { consent: true });
+  const session = sessionOf(reply.session);
+  // The friend scans this text; one that names no walk, or another, could never be joined.
+  if (!showsThisWalk(reply.qr, session.id)) throw unreadable();
+  const kept = { ...session, qr: reply.qr };
+  store(call, kept);
+  return kept;
+}
+
+export async function joinMeetSession(text: string): Promise<MeetWalkSession> {
+  const payload = parsePeboQr(text);
+  if (payload.kind !== 'walk') throw new CommunityError('qr_not_walk', WALK_QR_NEEDED_TEXT);
+  const call = begin();
+  const reply = await communityApi('/walks/join', 'POST', { id: payload.id, token: payload.token, consent: true });
+  const session = sessionOf(reply.session, payload.id.toLowerCase());
+  store(call, session);
+  return session;
+}
+
+export async function getMeetSession(id: string): Promise<MeetWalkSession> {
+  const path = `/walks/${pathSegment(id, isWalkId)}`;
+  const call = begin();
+  const session = sessionOf((await communityApi(path)).session, id);
+  if (lastStored > call) {
+    const stored = storedSession();
+    return stored?.id === id ? stored : session;
+  }
+  const kept = withKeptQr(session);
+  store(call, kept);
+  return kept;
+}
+
+/** True only when the port's running activity is this walk; a failed read is another activity. */
+async function tracksWalk(id: string): Promise<boolean> {
+  const evidence = await nativeFeatures.activityEvidence().catch(() => null);
+  return evidence?.id === id;
+}
+
+export async function cancelMeetSession(id: string): Promise<void> {
+  const path = `/walks/${pathSegment(id, isWalkId)}/cancel`;
+  const call = begin();
+  await communityApi(path, 'POST');
+  // A waiting walk has no tracking of its own; a stroll or an outing may be running instead.
+  if (await tracksWalk(id)) await nativeFeatures.stopTracking();
+  store(call, null);
+}
+
+export async function verifyMeetSession(id: string, evidence: WalkEvidenceReport | null): Promise<MeetWalkSession> {
+  if (evidence?.id !== id) throw new CommunityError('other_activity', OTHER_ACTIVITY_TEXT);
+  const path = `/walks/${pathSegment(id, isWalkId)}/finish`;
+  const call = begin();
+  const reply = await communityApi(path, 'POST', {
+    distanceM: evidence.distanceM,
+    acceptedSamples: evidence.acceptedSamples,
+  });
+  const session = sessionOf(reply.session, id);
+  recordShotWalk(id, evidence.distanceM);
+  await nativeFeatures.stopTracking();
+  const kept = withKeptQr(session);
+  store(call, kept);
+  return kept;
+}
