@@ -50,18 +50,26 @@ function serverError(text: string): CommunityError {
 }
 
 /**
- * Calls the game server: `path` begins with "/" and may carry a query. Resolves with the 2xx
- * reply's JSON record ({} for an empty or non-JSON body); fails with a `CommunityError`, or with
- * the port's own error when the token refresh behind `authorization` was refused.
+ * The account and the server a call would use, or the `CommunityError` it would fail with, so a
+ * caller can find out before it changes anything locally.
  */
-export async function communityApi(path: string, method: CommunityMethod = 'GET', body?: unknown): Promise<JsonRecord> {
+export async function serverAccess(): Promise<{ authorization: string; base: string }> {
   // The account comes first: a signed-out player is asked to link one even without a server.
   const authorization = await nativeFeatures.authorization();
   if (!authorization) throw new CommunityError('account_required', COMMUNITY_MESSAGES.accountRequired);
   const base = nativeFeatures.apiBaseUrl;
   if (!base) throw new CommunityError('server_unconfigured', COMMUNITY_MESSAGES.serverUnconfigured);
   if (!isSecureBase(base)) throw new CommunityError('server_invalid', COMMUNITY_MESSAGES.serverInvalid);
+  return { authorization, base };
+}
 
+/**
+ * Calls the game server: `path` begins with "/" and may carry a query. Resolves with the 2xx
+ * reply's JSON record ({} for an empty or non-JSON body); fails with a `CommunityError`, or with
+ * the port's own error when the token refresh behind `authorization` was refused.
+ */
+export async function communityApi(path: string, method: CommunityMethod = 'GET', body?: unknown): Promise<JsonRecord> {
+  const { authorization, base } = await serverAccess();
   const reply = await requestWithin(
     base + path,
     {

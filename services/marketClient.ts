@@ -20,7 +20,7 @@ import {
   markListed,
   setWallet,
 } from '../state/social/walletActions';
-import { COMMUNITY_MESSAGES, communityApi, CommunityError, type JsonRecord } from './communityApi';
+import { COMMUNITY_MESSAGES, communityApi, CommunityError, serverAccess, type JsonRecord } from './communityApi';
 import { gameKeyValue } from './gameKeyValue';
 import { pathSegment } from './serverPaths';
 
@@ -165,6 +165,8 @@ function arrivalOf(value: unknown, id: string): PeboRecord | null {
 }
 
 async function runSync(): Promise<MarketSync> {
+  // A deposit opened without a server or an account would hold the pebbles back until some later sync.
+  await serverAccess();
   const deposit = beginDeposit();
   if (deposit) {
     const reply = await communityApi('/wallet/device-deposit', 'POST', { id: deposit.id, amount: deposit.amount });

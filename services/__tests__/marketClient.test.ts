@@ -173,6 +173,21 @@ describe('syncMarket deposits', () => {
     expect(appSnapshot()).toMatchObject({ jo: 4, pendingDeposit: null, wallet: { balance: 30, held: 0 } });
   });
 
+  it.each<[string, () => void, string]>([
+    ['signed out', () => (authorization = async () => null), 'account_required'],
+    [
+      'no server',
+      () => createNativeStandIn({ apiBaseUrl: null, answers: { authorization: () => authorization() } }).install(),
+      'server_unconfigured',
+    ],
+  ])('opens no deposit when %s, so the pebbles stay spendable', async (_case, setUp, code) => {
+    game({ jo: 30 });
+    setUp();
+    expect((await failure(syncMarket())).code).toBe(code);
+    expect(appSnapshot().pendingDeposit ?? null).toBeNull();
+    expect(sent()).toEqual([]);
+  });
+
   it('sends no deposit with no pebbles', async () => {
     await syncMarket();
     expect(sent()).toEqual(['GET /wallet', 'GET /market/pebos']);
