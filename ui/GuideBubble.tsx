@@ -8,6 +8,7 @@ import { Appear } from './kit/Appear';
 import { PeboButton } from './kit/PeboButton';
 import { Pressy } from './kit/Pressy';
 import { PeboView } from './PeboView';
+import { useReduceMotion } from './reduceMotion';
 import { colors, space, type } from './theme';
 import { TypingText } from './TypingText';
 import { useTypingPager } from './useTypingPager';
@@ -50,6 +51,8 @@ export function GuideBubble({
   const hidden = hide.key === resetKey && hide.hidden;
   const bottomInset = useBottomInset();
   const { height } = useWindowDimensions();
+  // Read here, where it lasts: a page's new typing text would wait for the platform's answer again.
+  const reduce = useReduceMotion();
 
   if (hidden || lines.length === 0) return null;
 
@@ -79,7 +82,7 @@ export function GuideBubble({
           <View style={bubbleStyle}>
             <View style={tailStyle} />
             <Text style={type.caption}>{name}</Text>
-            <TypingText text={line} done={pager.typed} onDone={pager.onTyped} style={type.body} />
+            <TypingText text={line} done={pager.typed || reduce} onDone={pager.onTyped} style={type.body} />
           </View>
         </Pressy>
       </ScrollView>
