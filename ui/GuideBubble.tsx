@@ -68,7 +68,7 @@ export function GuideBubble({
     <Appear key={`${resetKey}#${pager.index}`} style={cardStyle}>
       <ScrollView style={{ maxHeight: height / 2 }} contentContainerStyle={{ flexDirection: 'row', gap: space(3) }}>
         {guide ? (
-          <View pointerEvents="none" style={portraitStyle}>
+          <View style={portraitStyle}>
             <PeboView pebo={guide} size={PORTRAIT_PEBO} />
           </View>
         ) : null}
@@ -101,9 +101,16 @@ export function GuideBubble({
   if (inline) return <View style={style}>{card}</View>;
   return (
     <View
-      pointerEvents="box-none"
       style={[
-        { position: 'absolute', left: SIDE_MARGIN, right: SIDE_MARGIN, zIndex: 10, elevation: 10 },
+        {
+          position: 'absolute',
+          left: SIDE_MARGIN,
+          right: SIDE_MARGIN,
+          zIndex: 10,
+          elevation: 10,
+          // Touches beside the card reach the screen beneath.
+          pointerEvents: 'box-none',
+        },
         place === 'top' ? { top: 0 } : { bottom: bottomInset },
         style,
       ]}
@@ -131,6 +138,7 @@ const portraitStyle: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
   overflow: 'hidden',
+  pointerEvents: 'none',
 };
 
 const bubbleStyle: ViewStyle = {

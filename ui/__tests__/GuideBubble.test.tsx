@@ -131,9 +131,8 @@ describe('GuideBubble', () => {
   ])('%s', async (_label, props, placed) => {
     setBottomInset(34);
     await mount({ lines: LINES, ...props });
-    const outer = screen.toJSON() as { props: { style: never; pointerEvents: string } };
-    expect(StyleSheet.flatten(outer.props.style)).toMatchObject(placed);
-    expect(outer.props.pointerEvents).toBe('box-none');
+    const outer = screen.toJSON() as { props: { style: never } };
+    expect(StyleSheet.flatten(outer.props.style)).toMatchObject({ ...placed, pointerEvents: 'box-none' });
   });
 
   it('sits in the layout flow when inline', async () => {
