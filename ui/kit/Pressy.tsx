@@ -13,6 +13,7 @@ export type PressyProps = {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
   scale?: number;
   /** The effect played before `onPress`; null or false plays none. */
   sound?: PressySound;
@@ -37,6 +38,7 @@ export function Pressy({
   style,
   children,
   accessibilityLabel,
+  accessibilityHint,
   scale = 0.94,
   sound = 'tap',
 }: PressyProps): React.JSX.Element {
@@ -52,6 +54,7 @@ export function Pressy({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={press}
