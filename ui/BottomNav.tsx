@@ -60,7 +60,7 @@ function iconOf(key: TabKey, current: boolean): ImageSourcePropType {
 
 export type BottomNavProps = {
   /** The tab to mark; a key the shown list lacks marks none. */
-  current: string;
+  current: TabKey;
 };
 
 export function BottomNav({ current }: BottomNavProps): React.JSX.Element {

@@ -7,7 +7,7 @@ import { Path } from 'react-native-svg';
 import { installNativeFeatures, DEFAULT_NATIVE_FEATURES } from '../../rules/nativeFeatures';
 import { freshStore, kst } from '../../test/gameStore';
 import { createNativeStandIn, type NativeStandIn } from '../../test/nativeStandIn';
-import { BottomNav, missionIsTab, navBarPath, navTabs } from '../BottomNav';
+import { BottomNav, missionIsTab, navBarPath, navTabs, type TabKey } from '../BottomNav';
 import { IMAGES, VILLAGE_IMAGES } from '../images';
 import { setBottomInset } from '../insets';
 import type { RoutePath } from '../routeRegistry';
@@ -19,7 +19,7 @@ const FULL = { apiBaseUrl: 'https://game.example' } as const;
 const REDUCED = {} as const;
 
 // Each screen draws the bar with the key it marks, as the tab screens do.
-const SCREENS: readonly [RoutePath, string][] = [
+const SCREENS: readonly [RoutePath, TabKey][] = [
   ['/', 'home'],
   ['/discover', 'camera'],
   ['/dex', 'collection'],
@@ -52,7 +52,7 @@ function TabScreens(): React.JSX.Element {
 
 let standIn: NativeStandIn;
 
-async function mount(mode: typeof FULL | typeof REDUCED, current?: string): Promise<void> {
+async function mount(mode: typeof FULL | typeof REDUCED, current?: TabKey): Promise<void> {
   await freshStore(kst('2026-05-12T12:00'));
   standIn = createNativeStandIn(mode).install();
   if (current === undefined) render(<TabScreens />);
