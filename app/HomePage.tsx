@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { outfitOf } from '../state/collection/cosmeticSelectors';
 import type { GameState } from '../state/document/documentTypes';
 import { useAppState } from '../state/document/storeHooks';
-import { BottomNav } from '../ui/BottomNav';
+import { BottomNav, NAV_HEIGHT } from '../ui/BottomNav';
 import { FieldBackground } from '../ui/FieldBackground';
 import { PeboView, type PeboViewCreature } from '../ui/PeboView';
 import { createRoute } from '../ui/routeRegistry';
@@ -26,7 +26,7 @@ function HomePage(): React.JSX.Element {
   return (
     <View style={{ flex: 1, backgroundColor: colors.parchment }}>
       <FieldBackground />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 92 }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: NAV_HEIGHT }}>
         <PeboView pebo={pebo} outfit={outfit} shadow />
       </View>
       <BottomNav current="home" />
