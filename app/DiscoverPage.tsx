@@ -1,16 +1,9 @@
-import { View } from 'react-native';
-
-import { TitleBar } from '../ui/kit';
 import { createRoute } from '../ui/routeRegistry';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
 
-// The capture screen is not built yet: its title bar holds the place.
+// The capture screen is not built yet: its frame holds the place, with the tab bar so the tabs stay reachable.
 function DiscoverPage(): React.JSX.Element {
-  return (
-    <View style={{ flex: 1, backgroundColor: colors.parchment }}>
-      <TitleBar title="돌 찾기" />
-    </View>
-  );
+  return <Screen title="돌 찾기" tab="camera" />;
 }
 
 export const Route = createRoute('/discover', { component: DiscoverPage });

@@ -47,7 +47,7 @@ async function start(now: number): Promise<void> {
   await act(async () => undefined);
 }
 
-const homeShown = () => screen.queryByText('페보') !== null;
+const homeShown = () => screen.queryByLabelText('홈 탭') !== null;
 const loadingShown = () => screen.queryByText(LOADING_TEXT) !== null;
 
 describe('App start-up', () => {
@@ -70,7 +70,7 @@ describe('App start-up', () => {
     expect(loadingShown()).toBe(true);
     advance(1400);
     expect(loadingShown()).toBe(false);
-    expect(StyleSheet.flatten(screen.getByText('페보').props.style).fontSize).toBe(21);
+    expect(StyleSheet.flatten(screen.getByText('홈').props.style).fontSize).toBe(11);
   });
 
   it('gives up on fonts that never load after the slow notice, and runs on the platform face', async () => {

@@ -1,16 +1,9 @@
-import { View } from 'react-native';
-
-import { TitleBar } from '../../ui/kit';
 import { createRoute } from '../../ui/routeRegistry';
-import { colors } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
 
-// The collection is not built yet: its title bar holds the place.
+// The collection is not built yet: its frame holds the place, with the tab bar so the tabs stay reachable.
 function DexPage(): React.JSX.Element {
-  return (
-    <View style={{ flex: 1, backgroundColor: colors.parchment }}>
-      <TitleBar title="도감" />
-    </View>
-  );
+  return <Screen title="도감" tab="collection" />;
 }
 
 export const Route = createRoute('/dex', { component: DexPage });

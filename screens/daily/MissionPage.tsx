@@ -1,16 +1,10 @@
-import { View } from 'react-native';
-
-import { TitleBar } from '../../ui/kit';
+import { missionIsTab } from '../../ui/BottomNav';
 import { createRoute } from '../../ui/routeRegistry';
-import { colors } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
 
-// The mission board is not built yet: its title bar holds the place.
+// The mission board is not built yet: its frame holds the place, with the tab bar while it is a tab.
 function MissionPage(): React.JSX.Element {
-  return (
-    <View style={{ flex: 1, backgroundColor: colors.parchment }}>
-      <TitleBar title="미션" />
-    </View>
-  );
+  return <Screen title="미션" tab={missionIsTab() ? 'mission' : undefined} />;
 }
 
 export const Route = createRoute('/mission', { component: MissionPage });

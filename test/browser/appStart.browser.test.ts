@@ -24,15 +24,14 @@ describeInBrowser('web build start', () => {
       await app.screenshot('app-start-loading');
 
       // The loading screen lies over the home screen while it fades, then goes.
-      await page.getByText('페보', { exact: true }).waitFor();
+      await page.getByLabel('홈 탭').waitFor();
       await page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
       await app.screenshot('app-start-home');
 
-      const title = page.getByText('페보', { exact: true });
-      expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Jejudoldam');
-      expect(
-        await page.evaluate(() => document.fonts.check('16px Jejudoldam') && document.fonts.check('16px OkDanDan')),
-      ).toBe(true);
+      const label = page.getByText('홈', { exact: true });
+      expect(await label.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('OkDanDan');
+      // The title face is checked where a title shows (the tab screens' browser test).
+      expect(await page.evaluate(() => document.fonts.check('16px OkDanDan'))).toBe(true);
       expect(app.pageErrors).toEqual([]);
       expect(app.consoleErrors).toEqual([]);
     } finally {

@@ -30,7 +30,10 @@ f.srcdoc = ${JSON.stringify(engineFrameDoc(ENGINE_HTML, ENGINE_DIAGNOSTICS_SCRIP
   engine.attachWebView({
     run: (call) => {
       page
-        .evaluate((m) => (document.getElementById('f') as HTMLIFrameElement).contentWindow?.postMessage(m, '*'), frameCallMessage(call))
+        .evaluate(
+          (m) => (document.getElementById('f') as HTMLIFrameElement).contentWindow?.postMessage(m, '*'),
+          frameCallMessage(call),
+        )
         .catch(() => undefined);
     },
   });
@@ -52,7 +55,9 @@ describeInBrowser('engine page in a sandboxed frame', () => {
     expect(rig.lines.some((l) => l.includes('ready ai=false'))).toBe(true);
     // The frame is sandboxed: its origin is opaque, so the parent cannot reach into it.
     await expect(rig.frame.evaluate(() => window.origin)).resolves.toBe('null');
-    const photo = await rig.frame.evaluate(() => (window as unknown as { peboDemo(k: string): string }).peboDemo('crack'));
+    const photo = await rig.frame.evaluate(() =>
+      (window as unknown as { peboDemo(k: string): string }).peboDemo('crack'),
+    );
     const result = await rig.engine.analyzeStonePhoto(photo, [{ x: 0.5, y: 0.5, fg: true }]);
     expect(result.svg.startsWith('<svg')).toBe(true);
     const outline = await rig.engine.stoneOutline(photo, [{ x: 0.5, y: 0.5, fg: true }]);
@@ -63,7 +68,10 @@ describeInBrowser('engine page in a sandboxed frame', () => {
   it('takes calls only from its parent', async () => {
     const rig = await openFramed();
     // Another party (here the frame itself) posting a well-formed call is ignored.
-    await rig.frame.evaluate((m) => window.postMessage(m, '*'), JSON.stringify({ fn: '__peboStone', args: [77, 'data:x'] }));
+    await rig.frame.evaluate(
+      (m) => window.postMessage(m, '*'),
+      JSON.stringify({ fn: '__peboStone', args: [77, 'data:x'] }),
+    );
     await new Promise((r) => setTimeout(r, 400));
     expect(rig.lines.filter((l) => l.includes('answer #'))).toEqual([]);
     // The parent's own call gets its answer.

@@ -9,7 +9,14 @@ import { normalizeAnalysis } from '../../rules/analysis';
 import { buildEnginePageHtml } from '../../tools/buildEnginePage';
 import { describeInBrowser, launchChromium } from './chromium';
 import { demoPhoto, type EngineRig, openEnginePage, waitForLine } from './enginePageRig';
-import { DUMMY_MODEL, EMBEDDER_MODEL, realRuntime, SEGMENTER_MODEL, SLOW_SEGMENTER_MODEL, STAND_IN_RUNTIME } from './standInRuntime';
+import {
+  DUMMY_MODEL,
+  EMBEDDER_MODEL,
+  realRuntime,
+  SEGMENTER_MODEL,
+  SLOW_SEGMENTER_MODEL,
+  STAND_IN_RUNTIME,
+} from './standInRuntime';
 
 const AI_WARNING = 'AI 분리 모델 준비 실패, 간이 방식 사용';
 const STONE_WARNING = '돌 판별 모델 준비 실패, 판별 없이 진행';
@@ -33,7 +40,10 @@ async function readyRig(payload: EnginePayload | null): Promise<EngineRig> {
 /** The engine core in Node, handed the pixels this page read back for the photo. */
 async function nodeAnalysis(rig: EngineRig, photo: string, taps: EngineTap[]): Promise<EngineResult> {
   const { w, h, rgba } = await rig.page.evaluate(
-    (src) => (window as unknown as { peboReadBack(s: string): Promise<{ w: number; h: number; rgba: number[] }> }).peboReadBack(src),
+    (src) =>
+      (
+        window as unknown as { peboReadBack(s: string): Promise<{ w: number; h: number; rgba: number[] }> }
+      ).peboReadBack(src),
     photo,
   );
   return analyzePixels(rgba, w, h, taps);
@@ -124,7 +134,11 @@ describeInBrowser('start-up from the payload', () => {
       { ...STAND_IN_RUNTIME, embedder: EMBEDDER_MODEL },
       { ai: false, stoneReady: false, warnings: [AI_WARNING, 'payload has no "model"'] },
     ],
-    ['the runtime with a segmenter model', { ...STAND_IN_RUNTIME, model: SEGMENTER_MODEL }, { ai: true, stoneReady: false, warnings: [] }],
+    [
+      'the runtime with a segmenter model',
+      { ...STAND_IN_RUNTIME, model: SEGMENTER_MODEL },
+      { ai: true, stoneReady: false, warnings: [] },
+    ],
     [
       'segmenter and embedder models',
       { ...STAND_IN_RUNTIME, model: SEGMENTER_MODEL, embedder: EMBEDDER_MODEL },
@@ -176,7 +190,9 @@ describeInBrowser('start-up from the payload', () => {
     const photo = await demoPhoto(rig.page, 'smooth');
     const result = await rig.engine.analyzeStonePhoto(photo, []);
     expect(result.fallback).toBeNull();
-    await expect(rig.page.evaluate(() => (window as unknown as { __standIn: { segmentCalls: unknown[] } }).__standIn.segmentCalls)).resolves.toEqual([[0.5, 0.5]]);
+    await expect(
+      rig.page.evaluate(() => (window as unknown as { __standIn: { segmentCalls: unknown[] } }).__standIn.segmentCalls),
+    ).resolves.toEqual([[0.5, 0.5]]);
     // The embedder follows the late segmenter, so the stone check arrives too.
     await waitForLine(rig, /stoneReady$/);
     expect(rig.engine.engineHasAi()).toBe(false);
@@ -186,7 +202,13 @@ describeInBrowser('start-up from the payload', () => {
   (real ? it : it.skip)('the published runtime with a dummy model reports no AI', async () => {
     const rig = await rigFor({ ...real, model: DUMMY_MODEL });
     await waitForLine(rig, /ready ai=false/, 30000);
-    await expect(rig.page.evaluate(() => typeof (window as unknown as { __mpModule: { exports: { InteractiveSegmenter?: unknown } } }).__mpModule.exports.InteractiveSegmenter)).resolves.toBe('function');
+    await expect(
+      rig.page.evaluate(
+        () =>
+          typeof (window as unknown as { __mpModule: { exports: { InteractiveSegmenter?: unknown } } }).__mpModule
+            .exports.InteractiveSegmenter,
+      ),
+    ).resolves.toBe('function');
     expect(rig.lines.join('\n')).toContain(AI_WARNING);
   });
 });
@@ -219,7 +241,10 @@ describeInBrowser('analysis without the vision runtime', () => {
     const photo = await demoPhoto(rig.page, 'crack');
     const answer = await rig.engine.stoneOutline(photo, CENTRE);
     const { w, h, rgba } = await rig.page.evaluate(
-      (src) => (window as unknown as { peboReadBack(s: string): Promise<{ w: number; h: number; rgba: number[] }> }).peboReadBack(src),
+      (src) =>
+        (
+          window as unknown as { peboReadBack(s: string): Promise<{ w: number; h: number; rgba: number[] }> }
+        ).peboReadBack(src),
       photo,
     );
     expect(answer).toEqual(outlineWork(prepare(rgba, w, h), CENTRE));
@@ -236,12 +261,17 @@ describeInBrowser('analysis without the vision runtime', () => {
   it('answers an empty outline when only background was tapped', async () => {
     const rig = await readyRig(null);
     const photo = await demoPhoto(rig.page, 'smooth');
-    await expect(rig.engine.stoneOutline(photo, [{ x: 0.5, y: 0.5, fg: false }])).resolves.toEqual({ outline: [], fallback: NOTICE_TAPPED_SPOT });
+    await expect(rig.engine.stoneOutline(photo, [{ x: 0.5, y: 0.5, fg: false }])).resolves.toEqual({
+      outline: [],
+      fallback: NOTICE_TAPPED_SPOT,
+    });
   });
 
   it('turns a photo that does not load into the page error, or a null outline', async () => {
     const rig = await readyRig(null);
-    await expect(rig.engine.analyzeStonePhoto('data:image/jpeg;base64,AAAA')).rejects.toThrow('Error: image did not load');
+    await expect(rig.engine.analyzeStonePhoto('data:image/jpeg;base64,AAAA')).rejects.toThrow(
+      'Error: image did not load',
+    );
     await expect(rig.engine.stoneOutline('data:image/jpeg;base64,AAAA', CENTRE)).resolves.toBeNull();
     expect(rig.lines.some((l) => /answer #\d+ ok=false Error: image did not load/.test(l))).toBe(true);
   });
@@ -255,7 +285,11 @@ describeInBrowser('analysis without the vision runtime', () => {
 
   it('draws the same demo photo for a kind every time, and different ones per kind', async () => {
     const rig = await readyRig(null);
-    const [a, b, c] = await Promise.all([demoPhoto(rig.page, 'hole'), demoPhoto(rig.page, 'hole'), demoPhoto(rig.page, 'stripe')]);
+    const [a, b, c] = await Promise.all([
+      demoPhoto(rig.page, 'hole'),
+      demoPhoto(rig.page, 'hole'),
+      demoPhoto(rig.page, 'stripe'),
+    ]);
     expect(a).toBe(b);
     expect(a).not.toBe(c);
     expect(a.startsWith('data:image/png;base64,')).toBe(true);

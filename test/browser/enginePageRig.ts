@@ -19,7 +19,9 @@ export async function openEnginePage(browser: Browser, payload: EnginePayload | 
   await page.exposeFunction('__toHost', (text: string) => {
     engine.onMessage(text);
   });
-  await page.addInitScript(`window.ReactNativeWebView={postMessage:function(t){window.__toHost(t);}};${ENGINE_DIAGNOSTICS_SCRIPT}`);
+  await page.addInitScript(
+    `window.ReactNativeWebView={postMessage:function(t){window.__toHost(t);}};${ENGINE_DIAGNOSTICS_SCRIPT}`,
+  );
   engine.attachWebView({
     run: (call) => {
       calls.push(call);

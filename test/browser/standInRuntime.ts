@@ -81,7 +81,11 @@ export function realRuntime(): EnginePayload | null {
   const fs = require('node:fs') as typeof import('node:fs');
   const path = require('node:path') as typeof import('node:path');
   const dir = path.join(__dirname, '../../node_modules/@mediapipe/tasks-vision');
-  const files = { bundle: 'vision_bundle.cjs', loader: 'wasm/vision_wasm_internal.js', wasm: 'wasm/vision_wasm_internal.wasm' };
+  const files = {
+    bundle: 'vision_bundle.cjs',
+    loader: 'wasm/vision_wasm_internal.js',
+    wasm: 'wasm/vision_wasm_internal.wasm',
+  };
   if (!Object.values(files).every((f) => fs.existsSync(path.join(dir, f)))) return null;
   return {
     bundle: pack(fs.readFileSync(path.join(dir, files.bundle))),

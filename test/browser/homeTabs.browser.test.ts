@@ -1,0 +1,83 @@
+import type { Browser } from 'playwright-core';
+
+import { openApp, type AppPage } from './appPage';
+import { describeInBrowser, launchChromium } from './chromium';
+
+// The web build has no server: the bar shows the reduced list.
+const TABS = ['카메라 탭', '미션 탭', '홈 탭', '도감 탭'];
+
+describeInBrowser('home and the tab bar in the web build', () => {
+  let browser: Browser;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    app = await openApp(browser);
+    await app.page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
+  });
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  // The bar's tabs on the screen in front; screens beneath keep theirs in the page.
+  const visibleTabs = () =>
+    app.page
+      .getByRole('button', { name: / 탭$/ })
+      .evaluateAll((tabs) =>
+        tabs
+          .filter((tab) => tab.getBoundingClientRect().width > 0 && tab.checkVisibility())
+          .map((tab) => tab.getAttribute('aria-label')),
+      );
+
+  it('draws the field, the guide above the bar and the four tabs', async () => {
+    const { page } = app;
+    const guide = page.getByLabel('페보', { exact: true });
+    await guide.waitFor();
+    expect(await visibleTabs()).toEqual(TABS);
+
+    // Every picture of the field and the guide has arrived and decoded.
+    await page.waitForFunction(() =>
+      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+    );
+    expect(await page.evaluate(() => document.images.length)).toBeGreaterThan(3);
+
+    const box = (await guide.boundingBox())!;
+    const bar = (await page.getByLabel('홈 탭').boundingBox())!;
+    expect(box.width).toBeGreaterThan(100);
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    expect(bar.y + bar.height).toBeLessThanOrEqual(844);
+    await app.screenshot('home-field-and-guide');
+
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('reaches a tab, goes from tab to tab, and comes back to home from either', async () => {
+    const { page } = app;
+    await page.getByLabel('도감 탭').click();
+    const title = page.getByText('도감', { exact: true }).filter({ visible: true }).first();
+    await title.waitFor();
+    expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Jejudoldam');
+    await page.waitForFunction(() => document.fonts.check('16px Jejudoldam'), undefined, { timeout: 5000 });
+    await app.screenshot('tab-collection');
+
+    await page.getByLabel('카메라 탭').filter({ visible: true }).click();
+    await page.getByText('돌 찾기', { exact: true }).waitFor();
+    // The camera tab replaced the collection: one step back is home.
+    await page.getByLabel('뒤로').filter({ visible: true }).click();
+    await page.getByText('돌 찾기', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByLabel('페보', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await visibleTabs()).toEqual(TABS);
+
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
