@@ -228,6 +228,22 @@ describe('signOutAccount', () => {
     expect(saves()).toHaveLength(1);
   });
 
+  it('waits 5 s at most for an upload the server does not answer', async () => {
+    await linked();
+    play({ jo: 77 });
+    const held = server.hold('PUT', SAVE);
+    const signOut = flows.signOutAccount();
+    await held.arrived;
+    await advance(4_999);
+    expect(log).toEqual([]);
+    await advance(1);
+    await signOut;
+    expect(log).toEqual(['signOut after 1 uploads']);
+    held.release();
+    await advance(60_000);
+    expect(saves().map((r) => savedState(r).jo)).toEqual([77]);
+  });
+
   it('stashes the game as it was, resets the phone and empties the stores, the art and the profile key', async () => {
     await linked();
     play({ jo: 77, pebos: [...appSnapshot().pebos, stone('s1')], sound: { music: false, sfx: true } });
