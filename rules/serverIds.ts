@@ -1,14 +1,15 @@
 // The id forms of the game server, kept once for every client that puts an id into a path,
 // a storage key or a record.
 
-/** Longest raw server id taken. */
-export const SERVER_ID_MAX = 64;
+/** Longest server id taken: as long as the identity service's user ids may be. */
+export const SERVER_ID_MAX = 128;
 
 // Letters, digits, "_" and "-": such an id goes into a path as it stands (market creatures,
 // auctions, the cloud save's art) and can never read as "." or ".." or carry a "/", "?" or "#".
+// Encoding leaves "." and ".." alone, so ids sent encoded (friends, requests, villages) take it too.
 const SERVER_ID = new RegExp(`^[A-Za-z0-9_-]{1,${SERVER_ID_MAX}}$`);
 
-/** An id the server inserts raw into paths: a market creature's or an auction's. */
+/** An id that goes into a request path: market creatures, auctions, friends, requests, villages. */
 export function isServerId(value: unknown): value is string {
   return typeof value === 'string' && SERVER_ID.test(value);
 }

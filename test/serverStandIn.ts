@@ -64,6 +64,11 @@ export interface ServerStandIn {
   waitForRequests(count: number): Promise<ReceivedRequest[]>;
   /** A fetch that reaches this server, trusting its certificate only, and honouring an abort signal. */
   fetch: typeof fetch;
+  /**
+   * Turns of the event loop until neither the server nor `fetch` has moved for a while: no
+   * request arrived, none began and no reply body ended. For work that goes on after a call answered.
+   */
+  quiet(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -210,8 +215,15 @@ function send(res: http.ServerResponse, req: http.IncomingMessage, reply: RouteR
   reply.restOfBody.then(finish, finish);
 }
 
+const QUIET_TURNS = 40;
+const QUIET_TURNS_MAX = 5_000;
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
 async function start(tls: boolean): Promise<ServerStandIn> {
   const requests: ReceivedRequest[] = [];
+  // Fetches begun and ended, so a wait can tell a request still on its way from a quiet client.
+  const traffic = { begun: 0, ended: 0 };
   const waiters: { count: number; resolve: (r: ReceivedRequest[]) => void }[] = [];
   const credentials = tls ? makeCertificate() : null;
   let routes: { method: string; path: PathMatch; answer: RouteAnswer }[] = [];
@@ -258,6 +270,23 @@ async function start(tls: boolean): Promise<ServerStandIn> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
+  const plainFetch = nodeFetch(credentials?.cert);
+  const countingFetch = (...args: Parameters<typeof fetch>): Promise<Response> => {
+    traffic.begun += 1;
+    const end = () => (traffic.ended += 1);
+    return plainFetch(...args).then(
+      (response) => {
+        // The same body promise every reader gets.
+        response.text().then(end, end);
+        return response;
+      },
+      (error: unknown) => {
+        end();
+        throw error;
+      },
+    );
+  };
+
   const standIn: ServerStandIn = {
     base: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     requests,
@@ -290,7 +319,16 @@ async function start(tls: boolean): Promise<ServerStandIn> {
       requests.length >= count
         ? Promise.resolve(requests.slice())
         : new Promise((resolve) => waiters.push({ count, resolve })),
-    fetch: nodeFetch(credentials?.cert),
+    fetch: countingFetch as typeof fetch,
+    async quiet() {
+      let last = '';
+      for (let still = 0, i = 0; still < QUIET_TURNS && i < QUIET_TURNS_MAX; i += 1) {
+        await turn();
+        const now = `${requests.length}/${traffic.begun}/${traffic.ended}`;
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -28,6 +28,17 @@ describe('server stand-in', () => {
     expect(await read('/elsewhere')).toEqual([200, '{}']);
   });
 
+  it('is quiet only once work that goes on after an answer has ended', async () => {
+    let done = false;
+    void (async () => {
+      await (await server.fetch(`${server.base}/a`)).text();
+      await (await server.fetch(`${server.base}/b`)).text();
+      done = true;
+    })();
+    await server.quiet();
+    expect([done, server.requests.map((r) => r.path)]).toEqual([true, ['/a', '/b']]);
+  });
+
   it('holds requests in turn until the test releases them', async () => {
     const first = server.hold('PUT', '/account/save');
     const second = server.hold('PUT', '/account/save');

@@ -1,0 +1,56 @@
+// Drawn art of friends' creatures, fetched once per friend and kept until sign-out. It is other
+// players' SVG, so it passes the art check before it is kept; refused art is kept as none, so
+// it is not fetched again.
+import { acceptedArt } from '../rules/artCheck';
+import { peboArtOf } from '../rules/peboArtCheck';
+import type { PeboArt } from '../rules/presetArt';
+import { communityApi, pathId } from './communityApi';
+import { friendArtVersion } from './communityStore';
+
+const cache = new Map<string, PeboArt | null>();
+const inFlight = new Set<string>();
+// Moved on by a sign-out, so a fetch that began before it keeps nothing.
+let epoch = 0;
+
+/** The cached art of a friend's creature, or none. */
+export function friendArt(id: string): PeboArt | null {
+  return cache.get(id) ?? null;
+}
+
+async function fetchArt(id: string, mine: number): Promise<void> {
+  let segment: string;
+  try {
+    segment = pathId(id);
+  } catch {
+    // An id no request may carry never gets art.
+    cache.set(id, null);
+    return;
+  }
+  inFlight.add(id);
+  try {
+    const reply = await communityApi(`/friends/${segment}/art`);
+    if (epoch === mine) cache.set(id, acceptedArt(peboArtOf(reply.art)));
+  } finally {
+    if (epoch === mine) inFlight.delete(id);
+  }
+}
+
+/**
+ * Fetches, all at once, the art of the ids not cached and not already on the way. A failed fetch
+ * keeps nothing, so the id is tried again next time. Never fails.
+ */
+export async function loadFriendArt(ids: readonly string[]): Promise<void> {
+  const wanted = [...new Set(ids)].filter((id) => !cache.has(id) && !inFlight.has(id));
+  if (wanted.length === 0) return;
+  const mine = epoch;
+  await Promise.allSettled(wanted.map((id) => fetchArt(id, mine)));
+  if (epoch !== mine) return;
+  friendArtVersion.set(friendArtVersion.get() + 1);
+}
+
+/** Forgets every friend's art (sign-out). The version goes on counting. */
+export function clearFriendArt(): void {
+  epoch += 1;
+  cache.clear();
+  inFlight.clear();
+}

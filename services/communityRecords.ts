@@ -1,0 +1,73 @@
+// Friend entries of the game server as the community and village clients keep them: each
+// creature summary normalised, and only the entries the game document would also keep.
+import type { PeboKind, FriendRecord } from '../rules/nativeTypes';
+import { normalizeType } from '../rules/persona';
+import { presetArtOf } from '../rules/presetArt';
+import type { PeboType } from '../rules/constants';
+import { isOpaqueId } from '../rules/serverIds';
+import { isFriendRecord, validUnique } from '../rules/socialRecords';
+import { isObject } from '../rules/valueChecks';
+import { COMMUNITY_MESSAGES, CommunityError } from './communityApi';
+
+/** A server friend entry after `friend`: every field as sent, its creature's type, art and kind settled. */
+export type NormalisedFriend = {
+  readonly [field: string]: unknown;
+  readonly pebo: { readonly [field: string]: unknown; type: PeboType; art: string | null; kind: PeboKind };
+};
+
+/** A friend request: its id and the other player, normalised; other fields as sent. */
+export type FriendRequestRecord = {
+  readonly [field: string]: unknown;
+  readonly id: string;
+  readonly friend: FriendRecord;
+};
+
+/** A 2xx reply the client cannot read. */
+export function badReply(): CommunityError {
+  return new CommunityError('bad_reply', COMMUNITY_MESSAGES.refused);
+}
+
+/**
+ * Normalises one friend entry: the creature's type becomes a type id ("guardian" when unknown),
+ * an art key the preset table lacks becomes null, and the kind is "guide" when the server says
+ * so or sends no art key. An entry without a creature summary fails the whole reply.
+ */
+export function friend(entry: unknown): NormalisedFriend {
+  if (!isObject(entry) || !isObject(entry.pebo)) throw badReply();
+  const pebo = entry.pebo;
+  return {
+    ...entry,
+    pebo: {
+      ...pebo,
+      type: normalizeType(pebo.type) ?? 'guardian',
+      art: presetArtOf(pebo.art) ? (pebo.art as string) : null,
+      kind: pebo.kind === 'guide' || pebo.art === undefined ? 'guide' : 'stone',
+    },
+  };
+}
+
+/** The entries of a friend list that the game document keeps too, normalised, the first of each id. */
+export function friendsOf(list: unknown): FriendRecord[] {
+  if (!Array.isArray(list)) throw badReply();
+  return validUnique(list.map(friend), isFriendRecord);
+}
+
+function isFriendRequest(value: unknown): value is FriendRequestRecord {
+  return isObject(value) && isOpaqueId(value.id) && isFriendRecord(value.friend);
+}
+
+/** The entries of a list in a reply: an absent list is none, anything else but a list is unreadable. */
+export function entriesOf(list: unknown): unknown[] {
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw badReply();
+  return list;
+}
+
+/** The requests whose other player passes as a friend would. */
+export function requestsOf(list: unknown): FriendRequestRecord[] {
+  const normalised = entriesOf(list).map((entry) => {
+    if (!isObject(entry)) throw badReply();
+    return { ...entry, friend: friend(entry.friend) };
+  });
+  return validUnique(normalised, isFriendRequest);
+}
