@@ -1,7 +1,6 @@
 // The one request function of the game server and the one error its callers see. The base
 // address and the Bearer token come from the native-feature port.
 import { nativeFeatures } from '../rules/nativeFeatures';
-import { isServerId } from '../rules/serverIds';
 import { isRecord, parseJson, requestWithin } from './timedRequest';
 
 export const REQUEST_LIMIT_MS = 12_000;
@@ -35,15 +34,6 @@ export class CommunityError extends Error {
 /** True when the base address is set and begins with the exact secure scheme. */
 export function isSecureBase(base: string | null | undefined): base is string {
   return typeof base === 'string' && base.startsWith(SECURE_SCHEME);
-}
-
-/**
- * A server id as one encoded path segment. Encoding leaves "." and ".." as they are, so an id
- * outside the server's id form is refused here, before any request goes out.
- */
-export function pathId(id: unknown): string {
-  if (!isServerId(id)) throw new CommunityError('invalid_id', COMMUNITY_MESSAGES.refused);
-  return encodeURIComponent(id);
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;

@@ -4,7 +4,8 @@
 import { acceptedArt } from '../rules/artCheck';
 import { peboArtOf } from '../rules/peboArtCheck';
 import type { PeboArt } from '../rules/presetArt';
-import { communityApi, pathId } from './communityApi';
+import { communityApi } from './communityApi';
+import { pathSegment } from './serverPaths';
 import { friendArtVersion } from './communityStore';
 
 const cache = new Map<string, PeboArt | null>();
@@ -20,7 +21,7 @@ export function friendArt(id: string): PeboArt | null {
 async function fetchArt(id: string, mine: number): Promise<void> {
   let segment: string;
   try {
-    segment = pathId(id);
+    segment = pathSegment(id);
   } catch {
     // An id no request may carry never gets art.
     cache.set(id, null);

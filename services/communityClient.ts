@@ -19,7 +19,8 @@ import { giveGift, syncReceivedGifts, syncRemoteFriends } from '../state/social/
 import { giftsLeftToday, souvenirCount } from '../state/social/socialSelectors';
 import { trackUsage } from '../state/usage/usageTracker';
 import { loadFriendArt } from './communityArt';
-import { CommunityError, communityApi, pathId, type JsonRecord } from './communityApi';
+import { CommunityError, communityApi, type JsonRecord } from './communityApi';
+import { pathSegment } from './serverPaths';
 import { badReply, friendsOf, requestsOf } from './communityRecords';
 import { COMMUNITY_START, communityStore, patchStore, type CommunityState } from './communityStore';
 
@@ -167,13 +168,13 @@ export async function requestFriend(code: string): Promise<void> {
 }
 
 export async function answerFriendRequest(id: string, accept: boolean): Promise<void> {
-  await communityApi(`/friends/requests/${pathId(id)}/${accept ? 'accept' : 'decline'}`, 'POST');
+  await communityApi(`/friends/requests/${pathSegment(id)}/${accept ? 'accept' : 'decline'}`, 'POST');
   if (accept) trackUsage('friend_add');
   await refreshCommunity();
 }
 
 export async function removeFriend(id: string, block = false): Promise<void> {
-  const segment = pathId(id);
+  const segment = pathSegment(id);
   if (block) await communityApi(`/friends/${segment}/block`, 'POST');
   else await communityApi(`/friends/${segment}`, 'DELETE');
   await refreshCommunity();
@@ -187,7 +188,7 @@ export async function sendFriendGift(friendId: string, souvenir: SouvenirId): Pr
   if (giftsLeftToday(document, friendId, actionTime(document, Date.now())) < 1) {
     throw new CommunityError('gift_given_today', GIFT_MESSAGES.givenToday);
   }
-  await communityApi(`/friends/${pathId(friendId)}/gifts`, 'POST', { souvenir });
+  await communityApi(`/friends/${pathSegment(friendId)}/gifts`, 'POST', { souvenir });
   if (!giveGift(friendId, souvenir)) throw new CommunityError('gift_unrecorded', GIFT_MESSAGES.unrecorded);
   await refreshCommunity();
 }

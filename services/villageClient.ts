@@ -1,6 +1,7 @@
 // The village client: the player's membership in the village store, and the village operations,
 // each of which reloads the membership before it returns.
-import { communityApi, pathId } from './communityApi';
+import { communityApi } from './communityApi';
+import { pathSegment } from './serverPaths';
 import { patchStore } from './communityStore';
 import { membershipOf, searchRowsOf } from './villageRecords';
 import { VILLAGE_START, villageStore, type VillageJoinMode, type VillageSearchRow } from './villageStore';
@@ -48,7 +49,7 @@ export async function searchVillages(query: string): Promise<VillageSearchRow[]>
 
 /** Joins an open village or asks to join one by approval; answers the server's status text. */
 export async function joinVillage(id: string): Promise<string> {
-  const { status } = await communityApi(`/villages/${pathId(id)}/join`, 'POST');
+  const { status } = await communityApi(`/villages/${pathSegment(id)}/join`, 'POST');
   await refreshVillage();
   return typeof status === 'string' ? status : '';
 }
@@ -59,17 +60,17 @@ export async function cancelVillageRequest(): Promise<void> {
 }
 
 export async function answerVillageRequest(id: string, accept: boolean): Promise<void> {
-  await communityApi(`/villages/requests/${pathId(id)}/${accept ? 'accept' : 'decline'}`, 'POST');
+  await communityApi(`/villages/requests/${pathSegment(id)}/${accept ? 'accept' : 'decline'}`, 'POST');
   await refreshVillage();
 }
 
 export async function removeResident(id: string): Promise<void> {
-  await communityApi(`/villages/members/${pathId(id)}/remove`, 'POST');
+  await communityApi(`/villages/members/${pathSegment(id)}/remove`, 'POST');
   await refreshVillage();
 }
 
 export async function makeOwner(id: string): Promise<void> {
-  await communityApi(`/villages/members/${pathId(id)}/make-owner`, 'POST');
+  await communityApi(`/villages/members/${pathSegment(id)}/make-owner`, 'POST');
   await refreshVillage();
 }
 

@@ -457,7 +457,7 @@ describe('auction calls', () => {
     expect((await failure(auctionDetail('a1'))).code).toBe('network');
   });
 
-  const hostileIds = ['../wallet', 'a/b', 'a?b', 'a#b', '.', '..', '', 'x'.repeat(65), '%2e%2e'];
+  const hostileIds = ['../wallet', 'a/b', 'a?b', 'a#b', '.', '..', '', 'x'.repeat(129), '%2e%2e'];
   const calls: [string, (id: string) => Promise<unknown>][] = [
     ['auctionDetail', auctionDetail],
     ['placeBid', (id) => placeBid(id, 10)],
@@ -469,7 +469,7 @@ describe('auction calls', () => {
   it.each(calls)(
     '%s refuses a path, a query, a dot segment or an overlong id before any request',
     async (_name, call) => {
-      for (const id of hostileIds) expect([id, (await failure(call(id))).code]).toEqual([id, 'bad_id']);
+      for (const id of hostileIds) expect([id, (await failure(call(id))).code]).toEqual([id, 'invalid_id']);
       expect(server.requests).toHaveLength(0);
     },
   );

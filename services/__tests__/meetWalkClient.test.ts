@@ -252,7 +252,7 @@ describe('walk ids in paths', () => {
     ['cancelMeetSession', cancelMeetSession],
     ['verifyMeetSession', (id) => verifyMeetSession(id, tracking(id))],
   ])('%s refuses an id outside the walk form before any request', async (_name, call) => {
-    for (const id of hostile) expect([id, (await failure(call(id))).code]).toEqual([id, 'bad_id']);
+    for (const id of hostile) expect([id, (await failure(call(id))).code]).toEqual([id, 'invalid_id']);
     expect([server.requests.length, stops()]).toEqual([0, 0]);
   });
 });
