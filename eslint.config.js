@@ -10,7 +10,17 @@ const tsRecommended = tsPlugin.configs['flat/recommended'].map((entry) => ({
 
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/', 'dist/', 'dist-android/', 'dist-ios/', '.expo/', '.ci-out/', '.bench-peer/', '**/generated/**', 'slingshot/slingMath.ts'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-android/',
+      'dist-ios/',
+      '.expo/',
+      '.ci-out/',
+      '.bench-peer/',
+      '**/generated/**',
+      'slingshot/slingMath.ts',
+    ],
   },
   expoConfig,
   ...tsRecommended,

@@ -12,7 +12,10 @@ function StoneEngineHostFrame() {
   const generation = useSyncExternalStore(stoneEngine.subscribeGeneration, stoneEngine.generation);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const withDiagnostics = stoneEngine.hasEngineLogger();
-  const doc = useMemo(() => engineFrameDoc(ENGINE_HTML, withDiagnostics ? ENGINE_DIAGNOSTICS_SCRIPT : null), [withDiagnostics]);
+  const doc = useMemo(
+    () => engineFrameDoc(ENGINE_HTML, withDiagnostics ? ENGINE_DIAGNOSTICS_SCRIPT : null),
+    [withDiagnostics],
+  );
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
@@ -29,12 +32,21 @@ function StoneEngineHostFrame() {
 
   const attach = useCallback((el: HTMLIFrameElement | null) => {
     frame.current = el;
-    stoneEngine.attachWebView(el ? { run: (call) => el.contentWindow?.postMessage(frameCallMessage(call), '*') } : null);
+    stoneEngine.attachWebView(
+      el ? { run: (call) => el.contentWindow?.postMessage(frameCallMessage(call), '*') } : null,
+    );
   }, []);
 
   return (
     <View style={styles.wrap} pointerEvents="none">
-      <iframe key={generation} ref={attach} title="stone engine" sandbox="allow-scripts" srcDoc={doc} style={frameStyle} />
+      <iframe
+        key={generation}
+        ref={attach}
+        title="stone engine"
+        sandbox="allow-scripts"
+        srcDoc={doc}
+        style={frameStyle}
+      />
     </View>
   );
 }

@@ -10,7 +10,13 @@ export type EnginePayload = Readonly<Partial<Record<EnginePayloadKey, string>>>;
 
 export type PageFunction = '__mpPut' | '__mpDone' | '__peboRun' | '__peboMask' | '__peboStone';
 
-export const PAGE_FUNCTIONS: readonly PageFunction[] = ['__mpPut', '__mpDone', '__peboRun', '__peboMask', '__peboStone'];
+export const PAGE_FUNCTIONS: readonly PageFunction[] = [
+  '__mpPut',
+  '__mpDone',
+  '__peboRun',
+  '__peboMask',
+  '__peboStone',
+];
 
 export type PageArg = string | number | readonly EngineTap[];
 

@@ -159,7 +159,11 @@ export function createStoneEngine(options: { payload: EnginePayload | null; now?
     notify();
   }
 
-  async function analyzeStonePhoto(photo: string, taps: readonly EngineTap[] = [], timeoutMs = 20000): Promise<EngineResult> {
+  async function analyzeStonePhoto(
+    photo: string,
+    taps: readonly EngineTap[] = [],
+    timeoutMs = 20000,
+  ): Promise<EngineResult> {
     await whenReady(timeoutMs + READY_EXTRA_MS);
     const clean = normalizeTaps(taps);
     const answer = await callEngine((id) => ({ fn: '__peboRun', args: [id, photo, clean] }), timeoutMs);
@@ -169,7 +173,11 @@ export function createStoneEngine(options: { payload: EnginePayload | null; now?
     return result;
   }
 
-  async function stoneOutline(photo: string, taps: readonly EngineTap[], timeoutMs = 10000): Promise<StoneOutline | null> {
+  async function stoneOutline(
+    photo: string,
+    taps: readonly EngineTap[],
+    timeoutMs = 10000,
+  ): Promise<StoneOutline | null> {
     try {
       await whenReady(OUTLINE_READY_MS);
       const clean = normalizeTaps(taps);

@@ -17,7 +17,10 @@ var f=window[m.fn];if(typeof f==='function')f.apply(window,m.args);
 
 /** The frame's document: the bridge and, with a logger, the diagnostics before the page's own scripts. */
 export function engineFrameDoc(pageHtml: string, diagnostics: string | null): string {
-  const head = [WEB_FRAME_BRIDGE_SCRIPT, diagnostics].filter((s): s is string => !!s).map((s) => `<script>${s}</script>`).join('');
+  const head = [WEB_FRAME_BRIDGE_SCRIPT, diagnostics]
+    .filter((s): s is string => !!s)
+    .map((s) => `<script>${s}</script>`)
+    .join('');
   const at = pageHtml.indexOf('<head>');
   if (at < 0) return head + pageHtml;
   const end = at + '<head>'.length;

@@ -40,7 +40,12 @@ export const SIDOS: readonly SidoRecord[] = [
   { key: 'gyeongbuk', full: '경상북도', short: '경북', prefixes: ['경북', '경상북도'] },
   { key: 'gyeongnam', full: '경상남도', short: '경남', prefixes: ['경남', '경상남도'] },
   { key: 'jeju', full: '제주특별자치도', short: '제주', prefixes: ['제주'] },
-  { key: 'jeonnamGwangju', full: '전남광주통합특별시', short: '전남광주', prefixes: ['광주', '전남', '전라남도', '전남광주'] },
+  {
+    key: 'jeonnamGwangju',
+    full: '전남광주통합특별시',
+    short: '전남광주',
+    prefixes: ['광주', '전남', '전라남도', '전남광주'],
+  },
 ];
 
 export function sidoByKey(key: string | null | undefined): SidoRecord | undefined {

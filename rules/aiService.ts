@@ -19,15 +19,7 @@ import {
   seededRandom,
   starsFromScore,
 } from './index';
-import type {
-  GapType,
-  PeboType,
-  PersonaTags,
-  RegionRef,
-  RetakeReason,
-  StoneAnalysis,
-  UnverifiedReason,
-} from './index';
+import type { GapType, PeboType, PersonaTags, RegionRef, RetakeReason, StoneAnalysis, UnverifiedReason } from './index';
 import { nameCandidates } from './nameCandidates';
 import { nativeFeatures } from './nativeFeatures';
 import type { ChatRequest, LocationError, LocationFix, ServerChat } from './nativeTypes';
@@ -128,10 +120,15 @@ export function kstHour(ms: number): number {
   return new Date(ms + KST_OFFSET_MS).getUTCHours();
 }
 
-export function locationNoteOf(reason: UnverifiedReason | string | null | undefined, locationError: LocationError | null): string {
+export function locationNoteOf(
+  reason: UnverifiedReason | string | null | undefined,
+  locationError: LocationError | null,
+): string {
   switch (reason) {
     case 'no_gps':
-      return locationError === 'denied' ? '위치 권한이 꺼져 있어서 찍은 곳을 몰라요' : '위치를 받지 못해서 찍은 곳을 몰라요';
+      return locationError === 'denied'
+        ? '위치 권한이 꺼져 있어서 찍은 곳을 몰라요'
+        : '위치를 받지 못해서 찍은 곳을 몰라요';
     case 'inaccurate':
       return '위치가 정확하지 않았어요. 하늘이 보이는 곳에서 찍으면 잘 잡혀요';
     case 'unknown_region':
@@ -210,7 +207,6 @@ export function fakeAnalysis(seed: number): StoneAnalysis | null {
     description: MOCK_DESCRIPTION,
   });
 }
-
 
 // The portrait pair only when both drawings came as text; anything else draws as no art.
 function portraitOf(answer: EngineAnswer): PeboArt | null {

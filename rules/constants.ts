@@ -23,8 +23,8 @@ export const PHOTO_MISSION_PASS_CONFIDENCE = 0.6;
 
 // --- Levels ---
 export const LEVEL_CUMULATIVE_XP: readonly number[] = [
-  0, 100, 220, 350, 490, 640, 800, 980, 1180, 1400, 1780, 2180, 2600, 3040, 3500, 3970, 4450, 4950,
-  5460, 6000, 7000, 8050, 9150, 10300, 11500, 12700, 13950, 15250, 16600, 18000,
+  0, 100, 220, 350, 490, 640, 800, 980, 1180, 1400, 1780, 2180, 2600, 3040, 3500, 3970, 4450, 4950, 5460, 6000, 7000,
+  8050, 9150, 10300, 11500, 12700, 13950, 15250, 16600, 18000,
 ];
 export const MAX_LEVEL = 30;
 export const EVOLUTION_LEVELS: readonly number[] = [10, 20];
@@ -281,8 +281,7 @@ export const TOGETHER_WALK: Readonly<{
   apartPerWeek: 2,
 };
 
-export const TOGETHER_WALK_SAFETY =
-  '밤·물가·공사장·출입 금지 구역은 피해요. 걷는 동안엔 화면 대신 주변을 봐요.';
+export const TOGETHER_WALK_SAFETY = '밤·물가·공사장·출입 금지 구역은 피해요. 걷는 동안엔 화면 대신 주변을 봐요.';
 
 export const SOCIAL_RULES: Readonly<{
   friendLimit: number;
@@ -341,21 +340,77 @@ function achievement(
 // Display order.
 export const ACHIEVEMENTS: readonly AchievementDef[] = [
   achievement('mountain_first', 'mountain', '첫 산행', '산에서 돌 1개 찾기', 1, 'decoration', '등산 모자'),
-  achievement('mountain_three', 'mountain', '세 개의 산', '서로 다른 시·군·구의 산에서 돌 찾기 3곳', 3, 'title', '산을 오른 돌'),
-  achievement('mountain_provinces', 'mountain', '다른 도의 산', '서로 다른 시·도의 산에서 돌 찾기 3곳', 3, 'decoration', '작은 배낭'),
-  achievement('mountain_together', 'mountain', '같이 오른 산', '만나서 함께 산책하는 중에 산에서 돌 찾기', 1, 'badge', '함께 산'),
+  achievement(
+    'mountain_three',
+    'mountain',
+    '세 개의 산',
+    '서로 다른 시·군·구의 산에서 돌 찾기 3곳',
+    3,
+    'title',
+    '산을 오른 돌',
+  ),
+  achievement(
+    'mountain_provinces',
+    'mountain',
+    '다른 도의 산',
+    '서로 다른 시·도의 산에서 돌 찾기 3곳',
+    3,
+    'decoration',
+    '작은 배낭',
+  ),
+  achievement(
+    'mountain_together',
+    'mountain',
+    '같이 오른 산',
+    '만나서 함께 산책하는 중에 산에서 돌 찾기',
+    1,
+    'badge',
+    '함께 산',
+  ),
   achievement('national_park', 'mountain', '국립공원 탐방', '국립공원에서 찾은 페보 1개', 1, 'title', '자연을 지킨 돌'),
   achievement('sea_first', 'water', '첫 바다', '바다·해안에서 돌 1개 찾기', 1, 'decoration', '밀짚모자'),
   achievement('island', 'water', '섬 여행자', '섬에서 돌 1개 찾기', 1, 'title', '섬에서 온 돌'),
   achievement('river_three', 'water', '강가 산책', '강·하천·호수에서 돌 3개 찾기', 3, 'decoration', '물방울 핀'),
-  achievement('waters_three', 'water', '세 가지 물가', '바다·해안, 강·하천·호수, 섬에서 1개씩', 3, 'badge', '물가 수집가'),
+  achievement(
+    'waters_three',
+    'water',
+    '세 가지 물가',
+    '바다·해안, 강·하천·호수, 섬에서 1개씩',
+    3,
+    'badge',
+    '물가 수집가',
+  ),
   achievement('first_step', 'town', '첫 발걸음', '오늘의 약속을 밖에서 처음 지키기', 1, 'badge', '첫 발걸음'),
-  achievement('week_four', 'town', '이번 주 네 번', '주간 미션 "4일 지키기" 처음 달성', 1, 'decoration', '털모자 색 바꾸기'),
+  achievement(
+    'week_four',
+    'town',
+    '이번 주 네 번',
+    '주간 미션 "4일 지키기" 처음 달성',
+    1,
+    'decoration',
+    '털모자 색 바꾸기',
+  ),
   achievement('four_needs', 'town', '네 가지 약속', '약속 종류 4가지를 모두 한 번씩', 4, 'title', '어디든 가는 돌'),
-  achievement('outdoor_thirty', 'town', '서른 번의 외출', '밖에서 지킨 약속 누적 30번', 30, 'decoration', '산책 지팡이'),
+  achievement(
+    'outdoor_thirty',
+    'town',
+    '서른 번의 외출',
+    '밖에서 지킨 약속 누적 30번',
+    30,
+    'decoration',
+    '산책 지팡이',
+  ),
   achievement('five_towns', 'town', '다섯 동네', '서로 다른 시·군·구 5곳에서 돌 찾기', 5, 'badge', '동네 탐험가'),
   achievement('friend_first', 'friend', '첫 친구', '친구 1명 맺기', 1, 'badge', '첫 친구'),
-  achievement('walk_together_first', 'friend', '같이 걸은 날', '만나서 함께 산책 처음 완료', 1, 'decoration', '짝꿍 목도리'),
+  achievement(
+    'walk_together_first',
+    'friend',
+    '같이 걸은 날',
+    '만나서 함께 산책 처음 완료',
+    1,
+    'decoration',
+    '짝꿍 목도리',
+  ),
   achievement('walk_five', 'friend', '다섯 번의 산책', '같이 산책(만나서·따로 모두) 누적 5번', 5, 'badge', '산책 친구'),
   achievement('types_three', 'collect', '세 가지 성격', '서로 다른 성격 유형 3종 만나기', 3, 'badge', '성격 탐구'),
   achievement('types_six', 'collect', '여섯 가지 성격', '성격 유형 6종 모두 만나기', 6, 'title', '모든 돌의 친구'),

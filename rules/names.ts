@@ -1,12 +1,7 @@
 import { NAME_MAX, NAME_MIN } from './constants';
 import { trimWhiteSpace } from './textUnits';
 
-export type NameCode =
-  | 'name_required'
-  | 'name_length'
-  | 'name_chars'
-  | 'name_personal_info'
-  | 'name_banned';
+export type NameCode = 'name_required' | 'name_length' | 'name_chars' | 'name_personal_info' | 'name_banned';
 
 export type NameCheck = { ok: true; name: string } | { ok: false; code: NameCode };
 

@@ -20,11 +20,58 @@ export type PhotoMissionVerdict = { passed: boolean; confidence: number; reason:
 export const CHAT_KEYWORDS = {
   crisis: ['죽고 싶', '죽고싶', '자해', '사라지고 싶', '살기 싫', '죽을래', '목숨', '극단적', '뛰어내리'],
   abuse: ['바보', '멍청', '꺼져'],
-  comfort: ['힘들', '슬퍼', '슬펐', '우울', '속상', '피곤', '지쳤', '지친', '망했', '짜증', '외로', '무서', '걱정', '울었'],
+  comfort: [
+    '힘들',
+    '슬퍼',
+    '슬펐',
+    '우울',
+    '속상',
+    '피곤',
+    '지쳤',
+    '지친',
+    '망했',
+    '짜증',
+    '외로',
+    '무서',
+    '걱정',
+    '울었',
+  ],
   // The space after 넌 keeps a bare "넌" from counting.
   aboutMe: ['너는', '넌 ', '너 뭐', '뭐 했어', '뭐했어', '뭐 해', '뭐해', '네 얘기', '너 얘기', '너의'],
-  happy: ['좋았', '좋아', '재밌', '재미있', '신났', '신나', '행복', '맛있', '최고', '기뻐', '기뻤', '칭찬', '성공', '이겼', '설레'],
-  outside: ['산책', '바다', '바닷', '산에', '등산', '강가', '공원', '하늘', '꽃', '바람', '여행', '숲', '밖에', '돌을', '돌 '],
+  happy: [
+    '좋았',
+    '좋아',
+    '재밌',
+    '재미있',
+    '신났',
+    '신나',
+    '행복',
+    '맛있',
+    '최고',
+    '기뻐',
+    '기뻤',
+    '칭찬',
+    '성공',
+    '이겼',
+    '설레',
+  ],
+  outside: [
+    '산책',
+    '바다',
+    '바닷',
+    '산에',
+    '등산',
+    '강가',
+    '공원',
+    '하늘',
+    '꽃',
+    '바람',
+    '여행',
+    '숲',
+    '밖에',
+    '돌을',
+    '돌 ',
+  ],
   greet: ['안녕', '하이', '반가', '나 왔어', '왔어'],
 } as const satisfies Record<string, readonly string[]>;
 
@@ -79,7 +126,8 @@ export function situationFor(message: string): ChatSituation {
 
 const pick = (lines: readonly string[], message: string): string => lines[hash32(message) % lines.length];
 
-const isGap = (value: unknown): value is GapType => typeof value === 'string' && (GAP_TYPES as readonly string[]).includes(value);
+const isGap = (value: unknown): value is GapType =>
+  typeof value === 'string' && (GAP_TYPES as readonly string[]).includes(value);
 
 /** The server's answer turned into a reply, or null when it gives nothing usable. */
 function fromServer(answer: unknown): ChatReply | null {

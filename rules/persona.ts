@@ -25,7 +25,6 @@ import {
 import type { GapType, PeboType } from './constants';
 import { seededRandom } from './random';
 
-
 export type PersonaTraits = {
   type: PeboType;
   gap: GapType;
@@ -128,10 +127,7 @@ export function personaDisplay(type: PeboType, gap: GapType | null | undefined, 
     mbti: TYPE_MBTI[type],
     origin: TYPE_ORIGINS[type],
     description: TYPE_DESCRIPTIONS[type],
-    gap:
-      gapRevealed && isGapType(gap)
-        ? { id: gap, name: GAP_NAMES[gap], description: GAP_DESCRIPTIONS[gap] }
-        : null,
+    gap: gapRevealed && isGapType(gap) ? { id: gap, name: GAP_NAMES[gap], description: GAP_DESCRIPTIONS[gap] } : null,
   };
 }
 

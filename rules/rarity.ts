@@ -38,13 +38,7 @@ export type RarityInput = {
 };
 
 export type UnverifiedReason =
-  | 'no_gps'
-  | 'not_app_camera'
-  | 'mock_location'
-  | 'bad_coords'
-  | 'inaccurate'
-  | 'stale_capture'
-  | 'unknown_region';
+  'no_gps' | 'not_app_camera' | 'mock_location' | 'bad_coords' | 'inaccurate' | 'stale_capture' | 'unknown_region';
 
 export type ProtectedType = (typeof PROTECTED_TYPES)[number];
 
@@ -104,9 +98,9 @@ export function distanceScore(km: number, sameDistrict: boolean): { band: string
 }
 
 function scoredPlace(placeType: string | null | undefined): PlaceType {
-  return (placeType != null && Object.prototype.hasOwnProperty.call(PLACE_SCORES, placeType)
-    ? placeType
-    : PLACE_DEFAULT) as PlaceType;
+  return (
+    placeType != null && Object.prototype.hasOwnProperty.call(PLACE_SCORES, placeType) ? placeType : PLACE_DEFAULT
+  ) as PlaceType;
 }
 
 export function placeScore(placeType?: string | null): number {

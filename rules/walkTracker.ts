@@ -35,8 +35,7 @@ const toRad = (deg: number): number => (deg * Math.PI) / 180;
 export function metersBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const dLat = toRad(b.lat - a.lat);
   const dLng = toRad(b.lng - a.lng);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return EARTH_DIAMETER_M * Math.atan2(Math.sqrt(h), Math.sqrt(Math.max(0, 1 - h)));
 }
 
@@ -63,7 +62,11 @@ function isUsableFix(fix: WalkFix): boolean {
   return accuracyM >= 0 && accuracyM <= WALK_VERIFICATION.maxAccuracyM;
 }
 
-export function appendWalkFix<E extends WalkEvidence>(tracker: WalkTracker<E>, fix: WalkFix, now: number): WalkTracker<E> {
+export function appendWalkFix<E extends WalkEvidence>(
+  tracker: WalkTracker<E>,
+  fix: WalkFix,
+  now: number,
+): WalkTracker<E> {
   const ev = tracker.evidence;
   const reject = (reason: WalkReason, clear = false): WalkTracker<E> => ({
     evidence: { ...ev, rejectedSamples: ev.rejectedSamples + 1, reason },

@@ -19,7 +19,8 @@ export const SLING_BUFF = {
 } as const;
 
 /** The ceiling of the outdoor share; a shot record's `outingPct` bound has the same value. */
-export const SLING_BUFF_MAX_PCT = SLING_BUFF.missionPct * SLING_BUFF.missionMaxCount + SLING_BUFF.walkSteps[0].pct + SLING_BUFF.photoPct;
+export const SLING_BUFF_MAX_PCT =
+  SLING_BUFF.missionPct * SLING_BUFF.missionMaxCount + SLING_BUFF.walkSteps[0].pct + SLING_BUFF.photoPct;
 
 /** One share: its percent, the day whose activities give it (or null), and a short text. */
 export type BuffPart = { pct: number; fromDay: string | null; detail: string };
@@ -73,7 +74,8 @@ type DayShare = { pct: number; text: string };
 // What is earned on a day counts that day and the next; a tie goes to today.
 function larger(today: string, yesterday: string, ofToday: DayShare, ofYesterday: DayShare): BuffPart {
   if (ofToday.pct === 0 && ofYesterday.pct === 0) return NO_SHARE;
-  if (ofToday.pct >= ofYesterday.pct) return { pct: ofToday.pct, fromDay: today, detail: `${ofToday.text} · 내일 밤까지` };
+  if (ofToday.pct >= ofYesterday.pct)
+    return { pct: ofToday.pct, fromDay: today, detail: `${ofToday.text} · 내일 밤까지` };
   return { pct: ofYesterday.pct, fromDay: yesterday, detail: `${ofYesterday.text} · 오늘 밤까지` };
 }
 

@@ -134,14 +134,20 @@ export type SimulateOptions = { stars?: number; perfectSkips?: boolean };
  * `perfectSkips` is set. For exploring the physics only: its boost is grouped as
  * boost + speedPct / 100, which may differ in the last bit from the replay's.
  */
-export function simulateShot(pull: Point, course: SlingCourse, boost = 0, options: SimulateOptions = {}): ShotSimulation | null {
+export function simulateShot(
+  pull: Point,
+  course: SlingCourse,
+  boost = 0,
+  options: SimulateOptions = {},
+): ShotSimulation | null {
   const grade = gradeOf(options.stars);
   const launch = launchVelocity(pull, boost + grade.speedPct / 100);
   if (!launch) return null;
   const body = launchBody(launch, { x: 0, y: SLING.launchHeight }, grade);
   let flight = body.x;
   while (body.phase !== 'stopped') {
-    if (options.perfectSkips && body.phase === 'flying' && body.vy < 0 && body.y - SLING.radius < -body.vy * 0.05) tap(body);
+    if (options.perfectSkips && body.phase === 'flying' && body.vy < 0 && body.y - SLING.radius < -body.vy * 0.05)
+      tap(body);
     step(body, course);
     if (body.phase === 'flying' && body.bounces === 0) flight = body.x;
   }

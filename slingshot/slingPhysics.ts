@@ -135,7 +135,7 @@ export function courseFor(week: string): SlingCourse {
     const r = next();
     const length = kind === 'path' ? 7 + 9 * r : 3 + 4 * r;
     zones.push({ from: roundTenth(x), to: roundTenth(x + length), kind });
-    x = x + ((length + 6) + 14 * next());
+    x = x + (length + 6 + 14 * next());
   }
   return { week, zones };
 }
@@ -164,13 +164,17 @@ export function launchVelocity(pull: Point, boost = 0): LaunchVector | null {
   let angle = atan2(pull.y, -pull.x) * DEGREES_PER_RADIAN;
   if (-pull.x <= 0) angle = pull.y >= 0 ? SLING.maxAngle : SLING.minAngle;
   angle = Math.max(SLING.minAngle, Math.min(SLING.maxAngle, angle));
-  const speed = (SLING.maxSpeed * (0.25 + 0.75 * pow(power, 1.15))) * (1 + (boost > 0 ? boost : 0));
+  const speed = SLING.maxSpeed * (0.25 + 0.75 * pow(power, 1.15)) * (1 + (boost > 0 ? boost : 0));
   const radians = (angle * Math.PI) / 180;
   return { vx: speed * cos(radians), vy: speed * sin(radians), power, angle };
 }
 
 /** `from` is the launch point (missing: the sling's rest point); x still counts from the sling. */
-export function launchBody(launch: LaunchVector, from?: Partial<Point> | null, grade: SlingGrade = SLING_GRADE[1]): SlingBody {
+export function launchBody(
+  launch: LaunchVector,
+  from?: Partial<Point> | null,
+  grade: SlingGrade = SLING_GRADE[1],
+): SlingBody {
   return {
     x: from?.x ?? 0,
     y: Math.max(SLING.radius, from?.y ?? SLING.launchHeight),
@@ -214,8 +218,8 @@ export function step(body: SlingBody, course: SlingCourse, dt: number = STEP): v
   if (body.phase === 'flying') {
     const s = hypot(body.vx, body.vy);
     const vy = body.vy;
-    body.vx = body.vx + (((-k) * s) * body.vx) * dt;
-    body.vy = vy + ((-SLING.gravity) - ((k * s) * vy)) * dt;
+    body.vx = body.vx + -k * s * body.vx * dt;
+    body.vy = vy + (-SLING.gravity - k * s * vy) * dt;
     body.x = body.x + body.vx * dt;
     body.y = body.y + body.vy * dt;
     body.w = body.w * (1 - 0.15 * dt);
@@ -235,7 +239,7 @@ export function step(body: SlingBody, course: SlingCourse, dt: number = STEP): v
       body.lastSkip = skip;
       if (skip) body.skips = body.skips + 1;
 
-      const e = vin < SLING.settleSpeed ? 0 : ground.e * Math.min(1, ((vin - SLING.settleSpeed) / 6) + 0.55);
+      const e = vin < SLING.settleSpeed ? 0 : ground.e * Math.min(1, (vin - SLING.settleSpeed) / 6 + 0.55);
       const restitution = skip ? Math.min(SLING.skipBounceMax, Math.max(e, ground.e) * SLING.skipBounce) : e;
       const friction = skip ? ground.mu * SLING.skipFriction : ground.mu;
       const impulse = (1 + restitution) * vin;
@@ -255,14 +259,14 @@ export function step(body: SlingBody, course: SlingCourse, dt: number = STEP): v
   } else {
     const ground = GROUND[groundAt(course, body.x)];
     const slide = body.vx - body.w * radius;
-    const f = (ground.mu * SLING.gravity) * dt;
+    const f = ground.mu * SLING.gravity * dt;
     if (Math.abs(slide) > 3 * f) {
-      const dv = (-Math.sign(slide)) * f;
+      const dv = -Math.sign(slide) * f;
       body.vx = body.vx + dv;
       body.w = body.w - (2 * dv) / radius;
     } else {
       // Rolling air drag uses the base drag for every grade, not the grade's flight drag.
-      const dec = ((ground.roll * SLING.gravity) + ((SLING.drag * body.vx) * body.vx)) * dt;
+      const dec = (ground.roll * SLING.gravity + SLING.drag * body.vx * body.vx) * dt;
       body.vx = Math.abs(body.vx) <= dec ? 0 : body.vx - Math.sign(body.vx) * dec;
       body.w = body.vx / radius;
     }

@@ -98,9 +98,23 @@ function makeCertificate(): { key: string; cert: string } {
     execFileSync(
       'openssl',
       [
-        'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
-        '-keyout', keyFile, '-out', certFile, '-days', '1', '-subj', '/CN=127.0.0.1',
-        '-addext', 'subjectAltName=IP:127.0.0.1',
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
       ],
       { stdio: 'ignore' },
     );
@@ -171,7 +185,9 @@ export function nodeFetch(ca?: string): typeof fetch {
             status,
             ok: status >= 200 && status < 300,
             headers: new Headers(
-              Object.entries(reply.headers).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)] as [string, string]])),
+              Object.entries(reply.headers).flatMap(([k, v]) =>
+                v === undefined ? [] : [[k, String(v)] as [string, string]],
+              ),
             ),
             text: () => text,
             json: async () => JSON.parse(await text) as unknown,

@@ -66,7 +66,8 @@ const isPair = (v: unknown): v is [number, number] =>
 function readTopology(input: unknown): Topology {
   if (!isObject(input) || input.type !== 'Topology') fail('not a TopoJSON topology');
   const transform = input.transform;
-  if (!isObject(transform) || !isPair(transform.scale) || !isPair(transform.translate)) fail('no quantization transform');
+  if (!isObject(transform) || !isPair(transform.scale) || !isPair(transform.translate))
+    fail('no quantization transform');
   if (!Array.isArray(input.arcs)) fail('no arcs');
   const arcs = input.arcs.map((arc: unknown, i: number) => {
     if (!Array.isArray(arc) || arc.length < 2 || !arc.every((p) => isPair(p) && isInt(p[0]) && isInt(p[1]))) {
@@ -80,14 +81,20 @@ function readTopology(input: unknown): Topology {
   const geometries = collection.geometries.map((g: unknown, i: number) => {
     if (!isObject(g) || !isObject(g.properties)) fail(`geometry ${i} has no properties`);
     const { code, name } = g.properties;
-    if (typeof code !== 'string' || !/^\d{5}$/.test(code) || typeof name !== 'string') fail(`geometry ${i} lacks code or name`);
-    const polygons = g.type === 'Polygon' ? [g.arcs] : g.type === 'MultiPolygon' ? g.arcs : fail(`${code} is ${String(g.type)}`);
+    if (typeof code !== 'string' || !/^\d{5}$/.test(code) || typeof name !== 'string')
+      fail(`geometry ${i} lacks code or name`);
+    const polygons =
+      g.type === 'Polygon' ? [g.arcs] : g.type === 'MultiPolygon' ? g.arcs : fail(`${code} is ${String(g.type)}`);
     if (!Array.isArray(polygons)) fail(`${code} has no rings`);
     const rings: number[][] = [];
     for (const polygon of polygons) {
       if (!Array.isArray(polygon)) fail(`${code} has a malformed polygon`);
       for (const ring of polygon) {
-        if (!Array.isArray(ring) || ring.length === 0 || !ring.every((r) => isInt(r) && (r >= 0 ? r : ~r) < arcs.length)) {
+        if (
+          !Array.isArray(ring) ||
+          ring.length === 0 ||
+          !ring.every((r) => isInt(r) && (r >= 0 ? r : ~r) < arcs.length)
+        ) {
           fail(`${code} has a ring with unknown arcs`);
         }
         rings.push(ring as number[]);
@@ -127,7 +134,10 @@ function sidoOf(code: string): SidoKey {
 
 export function buildDistrictData(input: unknown): BuiltDistrictData {
   const topo = readTopology(input);
-  const decode = transform({ scale: [topo.scale[0], topo.scale[1]], translate: [topo.translate[0], topo.translate[1]] });
+  const decode = transform({
+    scale: [topo.scale[0], topo.scale[1]],
+    translate: [topo.translate[0], topo.translate[1]],
+  });
   const projected = topo.arcs.map((arc) => projectArc(arc, decode));
 
   const byCode = new Map(topo.geometries.map((g) => [g.code, g]));

@@ -13,9 +13,25 @@ const SAME_PARK_M = 400;
 
 // The national table's id starts with the ministry's area code, not the census code; map its province part.
 const MINISTRY_TO_CENSUS_PROVINCE: Record<string, string> = {
-  '11': '11', '26': '21', '27': '22', '28': '23', '29': '24', '30': '25', '31': '26', '36': '29',
-  '41': '31', '42': '32', '51': '32', '43': '33', '44': '34', '45': '35', '52': '35', '46': '36',
-  '47': '37', '48': '38', '50': '39',
+  '11': '11',
+  '26': '21',
+  '27': '22',
+  '28': '23',
+  '29': '24',
+  '30': '25',
+  '31': '26',
+  '36': '29',
+  '41': '31',
+  '42': '32',
+  '51': '32',
+  '43': '33',
+  '44': '34',
+  '45': '35',
+  '52': '35',
+  '46': '36',
+  '47': '37',
+  '48': '38',
+  '50': '39',
 };
 
 export interface SourcePark {
@@ -29,7 +45,6 @@ export interface SourcePark {
 }
 
 const round5 = (x: number): number => Math.round(x * 1e5) / 1e5;
-
 
 export function nameKey(name: string): string {
   let key = name.replace(/\([^)]*\)/g, '').replace(/\s+/g, '');
@@ -57,7 +72,15 @@ export function readSeoulMajor(text: string): SourcePark[] {
       code: r['kostat2018_code'],
       rank: 0,
     }))
-    .filter((p) => p.code !== '' && p.name !== '' && p.lat !== 0 && Number.isFinite(p.lat) && Number.isFinite(p.lng) && p.areaM2 > 0);
+    .filter(
+      (p) =>
+        p.code !== '' &&
+        p.name !== '' &&
+        p.lat !== 0 &&
+        Number.isFinite(p.lat) &&
+        Number.isFinite(p.lng) &&
+        p.areaM2 > 0,
+    );
 }
 
 export function readCityParks(text: string): SourcePark[] {

@@ -255,7 +255,9 @@ function surfaceFor(measured: StoneSurface, stone: PresetStone, fixed: Fixed): S
 
 function draw(recipe: Recipe): Drawing {
   const stone: PresetStone = PRESET_STONES[recipe.key];
-  const tweak = recipe.fixed.viewBox ? tweakFor(recipe, recipe.fixed.viewBox) : { stretch: 1, topLift: 0, bottomLift: 0 };
+  const tweak = recipe.fixed.viewBox
+    ? tweakFor(recipe, recipe.fixed.viewBox)
+    : { stretch: 1, topLift: 0, bottomLift: 0 };
   const contour = contourOf(recipe, tweak);
   const { work, mask } = photoOf(recipe, stone, contour);
   const measuredShape = analyzeShape(work, mask);

@@ -7,12 +7,22 @@ import { dirname, join, relative, sep } from 'node:path';
 import { REPO_ROOT } from './dataFiles';
 import { GENERATORS } from './generatedFiles';
 
-const SKIP_DIRS = new Set(['node_modules', '.git', '.expo', 'dist', 'dist-android', 'dist-ios', '.ci-out', '.bench-peer']);
+const SKIP_DIRS = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'dist',
+  'dist-android',
+  'dist-ios',
+  '.ci-out',
+  '.bench-peer',
+]);
 
 function filesInGeneratedFolders(dir: string, inGenerated: boolean, out: string[]): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.isDirectory()) {
-      if (!SKIP_DIRS.has(entry.name)) filesInGeneratedFolders(join(dir, entry.name), inGenerated || entry.name === 'generated', out);
+      if (!SKIP_DIRS.has(entry.name))
+        filesInGeneratedFolders(join(dir, entry.name), inGenerated || entry.name === 'generated', out);
     } else if (inGenerated) {
       out.push(relative(REPO_ROOT, join(dir, entry.name)).split(sep).join('/'));
     }
@@ -66,7 +76,9 @@ async function main(): Promise<void> {
         console.log(`  same     ${file}${note}`);
       } else {
         problems.push(file);
-        console.log(`  DIFFERS  ${file} from line ${firstDifferentLine(committed, fresh)}${note}: npm run gen:${name} rewrites it`);
+        console.log(
+          `  DIFFERS  ${file} from line ${firstDifferentLine(committed, fresh)}${note}: npm run gen:${name} rewrites it`,
+        );
       }
     }
   }

@@ -20,9 +20,7 @@ export interface Generator {
   build: () => Rebuilt | Promise<Rebuilt>;
 }
 
-const one =
-  (path: string, build: () => string) =>
-  (): Rebuilt => ({ files: [{ path, content: build() }] });
+const one = (path: string, build: () => string) => (): Rebuilt => ({ files: [{ path, content: build() }] });
 
 const payload = (): Rebuilt => {
   const { packed, note } = readPayload();

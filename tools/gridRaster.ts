@@ -89,7 +89,13 @@ export function markNearLines(lines: Iterable<LngLat[]>, distM: number, mask: Ma
 }
 
 /** Marks the cells whose centre lies within radiusM of the point. */
-export function markDisc(lat: number, lng: number, radiusM: number, mask: Mask, keep?: (cell: number) => boolean): void {
+export function markDisc(
+  lat: number,
+  lng: number,
+  radiusM: number,
+  mask: Mask,
+  keep?: (cell: number) => boolean,
+): void {
   const kx = M_PER_DEG * Math.cos((lat * Math.PI) / 180);
   const rr = radiusM * radiusM;
   const rMin = Math.max(0, Math.floor(fy(lat + radiusM / M_PER_DEG)));
@@ -154,11 +160,21 @@ export function dilate(mask: Mask, rx: number, ry: number): Mask {
   const across = newMask();
   for (let r = 0; r < ROWS; r++) {
     const o = r * COLS;
-    boxSum((c) => mask[o + c], COLS, rx, (c, v) => (across[o + c] = v));
+    boxSum(
+      (c) => mask[o + c],
+      COLS,
+      rx,
+      (c, v) => (across[o + c] = v),
+    );
   }
   const out = newMask();
   for (let c = 0; c < COLS; c++) {
-    boxSum((r) => across[r * COLS + c], ROWS, ry, (r, v) => (out[r * COLS + c] = v));
+    boxSum(
+      (r) => across[r * COLS + c],
+      ROWS,
+      ry,
+      (r, v) => (out[r * COLS + c] = v),
+    );
   }
   return out;
 }

@@ -257,7 +257,8 @@ function readGshhg(data: DataFolder): Gshhg {
   const polygons: Ring[][] = [[], [], [], [], []];
   const rivers: Gshhg['rivers'] = [];
   for (const f of (data.json(FILES.gshhg) as { features: GshhgFeature[] }).features) {
-    if (f.geometry.type === 'Polygon') polygons[(f.properties as { level: number }).level].push(...f.geometry.coordinates);
+    if (f.geometry.type === 'Polygon')
+      polygons[(f.properties as { level: number }).level].push(...f.geometry.coordinates);
     else rivers.push({ cls: (f.properties as { class: number }).class, line: f.geometry.coordinates });
   }
   return { polygons, rivers };

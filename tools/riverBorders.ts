@@ -84,7 +84,7 @@ export function riverBorders(
     const cls = Array.from({ length: n }, (_, i) => alongside(border[i], border[i + 1]));
     const length = Array.from({ length: n }, (_, i) => metres(border[i], border[i + 1]));
     // Bridge short gaps between pieces that count.
-    for (let i = 0; i < n; ) {
+    for (let i = 0; i < n;) {
       if (cls[i] !== null) {
         i++;
         continue;
@@ -95,7 +95,7 @@ export function riverBorders(
       if (i > 0 && j < n && gap <= BORDER_GAP_M) for (let k = i; k < j; k++) cls[k] = cls[i - 1];
       i = j;
     }
-    for (let i = 0; i < n; ) {
+    for (let i = 0; i < n;) {
       if (cls[i] === null) {
         i++;
         continue;

@@ -46,13 +46,11 @@ describe('StoneEngineHost', () => {
     expect(latest().javaScriptEnabled).toBe(true);
     expect(latest().injectedJavaScriptBeforeContentLoaded).toBe(ENGINE_DIAGNOSTICS_SCRIPT);
     const allow = handler('onShouldStartLoadWithRequest');
-    expect(['about:blank', 'data:text/html,x', 'https://example.com/', 'javascript:alert(1)', 'file:///etc/passwd'].map((url) => allow({ url }))).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      ['about:blank', 'data:text/html,x', 'https://example.com/', 'javascript:alert(1)', 'file:///etc/passwd'].map(
+        (url) => allow({ url }),
+      ),
+    ).toEqual([true, true, false, false, false]);
     send({ loaded: true });
     expect(injected).toEqual(['__mpDone();true;']);
     expect(lines).toEqual(['webview mounted gen=0', 'loaded → sendPayload']);

@@ -4,7 +4,13 @@ import { createStoneEngine, fallbackText, PAYLOAD_SLICE_CHARS, type StoneEngine 
 
 type Rig = { engine: StoneEngine; calls: PageCall[]; lines: string[]; answer: (msg: object) => void };
 
-const GOOD_RESULT = JSON.stringify({ type: '파도파', fallback: null, analysis: { is_stone: true }, svg: '<svg/>', svgBlink: '<svg/>' });
+const GOOD_RESULT = JSON.stringify({
+  type: '파도파',
+  fallback: null,
+  analysis: { is_stone: true },
+  svg: '<svg/>',
+  svgBlink: '<svg/>',
+});
 
 function rig(payload: EnginePayload | null = null, mounted = true): Rig {
   const engine = createStoneEngine({ payload });
@@ -52,7 +58,10 @@ describe('payload feed', () => {
     const seen = r.calls.map((c) => (c.fn === '__mpPut' ? [c.args[0], (c.args[1] as string).length] : c.fn));
     expect(seen).toEqual([...puts, '__mpDone']);
     if (payload && 'bundle' in payload) {
-      const joined = r.calls.filter((c) => c.args[0] === 'bundle').map((c) => c.args[1]).join('');
+      const joined = r.calls
+        .filter((c) => c.args[0] === 'bundle')
+        .map((c) => c.args[1])
+        .join('');
       expect(joined).toBe(big);
     }
   });
@@ -98,7 +107,11 @@ describe('calls and their failures', () => {
     ['ok answer without result', { ok: true }, 'engine_failed'],
     ['ok answer with empty result', { ok: true, result: '' }, 'engine_failed'],
     ['ok answer whose result is not JSON', { ok: true, result: '{nope' }, 'engine_failed'],
-    ['ok answer whose result lacks the portrait', { ok: true, result: JSON.stringify({ analysis: {} }) }, 'engine_failed'],
+    [
+      'ok answer whose result lacks the portrait',
+      { ok: true, result: JSON.stringify({ analysis: {} }) },
+      'engine_failed',
+    ],
   ])('analyzeStonePhoto: %s', async (_name, answer, error) => {
     const r = rig();
     bootReady(r);
@@ -212,7 +225,11 @@ describe('outline and features never throw', () => {
     ['failed answer', { ok: false, error: 'x' }, null],
     ['malformed outline point', { ok: true, outline: [[0.1, 'y']] }, null],
     ['outline not a list', { ok: true, outline: 'x' }, null],
-    ['fallback kept', { ok: true, outline: [[0, 1]], fallback: '탭한 자리에서' }, { outline: [[0, 1]], fallback: '탭한 자리에서' }],
+    [
+      'fallback kept',
+      { ok: true, outline: [[0, 1]], fallback: '탭한 자리에서' },
+      { outline: [[0, 1]], fallback: '탭한 자리에서' },
+    ],
     ['non-text fallback dropped', { ok: true, outline: [], fallback: 3 }, { outline: [], fallback: null }],
   ])('stoneOutline: %s', async (_name, answer, expected) => {
     const r = rig();
@@ -239,10 +256,16 @@ describe('outline and features never throw', () => {
     bootReady(r);
     await expect(r.engine.stoneFeatures('x'.repeat(3000))).resolves.toBeNull();
     expect(r.calls.some((c) => c.fn === '__peboStone')).toBe(false);
-    expect(r.lines.slice(-2)).toEqual(['+0.0s stoneFeatures photo=3KB', '+0.0s stoneFeatures skipped: stone check model not ready']);
+    expect(r.lines.slice(-2)).toEqual([
+      '+0.0s stoneFeatures photo=3KB',
+      '+0.0s stoneFeatures skipped: stone check model not ready',
+    ]);
     r.answer({ stoneReady: true });
     for (const [stone, expected] of [
-      [[0.5, -0.25], [0.5, -0.25]],
+      [
+        [0.5, -0.25],
+        [0.5, -0.25],
+      ],
       [null, null],
       [[1, '2'], null],
     ] as const) {

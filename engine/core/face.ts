@@ -60,7 +60,11 @@ function straightMouth(f: FaceFrame, sw: number): string {
 
 function smile(f: FaceFrame, sw: number): string {
   const { fcx, my, er } = f;
-  return curve('M' + pair([fcx - 0.75 * er, my]) + ' Q' + pair([fcx, my + 1.1 * er]) + ' ' + pair([fcx + 0.75 * er, my]), f.ink, sw);
+  return curve(
+    'M' + pair([fcx - 0.75 * er, my]) + ' Q' + pair([fcx, my + 1.1 * er]) + ' ' + pair([fcx + 0.75 * er, my]),
+    f.ink,
+    sw,
+  );
 }
 
 function pupil(x: number, y: number, r: number): string {
@@ -73,7 +77,9 @@ function roundEye(f: FaceFrame, x: number, r: number): string {
 
 function shine(f: FaceFrame, x: number): string {
   const { er, eyeY } = f;
-  return circle(x - 0.3 * er, eyeY - 0.35 * er, 0.3 * er, WHITE) + circle(x + 0.35 * er, eyeY + 0.3 * er, 0.15 * er, WHITE);
+  return (
+    circle(x - 0.3 * er, eyeY - 0.35 * er, 0.3 * er, WHITE) + circle(x + 0.35 * er, eyeY + 0.3 * er, 0.15 * er, WHITE)
+  );
 }
 
 function shapedEye(f: FaceFrame, x: number, roundness: number): string {
@@ -94,7 +100,13 @@ function shapedEye(f: FaceFrame, x: number, roundness: number): string {
   const cos = Math.cos(rot);
   const sin = Math.sin(rot);
   const corner = ([dx, dy]: Pt): Pt => [x + dx * cos - dy * sin, eyeY + dx * sin + dy * cos];
-  const [p1, p2, p3] = ([[-0.85 * er, 0.55 * er], [0.85 * er, 0.55 * er], [0, -0.75 * er]] as Pt[]).map(corner);
+  const [p1, p2, p3] = (
+    [
+      [-0.85 * er, 0.55 * er],
+      [0.85 * er, 0.55 * er],
+      [0, -0.75 * er],
+    ] as Pt[]
+  ).map(corner);
   const d = 'M' + pair(p1) + ' L' + pair(p2) + ' L' + pair(p3) + 'Z';
   const tri = (colour: string, width: number) =>
     el('path', [
@@ -104,7 +116,11 @@ function shapedEye(f: FaceFrame, x: number, roundness: number): string {
       ['stroke-width', width],
       ['stroke-linejoin', 'round'],
     ]);
-  return (eyeFill ? tri(eyeFill, 0.66 * er) : '') + tri(INK, 0.4 * er) + circle(x - 0.2 * er, eyeY + 0.08 * er, 0.22 * er, WHITE);
+  return (
+    (eyeFill ? tri(eyeFill, 0.66 * er) : '') +
+    tri(INK, 0.4 * er) +
+    circle(x - 0.2 * er, eyeY + 0.08 * er, 0.22 * er, WHITE)
+  );
 }
 
 /** Face elements of the open portrait, one string each. */
@@ -139,7 +155,8 @@ function openElements(f: FaceFrame, look: FaceLook): string[] {
       );
       break;
     case '구멍파':
-      for (const x of eyes) out.push(roundEye(f, x, 1.12 * er) + circle(x - 0.3 * er, eyeY - 0.35 * er, 0.28 * er, WHITE));
+      for (const x of eyes)
+        out.push(roundEye(f, x, 1.12 * er) + circle(x - 0.3 * er, eyeY - 0.35 * er, 0.28 * er, WHITE));
       out.push(
         el('ellipse', [
           ['cx', fcx],
@@ -160,7 +177,15 @@ function openElements(f: FaceFrame, look: FaceLook): string[] {
       });
       out.push(
         el('path', [
-          ['d', 'M' + pair([fcx - 0.6 * er, my + 0.5 * er]) + ' L' + pair([fcx, my + 0.15 * er]) + ' L' + pair([fcx + 0.6 * er, my + 0.5 * er])],
+          [
+            'd',
+            'M' +
+              pair([fcx - 0.6 * er, my + 0.5 * er]) +
+              ' L' +
+              pair([fcx, my + 0.15 * er]) +
+              ' L' +
+              pair([fcx + 0.6 * er, my + 0.5 * er]),
+          ],
           ['fill', 'none'],
           ['stroke', ink],
           ['stroke-width', sw],

@@ -57,7 +57,8 @@ export function render(
   closed = false,
   clip?: number,
 ): Portrait {
-  if (clip !== undefined && !(Number.isSafeInteger(clip) && clip >= 0)) throw new RangeError(`clip number ${clip} is not a whole number`);
+  if (clip !== undefined && !(Number.isSafeInteger(clip) && clip >= 0))
+    throw new RangeError(`clip number ${clip} is not a whole number`);
   const next = seededRandom(work.seed);
   const rr = (a: number, b: number) => a + next() * (b - a);
   const { w } = work;
@@ -233,7 +234,11 @@ export function render(
       ]);
     const deg = (hole.ang * 180) / Math.PI;
     els.push(
-      el('g', [['transform', `rotate(${num(deg)} ${num(x)} ${num(y)})`]], ellipse(rx + 5, ry + 5, shade) + ellipse(rx, ry, INK)),
+      el(
+        'g',
+        [['transform', `rotate(${num(deg)} ${num(x)} ${num(y)})`]],
+        ellipse(rx + 5, ry + 5, shade) + ellipse(rx, ry, INK),
+      ),
     );
   }
 
@@ -303,8 +308,14 @@ export function render(
       edge[k + 1] = [edge[k + 1][0], edge[k + 1][1] + 0.45 * dep];
     }
     const segs = openPath(edge).slice(('M' + pair(edge[0])).length);
-    const d = 'M' + pair([ox - 60, top - 40]) + ' L' + pair(edge[0]) + segs + ' L' + pair([ox + Wd + 60, top - 40]) + 'Z';
-    els.push(el('path', [['d', d], ['fill', mc]]));
+    const d =
+      'M' + pair([ox - 60, top - 40]) + ' L' + pair(edge[0]) + segs + ' L' + pair([ox + Wd + 60, top - 40]) + 'Z';
+    els.push(
+      el('path', [
+        ['d', d],
+        ['fill', mc],
+      ]),
+    );
     els.push(
       el('ellipse', [
         ['cx', ox + Wd * rr(0.3, 0.6)],
@@ -319,7 +330,15 @@ export function render(
   if (surface.gloss >= 0.4) {
     els.push(
       el('path', [
-        ['d', 'M' + pair([ox + 0.2 * Wd, top + 0.38 * H]) + ' Q' + pair([ox + 0.22 * Wd, top + 0.2 * H]) + ' ' + pair([ox + 0.38 * Wd, top + 0.12 * H])],
+        [
+          'd',
+          'M' +
+            pair([ox + 0.2 * Wd, top + 0.38 * H]) +
+            ' Q' +
+            pair([ox + 0.22 * Wd, top + 0.2 * H]) +
+            ' ' +
+            pair([ox + 0.38 * Wd, top + 0.12 * H]),
+        ],
         ['fill', 'none'],
         ['stroke', GRAIN],
         ['stroke-opacity', '0.7'],
@@ -332,28 +351,45 @@ export function render(
   // Face ink follows the colour actually under the eyes and mouth.
   const back = (x: number, y: number): [number, number] => [(x - ox) / sc + x0, (y - oy) / sc + y0];
   const zoneL =
-    (surface.colorAt(...back(ex1, eyeY))[0] + surface.colorAt(...back(ex2, eyeY))[0] + surface.colorAt(...back(fcx, my))[0]) / 3;
+    (surface.colorAt(...back(ex1, eyeY))[0] +
+      surface.colorAt(...back(ex2, eyeY))[0] +
+      surface.colorAt(...back(fcx, my))[0]) /
+    3;
   if (zoneL < 40) faceInk = LIGHT_INK;
   const chroma = Math.sqrt(bA * bA + bB * bB);
-  const eyeFill = faceInk === INK ? null : chroma < 6 ? lab2hex(80, 10, 52) : lab2hex(80, (46 * bA) / chroma, (46 * bB) / chroma);
+  const eyeFill =
+    faceInk === INK ? null : chroma < 6 ? lab2hex(80, 10, 52) : lab2hex(80, (46 * bA) / chroma, (46 * bB) / chroma);
   const frame: FaceFrame = { ex1, ex2, eyeY, er, fcx, my, ink: faceInk, eyeFill };
   els.push(
-    drawFace(frame, {
-      type,
-      roundness: shape.roundness,
-      gloss: surface.gloss,
-      roughness: surface.roughness,
-      brightness: surface.color.brightness,
-    }, closed),
+    drawFace(
+      frame,
+      {
+        type,
+        roundness: shape.roundness,
+        gloss: surface.gloss,
+        roughness: surface.roughness,
+        brightness: surface.color.brightness,
+      },
+      closed,
+    ),
   );
 
   const id = `stone-${clip ?? clipNumberFor(work.seed, stoneD, closed)}`;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${FULL_VIEW}">\n` +
     `  ${el('defs', [], el('clipPath', [['id', id]], el('path', [['d', stoneD]])))}\n` +
-    `  ${el('path', [['d', stoneD], ['fill', fill]])}\n` +
+    `  ${el('path', [
+      ['d', stoneD],
+      ['fill', fill],
+    ])}\n` +
     `  ${el('g', [['clip-path', `url(#${id})`]], '\n' + els.join('\n') + '\n  ')}\n` +
-    `  ${el('path', [['d', stoneD], ['fill', 'none'], ['stroke', INK], ['stroke-width', '26'], ['stroke-linejoin', 'round']])}\n` +
+    `  ${el('path', [
+      ['d', stoneD],
+      ['fill', 'none'],
+      ['stroke', INK],
+      ['stroke-width', '26'],
+      ['stroke-linejoin', 'round'],
+    ])}\n` +
     `</svg>`;
   return { svg, frame };
 }

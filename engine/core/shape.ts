@@ -62,7 +62,6 @@ export function analyzeShape(work: WorkImage, mask: Mask, smoothLevel = DEFAULT_
     const t = (2 * Math.PI * k) / RAYS;
     return [cx + Math.cos(t) * len, cy + Math.sin(t) * len];
   });
-  const type: ShapeWord =
-    roundness < 0.35 ? '각진' : roundness < 0.5 ? '불규칙' : elongation >= 0.35 ? '타원' : '둥근';
+  const type: ShapeWord = roundness < 0.35 ? '각진' : roundness < 0.5 ? '불규칙' : elongation >= 0.35 ? '타원' : '둥근';
   return { pts, area: pts.length, cx, cy, ang, contour, roundness, elongation, type, size: Math.sqrt(pts.length) };
 }

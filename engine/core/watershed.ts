@@ -117,7 +117,13 @@ export function heapRemoveTop(keys: Int32Array, values: Int32Array, size: number
  * Floods labels from the seeds in order of edge strength, neighbours left, right, up, down.
  * A seed is taken only when its pixel is unset and inside the region. Unreached pixels are -1.
  */
-export function watershed(edge: Float32Array, w: number, h: number, seeds: MarkerSeeds, region: Mask | null): Int8Array {
+export function watershed(
+  edge: Float32Array,
+  w: number,
+  h: number,
+  seeds: MarkerSeeds,
+  region: Mask | null,
+): Int8Array {
   const n = w * h;
   // Work on the image framed by one blocked pixel on every side: no bounds tests per neighbour.
   const W = w + 2;

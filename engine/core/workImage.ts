@@ -10,7 +10,6 @@ export const WORK = 220;
 export const WORK_BLUR_PX = 0.6;
 const MIN_SIDE = 16;
 
-
 /** Work size for a photo: longer side 220, neither side under 16. */
 export function workSize(photoWidth: number, photoHeight: number): { w: number; h: number } {
   if (!(photoWidth > 0 && photoHeight > 0 && Number.isFinite(photoWidth) && Number.isFinite(photoHeight))) {

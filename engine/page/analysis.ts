@@ -1,5 +1,13 @@
 // Second page script: loads the photo, reads it back at work size and runs the analysis on it.
-import { type AnalyzeOptions, analyzeWork, type EngineTap, normalizeTaps, outlineWork, prepare, type WorkImage } from '../core';
+import {
+  type AnalyzeOptions,
+  analyzeWork,
+  type EngineTap,
+  normalizeTaps,
+  outlineWork,
+  prepare,
+  type WorkImage,
+} from '../core';
 import { peboDemo } from './demoPhoto';
 import { loadImage } from './imageLoad';
 import { page } from './pageWindow';

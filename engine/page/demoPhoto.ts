@@ -6,7 +6,14 @@ const SEEDS: Record<Kind, number> = { crack: 7, stripe: 21, hole: 33, smooth: 48
 const BODY: Record<Kind, string> = { crack: '#6d6c68', stripe: '#a58a6c', hole: '#5c5752', smooth: '#9a9690' };
 const SIZE = 640;
 
-function grains(ctx: CanvasRenderingContext2D, rnd: () => number, count: number, dark: string, light: string, alpha: number): void {
+function grains(
+  ctx: CanvasRenderingContext2D,
+  rnd: () => number,
+  count: number,
+  dark: string,
+  light: string,
+  alpha: number,
+): void {
   for (let i = 0; i < count; i++) {
     const colour = rnd() < 0.5 ? dark : light;
     const opacity = rnd() * alpha;

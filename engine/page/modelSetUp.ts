@@ -7,7 +7,11 @@ type FileSet = { wasmLoaderPath: string; wasmBinaryPath: string };
 
 type RuntimeMask = { width: number; height: number; getAsUint8Array(): Uint8Array; close(): void };
 type Segmenter = {
-  segment(image: HTMLImageElement, roi: { keypoint: { x: number; y: number } }, done: (r: { categoryMask?: RuntimeMask }) => void): void;
+  segment(
+    image: HTMLImageElement,
+    roi: { keypoint: { x: number; y: number } },
+    done: (r: { categoryMask?: RuntimeMask }) => void,
+  ): void;
 };
 type Embedder = { embed(image: HTMLImageElement): { embeddings: { floatEmbedding?: ArrayLike<number> }[] } };
 type Runtime = {
@@ -39,7 +43,8 @@ function runBundle(source: string): Promise<void> {
 
 function runtimeOf(exports: Record<string, unknown>): Runtime {
   const r = exports as Partial<Runtime>;
-  if (typeof r.InteractiveSegmenter?.createFromOptions !== 'function') throw new Error('vision runtime has no interactive segmenter');
+  if (typeof r.InteractiveSegmenter?.createFromOptions !== 'function')
+    throw new Error('vision runtime has no interactive segmenter');
   return r as Runtime;
 }
 
@@ -75,7 +80,8 @@ function wrapSegmenter(seg: Segmenter): PageSegmenter {
 function startEmbedder(runtime: Runtime, files: FileSet, text: string): void {
   void (async () => {
     const model = await decodePayloadValue(text);
-    if (typeof runtime.ImageEmbedder?.createFromOptions !== 'function') throw new Error('vision runtime has no image embedder');
+    if (typeof runtime.ImageEmbedder?.createFromOptions !== 'function')
+      throw new Error('vision runtime has no image embedder');
     const embedder = await runtime.ImageEmbedder.createFromOptions(files, {
       baseOptions: { modelAssetBuffer: model },
       l2Normalize: true,
@@ -105,7 +111,10 @@ export async function setUpModels(): Promise<void> {
     const model = await need(store, 'model');
     await runBundle(bundle);
     const runtime = runtimeOf(page.__mpModule?.exports ?? {});
-    const files: FileSet = { wasmLoaderPath: blobUrl(loader, 'text/javascript'), wasmBinaryPath: blobUrl(wasm, 'application/wasm') };
+    const files: FileSet = {
+      wasmLoaderPath: blobUrl(loader, 'text/javascript'),
+      wasmBinaryPath: blobUrl(wasm, 'application/wasm'),
+    };
     const segmenter = await runtime.InteractiveSegmenter.createFromOptions(files, {
       baseOptions: { modelAssetBuffer: model },
       outputCategoryMask: true,

@@ -1,6 +1,11 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { buildDistrictData, buildDistrictModule, DISTRICT_SOURCE_FILE, spacedWardName } from '../../tools/buildDistrictData';
+import {
+  buildDistrictData,
+  buildDistrictModule,
+  DISTRICT_SOURCE_FILE,
+  spacedWardName,
+} from '../../tools/buildDistrictData';
 import { GEO_ARCS, GEO_DISTRICTS, GEO_SIZE } from '../generated/districtData';
 
 const repoRoot = join(__dirname, '..', '..');
@@ -26,10 +31,22 @@ describe('generated district module', () => {
 
   type Corruption = (source: Source) => unknown;
   it.each<[string, Corruption, string]>([
-    ['a renamed district', (s) => (s.objects.skorea_municipalities_2018_geo.geometries[0].properties.name = '종로'), '11010 is named 종로, expected 종로구'],
-    ['a missing district', (s) => s.objects.skorea_municipalities_2018_geo.geometries.pop(), '249 districts, expected 250'],
+    [
+      'a renamed district',
+      (s) => (s.objects.skorea_municipalities_2018_geo.geometries[0].properties.name = '종로'),
+      '11010 is named 종로, expected 종로구',
+    ],
+    [
+      'a missing district',
+      (s) => s.objects.skorea_municipalities_2018_geo.geometries.pop(),
+      '249 districts, expected 250',
+    ],
     ['an arc moved off its node', (s) => s.arcs[0].push([50, 50]), '11010 ring 0 does not close at arc 0'],
-    ['a ring with an unknown arc', (s) => (s.objects.skorea_municipalities_2018_geo.geometries[0].arcs = [[[99999]]]), '11010 has a ring with unknown arcs'],
+    [
+      'a ring with an unknown arc',
+      (s) => (s.objects.skorea_municipalities_2018_geo.geometries[0].arcs = [[[99999]]]),
+      '11010 has a ring with unknown arcs',
+    ],
     ['no quantization', (s) => delete s.transform, 'no quantization transform'],
   ])('refuses a source with %s', (_case, corrupt, message) => {
     const source = readSource();
@@ -43,7 +60,10 @@ describe('generated district module', () => {
 
   it('drops an arc that no ring uses and keeps the numbering of the rest', () => {
     const source = readSource();
-    source.arcs.unshift([[100, 100], [1, 1]]);
+    source.arcs.unshift([
+      [100, 100],
+      [1, 1],
+    ]);
     for (const g of source.objects.skorea_municipalities_2018_geo.geometries) {
       g.arcs = g.arcs.map((polygon: number[][]) => polygon.map((ring) => ring.map((r) => (r >= 0 ? r + 1 : r - 1))));
     }
@@ -72,8 +92,22 @@ describe('district topology', () => {
     const perSido: Record<string, number> = {};
     for (const d of GEO_DISTRICTS) perSido[d.sido] = (perSido[d.sido] ?? 0) + 1;
     expect(perSido).toEqual({
-      seoul: 25, busan: 16, daegu: 9, incheon: 10, daejeon: 5, ulsan: 5, sejong: 1, gyeonggi: 42,
-      gangwon: 18, chungbuk: 14, chungnam: 16, jeonbuk: 15, gyeongbuk: 23, gyeongnam: 22, jeju: 2, jeonnamGwangju: 27,
+      seoul: 25,
+      busan: 16,
+      daegu: 9,
+      incheon: 10,
+      daejeon: 5,
+      ulsan: 5,
+      sejong: 1,
+      gyeonggi: 42,
+      gangwon: 18,
+      chungbuk: 14,
+      chungnam: 16,
+      jeonbuk: 15,
+      gyeongbuk: 23,
+      gyeongnam: 22,
+      jeju: 2,
+      jeonnamGwangju: 27,
     });
   });
 

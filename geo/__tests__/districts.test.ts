@@ -72,7 +72,17 @@ describe('built districts', () => {
     expect(districtByCode('11010')?.name).toBe('종로구');
     for (const code of ['1101', ' 11010', '', null, undefined]) expect(districtByCode(code)).toBeNull();
     const daegu = districtsOf('daegu');
-    expect(daegu.map((d) => d.code)).toEqual(['22010', '22020', '22030', '22040', '22050', '22060', '22070', '22310', '37310']);
+    expect(daegu.map((d) => d.code)).toEqual([
+      '22010',
+      '22020',
+      '22030',
+      '22040',
+      '22050',
+      '22060',
+      '22070',
+      '22310',
+      '37310',
+    ]);
     expect(districtsOf('nowhere')).toEqual([]);
     daegu.pop();
     expect(districtsOf('daegu')).toHaveLength(9);
@@ -145,7 +155,9 @@ describe('districtAt', () => {
     }
     expect(nam.rings.map((r) => ringContains(r, x, y))).toEqual([false, true, true]);
     // Not contained (two rings hold it); the hole is empty water, so the snap to its shore answers 남구.
-    expect(districts().some((d) => d !== nam && d.rings.filter((r) => ringContains(r, x, y)).length % 2 === 1)).toBe(false);
+    expect(districts().some((d) => d !== nam && d.rings.filter((r) => ringContains(r, x, y)).length % 2 === 1)).toBe(
+      false,
+    );
     const { lat, lng } = unproject(x, y);
     expect(districtAt(lat, lng)).toBe(nam);
   });

@@ -102,10 +102,21 @@ describe('runGridLookup', () => {
 });
 
 describe('place and protected lookups', () => {
-  const PLACE_LABELS = ['일반 시가지', '도시공원', '강·하천·호수', '산', '바다·해안', '섬', '국립공원', '국립공원 섬·해안'];
+  const PLACE_LABELS = [
+    '일반 시가지',
+    '도시공원',
+    '강·하천·호수',
+    '산',
+    '바다·해안',
+    '섬',
+    '국립공원',
+    '국립공원 섬·해안',
+  ];
   const PROTECTED_LABELS = ['', 'national_geopark', 'county_park', 'provincial_park'];
   // Row 10: columns 0-7 hold place classes 0-7, column 8 holds class 9, which has no label.
-  const place = syntheticGrid(PLACE_LABELS, { 10: [1, 2, 3, 4, 5, 6, 7, 9].map((cls): Run => [cls === 9 ? 8 : cls, 1, cls]) });
+  const place = syntheticGrid(PLACE_LABELS, {
+    10: [1, 2, 3, 4, 5, 6, 7, 9].map((cls): Run => [cls === 9 ? 8 : cls, 1, cls]),
+  });
   // Row 10: geopark under the two national-park cells, provincial park under the mountain,
   // and an unlabelled class under the island.
   const prot = syntheticGrid(PROTECTED_LABELS, {
@@ -166,7 +177,8 @@ describe('place and protected lookups', () => {
 });
 
 describe('the shipped grids', () => {
-  const { PLACE_GRID, PROTECTED_GRID, placeTypeAt, protectedTypeAt } = require('../placeGrid') as typeof import('../placeGrid');
+  const { PLACE_GRID, PROTECTED_GRID, placeTypeAt, protectedTypeAt } =
+    require('../placeGrid') as typeof import('../placeGrid');
 
   it('share the fixed geometry and decode to whole records', () => {
     const { decodeBase64 } = require('../runGrid') as typeof import('../runGrid');
@@ -189,7 +201,7 @@ describe('the shipped grids', () => {
     ['Olympic Park, Seoul', 37.5206, 127.1215, '도시공원', null],
     ['Seoul Forest', 37.5431, 127.0418, '도시공원', null],
     ['Boramae Park', 37.4925, 126.9195, '도시공원', null],
-    ['Seoul Children\'s Grand Park', 37.549, 127.0795, '도시공원', null],
+    ["Seoul Children's Grand Park", 37.549, 127.0795, '도시공원', null],
     ['Dream Forest, Gangbuk', 37.6205, 127.0405, '도시공원', null],
     ['Haneul Park in World Cup Park', 37.5683, 126.8855, '도시공원', null],
     ['Busan Citizens Park', 35.1686, 129.0573, '도시공원', null],

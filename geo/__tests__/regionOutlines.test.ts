@@ -9,11 +9,16 @@ const OPEN_PATH = new RegExp(`^(M${POINT}(L${POINT})+)*$`);
 
 const openArc = (arc: readonly number[]) => {
   let text = '';
-  for (let i = 0; i < arc.length; i += 2) text += `${i ? 'L' : 'M'}${(arc[i] / 10).toFixed(1)} ${(arc[i + 1] / 10).toFixed(1)}`;
+  for (let i = 0; i < arc.length; i += 2)
+    text += `${i ? 'L' : 'M'}${(arc[i] / 10).toFixed(1)} ${(arc[i + 1] / 10).toFixed(1)}`;
   return text;
 };
 const sidoOfArc = (arc: number) =>
-  new Set(GEO_DISTRICTS.filter((d) => d.rings.some((r) => r.some((ref) => (ref >= 0 ? ref : ~ref) === arc))).map((d) => d.sido));
+  new Set(
+    GEO_DISTRICTS.filter((d) => d.rings.some((r) => r.some((ref) => (ref >= 0 ? ref : ~ref) === arc))).map(
+      (d) => d.sido,
+    ),
+  );
 
 describe('districtPath', () => {
   it('writes a ring of three points as one M, three L and Z', () => {
@@ -86,7 +91,9 @@ describe('province outlines', () => {
     const [minX, minY, maxX, maxY] = sidoBBox(key);
     const numbers = border.match(/\d+\.\d/g)!.map(Number);
     const eps = 1e-4;
-    expect(numbers.every((v, i) => (i % 2 === 0 ? v >= minX - eps && v <= maxX + eps : v >= minY - eps && v <= maxY + eps))).toBe(true);
+    expect(
+      numbers.every((v, i) => (i % 2 === 0 ? v >= minX - eps && v <= maxX + eps : v >= minY - eps && v <= maxY + eps)),
+    ).toBe(true);
   });
 
   it('frames a province by the union of its district boxes', () => {

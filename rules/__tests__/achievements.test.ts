@@ -15,8 +15,21 @@ function record(overrides: Partial<AchievementRecord> = {}): AchievementRecord {
   };
 }
 
-function found(placeType: string | null, regionLabel: string | null = null, extra: AchievementPebo = {}): AchievementPebo {
-  return { locationVerified: true, placeType, regionLabel, type: 'guardian', gap: 'sleep', gapRevealed: false, stars: 1, ...extra };
+function found(
+  placeType: string | null,
+  regionLabel: string | null = null,
+  extra: AchievementPebo = {},
+): AchievementPebo {
+  return {
+    locationVerified: true,
+    placeType,
+    regionLabel,
+    type: 'guardian',
+    gap: 'sleep',
+    gapRevealed: false,
+    stars: 1,
+    ...extra,
+  };
 }
 
 const ZERO = Object.fromEntries(ACHIEVEMENTS.map((a) => [a.id, 0]));
@@ -34,7 +47,11 @@ describe('achievementProgress', () => {
       { sea_first: 1, island: 1, national_park: 1, waters_three: 2 },
     ],
     ['a national park is a mountain', { pebos: [found('국립공원')] }, { mountain_first: 1, national_park: 1 }],
-    ['a protected area counts as a park anywhere', { pebos: [found('도시공원', null, { protectedArea: true })] }, { national_park: 1 }],
+    [
+      'a protected area counts as a park anywhere',
+      { pebos: [found('도시공원', null, { protectedArea: true })] },
+      { national_park: 1 },
+    ],
     [
       'two Seoul mountains make two districts and one province',
       { pebos: [found('산', '서울 종로구'), found('산', '서울 중구')] },
@@ -54,7 +71,13 @@ describe('achievementProgress', () => {
       'an unverified mountain find counts only for type, gap and stars',
       {
         pebos: [
-          found('산', '서울 종로구', { locationVerified: false, type: 'blaze', gap: 'melt', gapRevealed: true, stars: 4 }),
+          found('산', '서울 종로구', {
+            locationVerified: false,
+            type: 'blaze',
+            gap: 'melt',
+            gapRevealed: true,
+            stars: 4,
+          }),
         ],
       },
       { types_three: 1, types_six: 1, gap_first: 1, gap_three: 1, far_stone: 1 },
@@ -66,7 +89,11 @@ describe('achievementProgress', () => {
     ],
     ['45 outdoor promises cap at their goals', { outdoorPromises: 45 }, { first_step: 1, outdoor_thirty: 30 }],
     ['a week of four is 1', { weekFourEver: true }, { week_four: 1 }],
-    ['repeated and unknown needs count once or not at all', { needsDone: ['walk', 'walk', 'share'] }, { four_needs: 1 }],
+    [
+      'repeated and unknown needs count once or not at all',
+      { needsDone: ['walk', 'walk', 'share'] },
+      { four_needs: 1 },
+    ],
     ['all four needs', { needsDone: ['air', 'explore', 'stone', 'walk', 'share'] }, { four_needs: 4 }],
     [
       'friends and walks',
@@ -76,7 +103,13 @@ describe('achievementProgress', () => {
     ['walks met and apart add up', { meetWalks: 0, apartWalks: 7 }, { walk_five: 5 }],
     [
       'a legacy type does not count as a type',
-      { pebos: [found(null, null, { type: 'blaze' }), found(null, null, { type: 'blaze' }), found(null, null, { type: 'wave' })] },
+      {
+        pebos: [
+          found(null, null, { type: 'blaze' }),
+          found(null, null, { type: 'blaze' }),
+          found(null, null, { type: 'wave' }),
+        ],
+      },
       { types_three: 1, types_six: 1 },
     ],
     [
@@ -102,7 +135,13 @@ describe('achievementProgress', () => {
 
   it('lists done achievements in table order', () => {
     const r = record({ pebos: [found('국립공원')], friends: 1, outdoorPromises: 30 });
-    expect(doneAchievements(r)).toEqual(['mountain_first', 'national_park', 'first_step', 'outdoor_thirty', 'friend_first']);
+    expect(doneAchievements(r)).toEqual([
+      'mountain_first',
+      'national_park',
+      'first_step',
+      'outdoor_thirty',
+      'friend_first',
+    ]);
   });
 
   it('completes the whole table for a full record', () => {
@@ -117,7 +156,9 @@ describe('achievementProgress', () => {
       found('강·하천·호수', '서울 마포구'),
       found('강·하천·호수'),
       found('강·하천·호수'),
-      ...types.map((type, i) => found(null, null, { type, gap: gaps[i % 3], gapRevealed: true, stars: i === 0 ? 5 : 1 })),
+      ...types.map((type, i) =>
+        found(null, null, { type, gap: gaps[i % 3], gapRevealed: true, stars: i === 0 ? 5 : 1 }),
+      ),
     ];
     const r = record({
       pebos,
@@ -143,7 +184,11 @@ describe('national_park counts only verified finds', () => {
     ['an unverified national park', 0, [found('국립공원', null, { locationVerified: false })]],
     ['an unverified national-park coast', 0, [found('국립공원 섬·해안', null, { locationVerified: false })]],
     ['an unverified protected area', 0, [found('산', null, { locationVerified: false, protectedArea: true })]],
-    ['a find whose verification is unknown', 0, [found('국립공원', null, { locationVerified: null, protectedArea: true })]],
+    [
+      'a find whose verification is unknown',
+      0,
+      [found('국립공원', null, { locationVerified: null, protectedArea: true })],
+    ],
     [
       'unverified park finds beside one verified plain find',
       0,

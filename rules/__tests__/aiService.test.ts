@@ -171,9 +171,7 @@ describe('the address of a draft', () => {
     ['a lookup that never answers', () => new Promise(() => undefined), 4_000, null],
     ['a port without address lookup', null, 0, null],
   ])('from %s', async (_, addressAt, readyAfterMs, address) => {
-    const standIn = createNativeStandIn(
-      addressAt ? { answers: { addressAt } } : { omit: ['addressAt'] },
-    ).install();
+    const standIn = createNativeStandIn(addressAt ? { answers: { addressAt } } : { omit: ['addressAt'] }).install();
     const draft = await draftAfter(readyAfterMs, ai.analyzePhoto(PHOTO, JONGNO_FIX, TAP));
 
     expect(draft.address).toBe(address);
@@ -191,9 +189,19 @@ describe('the location of a draft', () => {
   it.each<[string, LocationFix | null, 'denied' | 'unavailable' | null, string]>([
     ['no fix with permission denied', null, 'denied', '위치 권한이 꺼져 있어서 찍은 곳을 몰라요'],
     ['no fix', null, 'unavailable', '위치를 받지 못해서 찍은 곳을 몰라요'],
-    ['a fix worse than 500 m', { ...JONGNO_FIX, accuracyM: 800 }, null, '위치가 정확하지 않았어요. 하늘이 보이는 곳에서 찍으면 잘 잡혀요'],
+    [
+      'a fix worse than 500 m',
+      { ...JONGNO_FIX, accuracyM: 800 },
+      null,
+      '위치가 정확하지 않았어요. 하늘이 보이는 곳에서 찍으면 잘 잡혀요',
+    ],
     ['a fix out at sea', { ...JONGNO_FIX, lat: 33, lng: 124 }, null, '국내 시·군·구 밖에서 찍었어요'],
-    ['a fix taken two days ago', { ...JONGNO_FIX, capturedAt: NOW - 2 * 86_400_000 }, null, '찍은 지 너무 오래돼서 위치를 쓸 수 없어요'],
+    [
+      'a fix taken two days ago',
+      { ...JONGNO_FIX, capturedAt: NOW - 2 * 86_400_000 },
+      null,
+      '찍은 지 너무 오래돼서 위치를 쓸 수 없어요',
+    ],
   ])('with %s gives one star and a note', async (_, fix, locationError, note) => {
     const draft = await draftAfter(0, ai.analyzePhoto(PHOTO, fix, TAP, BUSAN_HOME, locationError));
 

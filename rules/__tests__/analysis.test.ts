@@ -27,7 +27,14 @@ const withPatch = (patch: (raw: Raw) => void): StoneAnalysis => {
 };
 
 describe('normalizeAnalysis refusals', () => {
-  const hostile = new Proxy({}, { get: () => { throw new Error('boom'); } });
+  const hostile = new Proxy(
+    {},
+    {
+      get: () => {
+        throw new Error('boom');
+      },
+    },
+  );
   test.each([
     ['null', null],
     ['undefined', undefined],
@@ -37,8 +44,22 @@ describe('normalizeAnalysis refusals', () => {
     ['a huge number', 1e308],
     ['no features', { check: {} }],
     ['features as an array', { features: [] }],
-    ['missing texture', (() => { const r: Record<string, unknown> = engineRaw(); delete (r.features as Record<string, unknown>).texture; return r; })()],
-    ['color given as a string', (() => { const r = engineRaw() as Record<string, unknown>; (r.features as Record<string, unknown>).color = '회'; return r; })()],
+    [
+      'missing texture',
+      (() => {
+        const r: Record<string, unknown> = engineRaw();
+        delete (r.features as Record<string, unknown>).texture;
+        return r;
+      })(),
+    ],
+    [
+      'color given as a string',
+      (() => {
+        const r = engineRaw() as Record<string, unknown>;
+        (r.features as Record<string, unknown>).color = '회';
+        return r;
+      })(),
+    ],
     ['a throwing proxy', hostile],
   ])('gives null for %s', (_label, raw) => {
     expect(normalizeAnalysis(raw)).toBeNull();
@@ -93,7 +114,11 @@ describe('normalizeAnalysis number rules', () => {
     ['Infinity', Number.POSITIVE_INFINITY, 0],
     ['a boolean', true, 0],
   ])('unit value from %s', (_label, value, expected) => {
-    expect(withPatch((r) => { (r.check as Record<string, unknown>).stone_area_ratio = value; }).check.stone_area_ratio).toBe(expected);
+    expect(
+      withPatch((r) => {
+        (r.check as Record<string, unknown>).stone_area_ratio = value;
+      }).check.stone_area_ratio,
+    ).toBe(expected);
   });
 
   test.each([
@@ -105,7 +130,11 @@ describe('normalizeAnalysis number rules', () => {
     ['a symbol', Symbol('x'), 1],
     ['zero', 0, 0],
   ])('stone_count from %s', (_label, value, expected) => {
-    expect(withPatch((r) => { (r.check as Record<string, unknown>).stone_count = value; }).check.stone_count).toBe(expected);
+    expect(
+      withPatch((r) => {
+        (r.check as Record<string, unknown>).stone_count = value;
+      }).check.stone_count,
+    ).toBe(expected);
   });
 
   test.each([
@@ -115,7 +144,11 @@ describe('normalizeAnalysis number rules', () => {
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 10],
   ])('stripe_count %p becomes %p', (value, expected) => {
-    expect(withPatch((r) => { r.features.pattern.stripe_count = value as number; }).features.pattern.stripe_count).toBe(expected);
+    expect(
+      withPatch((r) => {
+        r.features.pattern.stripe_count = value as number;
+      }).features.pattern.stripe_count,
+    ).toBe(expected);
   });
 
   it('converts texts and passes unknown words through', () => {
@@ -132,9 +165,15 @@ describe('normalizeAnalysis number rules', () => {
   });
 
   it('keeps the first 200 code units of a description', () => {
-    expect(withPatch((r) => { r.description = '가'.repeat(250); }).description).toBe('가'.repeat(200));
+    expect(
+      withPatch((r) => {
+        r.description = '가'.repeat(250);
+      }).description,
+    ).toBe('가'.repeat(200));
     // never leaves half of an emoji at the cut
-    const d = withPatch((r) => { r.description = 'a'.repeat(199) + '😀끝'; }).description;
+    const d = withPatch((r) => {
+      r.description = 'a'.repeat(199) + '😀끝';
+    }).description;
     expect(d).toBe('a'.repeat(199));
   });
 });
@@ -169,17 +208,66 @@ describe('photoCheck', () => {
   };
   test.each([
     ['a clear single stone', null, () => {}],
-    ['is_stone false with two stones', 'not_stone', (r: Raw) => { r.check = { is_stone: false, stone_count: 2 }; }],
-    ['two stones', 'multiple_stones', (r: Raw) => { r.check.stone_count = 2; }],
-    ['a screen photo', 'screen_photo', (r: Raw) => { (r.check as Record<string, unknown>).is_screen_photo = true; }],
-    ['a screen flag that is only truthy', null, (r: Raw) => { (r.check as Record<string, unknown>).is_screen_photo = 'yes'; }],
+    [
+      'is_stone false with two stones',
+      'not_stone',
+      (r: Raw) => {
+        r.check = { is_stone: false, stone_count: 2 };
+      },
+    ],
+    [
+      'two stones',
+      'multiple_stones',
+      (r: Raw) => {
+        r.check.stone_count = 2;
+      },
+    ],
+    [
+      'a screen photo',
+      'screen_photo',
+      (r: Raw) => {
+        (r.check as Record<string, unknown>).is_screen_photo = true;
+      },
+    ],
+    [
+      'a screen flag that is only truthy',
+      null,
+      (r: Raw) => {
+        (r.check as Record<string, unknown>).is_screen_photo = 'yes';
+      },
+    ],
     ['confidences of 0.3', 'blurry', conf(0.3, 0.3, 0.3, 0.3)],
     ['a mean of 0.4975', 'blurry', conf(0.5, 0.5, 0.5, 0.49)],
     ['four times 0.5', null, conf(0.5, 0.5, 0.5, 0.5)],
-    ['area ratio 0.1', null, (r: Raw) => { (r.check as Record<string, unknown>).stone_area_ratio = 0.1; }],
-    ['area ratio 0.0999', 'too_small', (r: Raw) => { (r.check as Record<string, unknown>).stone_area_ratio = 0.0999; }],
-    ['area ratio as a digit string', 'too_small', (r: Raw) => { (r.check as Record<string, unknown>).stone_area_ratio = '0.8'; }],
-    ['blurry and small', 'blurry', (r: Raw) => { conf(0.1, 0.1, 0.1, 0.1)(r); (r.check as Record<string, unknown>).stone_area_ratio = 0.01; }],
+    [
+      'area ratio 0.1',
+      null,
+      (r: Raw) => {
+        (r.check as Record<string, unknown>).stone_area_ratio = 0.1;
+      },
+    ],
+    [
+      'area ratio 0.0999',
+      'too_small',
+      (r: Raw) => {
+        (r.check as Record<string, unknown>).stone_area_ratio = 0.0999;
+      },
+    ],
+    [
+      'area ratio as a digit string',
+      'too_small',
+      (r: Raw) => {
+        (r.check as Record<string, unknown>).stone_area_ratio = '0.8';
+      },
+    ],
+    [
+      'blurry and small',
+      'blurry',
+      (r: Raw) => {
+        conf(0.1, 0.1, 0.1, 0.1)(r);
+        (r.check as Record<string, unknown>).stone_area_ratio = 0.01;
+      },
+    ],
   ])('%s gives %p', (_label, expected, patch) => {
     expect(photoCheck(withPatch(patch))).toBe(expected);
   });

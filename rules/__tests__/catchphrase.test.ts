@@ -25,7 +25,11 @@ function stone(overrides: {
     color: { main: overrides.main ?? '기타' },
     shape: { type: overrides.shape ?? '없는모양' },
     pattern: { type: overrides.pattern ?? '없는무늬', stripe_count: overrides.stripes ?? 0 },
-    texture: { roughness: overrides.roughness ?? 0.4, gloss: overrides.gloss ?? 0, coating: overrides.coating ?? '없음' },
+    texture: {
+      roughness: overrides.roughness ?? 0.4,
+      gloss: overrides.gloss ?? 0,
+      coating: overrides.coating ?? '없음',
+    },
   };
 }
 
@@ -97,7 +101,15 @@ describe('frontLinesFor', () => {
   });
 
   it('reaches 14 lines for a stone that says everything', () => {
-    const all = stone({ main: '녹', shape: '각진', pattern: '줄무늬', stripes: 3, coating: '이끼', gloss: 0.9, roughness: 0.9 });
+    const all = stone({
+      main: '녹',
+      shape: '각진',
+      pattern: '줄무늬',
+      stripes: 3,
+      coating: '이끼',
+      gloss: 0.9,
+      roughness: 0.9,
+    });
     expect(frontLinesFor({ features: all, protectedArea: true, placeType: '산', hour: 22 })).toEqual([
       ...COLOR_LINES['녹'],
       ...SHAPE_LINES['각진'],
@@ -112,7 +124,11 @@ describe('frontLinesFor', () => {
   });
 
   it.each<[string, CatchphraseFeatures, readonly string[]]>([
-    ['five stripes add the count line', stone({ pattern: '줄무늬', stripes: 5 }), [...PATTERN_LINES['줄무늬'], '줄이 5개나 있어, 세어 봐!']],
+    [
+      'five stripes add the count line',
+      stone({ pattern: '줄무늬', stripes: 5 }),
+      [...PATTERN_LINES['줄무늬'], '줄이 5개나 있어, 세어 봐!'],
+    ],
     ['one stripe adds none', stone({ pattern: '줄무늬', stripes: 1 }), PATTERN_LINES['줄무늬']],
     ['stripes on another pattern add none', stone({ pattern: '구멍', stripes: 4 }), PATTERN_LINES['구멍']],
     ['an unknown colour word adds nothing', stone({ main: '기타' }), []],
@@ -127,7 +143,11 @@ describe('frontLinesFor', () => {
   });
 
   it.each<[string, { placeType?: string | null; protectedArea?: boolean }, readonly string[]]>([
-    ['a protected find on the sea gets only the protected lines', { placeType: '바다·해안', protectedArea: true }, PROTECTED_LINES],
+    [
+      'a protected find on the sea gets only the protected lines',
+      { placeType: '바다·해안', protectedArea: true },
+      PROTECTED_LINES,
+    ],
     ['a protected find without place still gets them', { protectedArea: true }, PROTECTED_LINES],
     ['a sea find', { placeType: '바다·해안' }, PLACE_LINES['바다·해안']],
     ['a national park has no place lines', { placeType: '국립공원' }, []],
@@ -181,7 +201,8 @@ describe('composeCatchphrase', () => {
   it('shuffles the guardian tails for seed 0 into positions 2, 1, 3, 4, 6, 5', () => {
     // Avoiding each result in turn walks the shuffled list from its start.
     const order: string[] = [];
-    for (let i = 0; i < guardian.length; i += 1) order.push(composeCatchphrase({ type: 'guardian', seed: 0, avoid: order }));
+    for (let i = 0; i < guardian.length; i += 1)
+      order.push(composeCatchphrase({ type: 'guardian', seed: 0, avoid: order }));
     expect(order).toEqual([guardian[1], guardian[0], guardian[2], guardian[3], guardian[5], guardian[4]]);
     expect(order.slice(0, 2)).toEqual(['천천히 와도 괜찮아.', '다녀와. 여기 있을게.']);
   });

@@ -39,7 +39,11 @@ describe('line tables', () => {
     const counts = { greet: 4, reply: 5, happy: 3, comfort: 3, outside: 3, aboutMe: 3, photo: 3, yawn: 1 };
     for (const set of [GUIDE, ...PEBO_TYPES.map((type) => PERSONA_LINES[type])]) {
       expect(Object.fromEntries(Object.entries(set).map(([key, lines]) => [key, lines.length]))).toEqual(counts);
-      expect(Object.values(set).flat().every((line) => line.trim() !== '')).toBe(true);
+      expect(
+        Object.values(set)
+          .flat()
+          .every((line) => line.trim() !== ''),
+      ).toBe(true);
     }
     expect(GUIDE.greet[2]).toBe('어서 와! 오늘 밖에서 뭐 봤어?');
     expect([GAP_LINES.melt.length, GAP_LINES.fizz.length, GAP_LINES.sleep.length]).toEqual([3, 3, 2]);
@@ -112,7 +116,10 @@ describe('chat: crisis first', () => {
 
   it('answers a crisis word before a plugged server is asked, without the wait', async () => {
     const service = new OnDeviceAiService();
-    const server = jest.fn<ReturnType<ServerChat>, Parameters<ServerChat>>(async () => ({ reply: '좋아!', expression: 'joy' }));
+    const server = jest.fn<ReturnType<ServerChat>, Parameters<ServerChat>>(async () => ({
+      reply: '좋아!',
+      expression: 'joy',
+    }));
     service.useServerChat(server);
     await expect(service.chat(stone({ message: '극단적인 생각이 들어' }))).resolves.toEqual(crisis);
     expect(server).not.toHaveBeenCalled();
@@ -141,10 +148,51 @@ describe('chat keywords', () => {
 
   // Each word sits between two syllables that belong to no list, so only the word decides.
   it.each<[string, string[]]>([
-    ['comfort', ['힘들', '슬퍼', '슬펐', '우울', '속상', '피곤', '지쳤', '지친', '망했', '짜증', '외로', '무서', '걱정', '울었']],
+    [
+      'comfort',
+      ['힘들', '슬퍼', '슬펐', '우울', '속상', '피곤', '지쳤', '지친', '망했', '짜증', '외로', '무서', '걱정', '울었'],
+    ],
     ['aboutMe', ['너는', '넌 ', '너 뭐', '뭐 했어', '뭐했어', '뭐 해', '뭐해', '네 얘기', '너 얘기', '너의']],
-    ['happy', ['좋았', '좋아', '재밌', '재미있', '신났', '신나', '행복', '맛있', '최고', '기뻐', '기뻤', '칭찬', '성공', '이겼', '설레']],
-    ['outside', ['산책', '바다', '바닷', '산에', '등산', '강가', '공원', '하늘', '꽃', '바람', '여행', '숲', '밖에', '돌을', '돌 ']],
+    [
+      'happy',
+      [
+        '좋았',
+        '좋아',
+        '재밌',
+        '재미있',
+        '신났',
+        '신나',
+        '행복',
+        '맛있',
+        '최고',
+        '기뻐',
+        '기뻤',
+        '칭찬',
+        '성공',
+        '이겼',
+        '설레',
+      ],
+    ],
+    [
+      'outside',
+      [
+        '산책',
+        '바다',
+        '바닷',
+        '산에',
+        '등산',
+        '강가',
+        '공원',
+        '하늘',
+        '꽃',
+        '바람',
+        '여행',
+        '숲',
+        '밖에',
+        '돌을',
+        '돌 ',
+      ],
+    ],
     ['greet', ['안녕', '하이', '반가', '나 왔어', '왔어']],
   ])('reads every %s word as that situation', (situation, words) => {
     for (const word of words) expect([word, situationFor(`음${word}음`)]).toEqual([word, situation]);
@@ -159,19 +207,84 @@ describe('chat: safety, gap, server, local in that order', () => {
     });
 
   it.each<[string, ChatRequest, ServerChat | null, object]>([
-    ['abuse beats a gap trigger and the server', stone({ message: '멍청한 케이크' }), serverSaying({ reply: '응', expression: 'joy' }), { text: '그런 말은 슬퍼…', expression: 'sad', safety: 'abuse' }],
-    ['a melt word gives a melt line', stone({ message: '케이크' }), null, { text: GAP_LINES.melt[hash32('케이크') % 3], expression: 'joy', gapTrigger: 'melt' }],
-    ['a fizz word gives a fizz line before the server', stone({ gap: 'fizz', message: '레몬 먹었어' }), serverSaying({ reply: '응', expression: 'joy' }), { text: GAP_LINES.fizz[hash32('레몬 먹었어') % 3], expression: 'surprised', gapTrigger: 'fizz' }],
-    ['a sleep streak over the threshold gives a sleep line', stone({ gap: 'sleep', chatStreak: 11, message: '오늘 뭐 먹지' }), null, { text: GAP_LINES.sleep[hash32('오늘 뭐 먹지') % 2], expression: 'sleepy', gapTrigger: 'sleep' }],
-    ['a sleep streak at the threshold stays awake', stone({ gap: 'sleep', chatStreak: 10, message: '오늘 뭐 먹지' }), null, { text: PERSONA_LINES.blaze.reply[hash32('오늘 뭐 먹지') % 5], expression: 'base', gapTrigger: null }],
-    ['the guide never answers with a gap line', request({ gap: 'sleep', chatStreak: 30, message: '오늘 뭐 먹지' }), null, { text: GUIDE.reply[hash32('오늘 뭐 먹지') % 5], expression: 'base', gapTrigger: null }],
-    ['a server crisis flag gives the safety text', stone({ message: '그냥 그래' }), serverSaying({ reply: '음', expression: 'base', safety: 'crisis' }), { text: CRISIS_TEXT, expression: 'sad', safety: 'crisis' }],
-    ['a server block gives the abuse reply', stone({ message: '그냥 그래' }), serverSaying({ reply: '음', expression: 'base', safety: 'blocked' }), { text: '그런 말은 슬퍼…', expression: 'sad', safety: 'abuse' }],
-    ['a server reply is shown with its expression', stone({ message: '그냥 그래' }), serverSaying({ reply: '그렇구나!', expression: 'surprised' }), { text: '그렇구나!', expression: 'surprised', gapTrigger: null }],
-    ['an unknown server expression shows as base', stone({ message: '그냥 그래' }), serverSaying({ reply: '그렇구나!', expression: 'angry' as 'base' }), { text: '그렇구나!', expression: 'base', gapTrigger: null }],
-    ['a silent server leaves it to the lines', stone({ message: '그냥 그래' }), serverSaying(null), { text: PERSONA_LINES.blaze.reply[hash32('그냥 그래') % 5], expression: 'base', gapTrigger: null }],
-    ['an empty server reply leaves it to the lines', stone({ message: '그냥 그래' }), serverSaying({ reply: '  ', expression: 'joy' }), { text: PERSONA_LINES.blaze.reply[hash32('그냥 그래') % 5], expression: 'base', gapTrigger: null }],
-    ['a failing server leaves it to the lines', stone({ message: '그냥 그래' }), serverSaying(new Error('offline')), { text: PERSONA_LINES.blaze.reply[hash32('그냥 그래') % 5], expression: 'base', gapTrigger: null }],
+    [
+      'abuse beats a gap trigger and the server',
+      stone({ message: '멍청한 케이크' }),
+      serverSaying({ reply: '응', expression: 'joy' }),
+      { text: '그런 말은 슬퍼…', expression: 'sad', safety: 'abuse' },
+    ],
+    [
+      'a melt word gives a melt line',
+      stone({ message: '케이크' }),
+      null,
+      { text: GAP_LINES.melt[hash32('케이크') % 3], expression: 'joy', gapTrigger: 'melt' },
+    ],
+    [
+      'a fizz word gives a fizz line before the server',
+      stone({ gap: 'fizz', message: '레몬 먹었어' }),
+      serverSaying({ reply: '응', expression: 'joy' }),
+      { text: GAP_LINES.fizz[hash32('레몬 먹었어') % 3], expression: 'surprised', gapTrigger: 'fizz' },
+    ],
+    [
+      'a sleep streak over the threshold gives a sleep line',
+      stone({ gap: 'sleep', chatStreak: 11, message: '오늘 뭐 먹지' }),
+      null,
+      { text: GAP_LINES.sleep[hash32('오늘 뭐 먹지') % 2], expression: 'sleepy', gapTrigger: 'sleep' },
+    ],
+    [
+      'a sleep streak at the threshold stays awake',
+      stone({ gap: 'sleep', chatStreak: 10, message: '오늘 뭐 먹지' }),
+      null,
+      { text: PERSONA_LINES.blaze.reply[hash32('오늘 뭐 먹지') % 5], expression: 'base', gapTrigger: null },
+    ],
+    [
+      'the guide never answers with a gap line',
+      request({ gap: 'sleep', chatStreak: 30, message: '오늘 뭐 먹지' }),
+      null,
+      { text: GUIDE.reply[hash32('오늘 뭐 먹지') % 5], expression: 'base', gapTrigger: null },
+    ],
+    [
+      'a server crisis flag gives the safety text',
+      stone({ message: '그냥 그래' }),
+      serverSaying({ reply: '음', expression: 'base', safety: 'crisis' }),
+      { text: CRISIS_TEXT, expression: 'sad', safety: 'crisis' },
+    ],
+    [
+      'a server block gives the abuse reply',
+      stone({ message: '그냥 그래' }),
+      serverSaying({ reply: '음', expression: 'base', safety: 'blocked' }),
+      { text: '그런 말은 슬퍼…', expression: 'sad', safety: 'abuse' },
+    ],
+    [
+      'a server reply is shown with its expression',
+      stone({ message: '그냥 그래' }),
+      serverSaying({ reply: '그렇구나!', expression: 'surprised' }),
+      { text: '그렇구나!', expression: 'surprised', gapTrigger: null },
+    ],
+    [
+      'an unknown server expression shows as base',
+      stone({ message: '그냥 그래' }),
+      serverSaying({ reply: '그렇구나!', expression: 'angry' as 'base' }),
+      { text: '그렇구나!', expression: 'base', gapTrigger: null },
+    ],
+    [
+      'a silent server leaves it to the lines',
+      stone({ message: '그냥 그래' }),
+      serverSaying(null),
+      { text: PERSONA_LINES.blaze.reply[hash32('그냥 그래') % 5], expression: 'base', gapTrigger: null },
+    ],
+    [
+      'an empty server reply leaves it to the lines',
+      stone({ message: '그냥 그래' }),
+      serverSaying({ reply: '  ', expression: 'joy' }),
+      { text: PERSONA_LINES.blaze.reply[hash32('그냥 그래') % 5], expression: 'base', gapTrigger: null },
+    ],
+    [
+      'a failing server leaves it to the lines',
+      stone({ message: '그냥 그래' }),
+      serverSaying(new Error('offline')),
+      { text: PERSONA_LINES.blaze.reply[hash32('그냥 그래') % 5], expression: 'base', gapTrigger: null },
+    ],
   ])('%s', async (_, req, server, expected) => {
     const service = new OnDeviceAiService();
     if (server) service.useServerChat(server);
@@ -189,7 +302,8 @@ describe('chat: safety, gap, server, local in that order', () => {
 });
 
 describe('chat: local lines by situation', () => {
-  const at = (situation: keyof typeof GUIDE, message: string) => GUIDE[situation][hash32(message.trim()) % GUIDE[situation].length];
+  const at = (situation: keyof typeof GUIDE, message: string) =>
+    GUIDE[situation][hash32(message.trim()) % GUIDE[situation].length];
 
   it.each<[string, string, boolean, keyof typeof GUIDE, string]>([
     ['"안녕" greets', '안녕', false, 'greet', 'joy'],
@@ -220,7 +334,11 @@ describe('chat: local lines by situation', () => {
       gapTrigger: null,
     });
     const damaged = { kind: 'stone', type: 'lava', message: 42, gap: 'boil' } as unknown as ChatRequest;
-    await expect(answer(service, damaged)).resolves.toEqual({ text: GUIDE.reply[hash32('') % 5], expression: 'base', gapTrigger: null });
+    await expect(answer(service, damaged)).resolves.toEqual({
+      text: GUIDE.reply[hash32('') % 5],
+      expression: 'base',
+      gapTrigger: null,
+    });
   });
 });
 

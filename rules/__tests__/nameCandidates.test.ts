@@ -37,7 +37,11 @@ describe('nameCandidates', () => {
 
   it.each<[string, string[], string[]]>([
     ['every pool name taken', EVERY_POOL_NAME, ['몽글이2', '동글이2', '얼룩이2']],
-    ['every name but 찰랑이 taken (empty pools take no draw)', EVERY_POOL_NAME.filter((n) => n !== '찰랑이'), ['찰랑이', '몽글이2', '동글이2']],
+    [
+      'every name but 찰랑이 taken (empty pools take no draw)',
+      EVERY_POOL_NAME.filter((n) => n !== '찰랑이'),
+      ['찰랑이', '몽글이2', '동글이2'],
+    ],
     [
       'the numbered variants of the first names taken too',
       [...EVERY_POOL_NAME, '몽글이2', '얼룩이2', '동글이3'],

@@ -81,7 +81,12 @@ describe('gaps and types of old or foreign records', () => {
   });
 
   it('gives the guide its fixed persona', () => {
-    expect(guidePersona()).toEqual({ type: 'guardian', gap: 'sleep', catchphrase: '같이 천천히 둘러보자!', pitch_offset: 0 });
+    expect(guidePersona()).toEqual({
+      type: 'guardian',
+      gap: 'sleep',
+      catchphrase: '같이 천천히 둘러보자!',
+      pitch_offset: 0,
+    });
   });
 });
 

@@ -2,7 +2,10 @@ import { normalizeAnalysis } from '../analysis';
 import { PEBO_ART, presetArtOf, type PresetArt } from '../presetArt';
 
 const NUMBER = '\\d+(?:\\.\\d+)?';
-const CLOSED_EYE = new RegExp(`<path d="M(${NUMBER}) (${NUMBER}) Q(${NUMBER}) (${NUMBER}) (${NUMBER}) (${NUMBER})" fill="none"`, 'g');
+const CLOSED_EYE = new RegExp(
+  `<path d="M(${NUMBER}) (${NUMBER}) Q(${NUMBER}) (${NUMBER}) (${NUMBER}) (${NUMBER})" fill="none"`,
+  'g',
+);
 const entries = Object.entries(PEBO_ART) as [string, PresetArt][];
 
 const viewBoxOf = (svg: string) => /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="([^"]*)">/.exec(svg)?.[1];

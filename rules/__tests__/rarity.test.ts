@@ -54,7 +54,11 @@ describe('unverified locations', () => {
   it.each<[string, Partial<RarityInput>, string]>([
     ['no fix', { location: null }, 'no_gps'],
     ['a picked photo', { location: fix({ source: 'library' }) }, 'not_app_camera'],
-    ['a mock location, checked before its bad coordinates', { location: fix({ mock_location: true, lat: 123 }) }, 'mock_location'],
+    [
+      'a mock location, checked before its bad coordinates',
+      { location: fix({ mock_location: true, lat: 123 }) },
+      'mock_location',
+    ],
     ['latitude past 90', { location: fix({ lat: 90.5 }) }, 'bad_coords'],
     ['longitude past 180', { location: fix({ lng: -180.1 }) }, 'bad_coords'],
     ['latitude NaN', { location: fix({ lat: NaN }) }, 'bad_coords'],
@@ -89,7 +93,14 @@ describe('verified rarity', () => {
     [
       'general town in the home district',
       {},
-      { stars: 1, score: 5, place_type: '일반 시가지', place_score: 5, distance_band: '집 시·군·구 안', distance_score: 0 },
+      {
+        stars: 1,
+        score: 5,
+        place_type: '일반 시가지',
+        place_score: 5,
+        distance_band: '집 시·군·구 안',
+        distance_score: 0,
+      },
     ],
     [
       'the home district by code, whatever the distance',

@@ -72,10 +72,13 @@ describe('decideTypeFromTags, letter stage', () => {
     const grains: PatternGrain[] = ['Plain', 'Spotted', 'Striped'];
     const tones: ColorTone[] = ['Dark', 'Light', 'Earth'];
     const byStage = { '1단계': new Set<string>(), '3단계': new Set<string>() };
-    for (const s of surfaces) for (const g of grains) for (const c of tones) for (const i of [false, true]) {
-      const d = decideTypeFromTags(tags(s, g, c, i));
-      byStage[d.decided_by].add(d.type);
-    }
+    for (const s of surfaces)
+      for (const g of grains)
+        for (const c of tones)
+          for (const i of [false, true]) {
+            const d = decideTypeFromTags(tags(s, g, c, i));
+            byStage[d.decided_by].add(d.type);
+          }
     expect([...byStage['1단계']].sort()).toEqual([...PEBO_TYPES].sort());
     expect([...byStage['3단계']].sort()).toEqual(PEBO_TYPES.filter((t) => t !== 'perfecter').sort());
   });
@@ -147,7 +150,9 @@ describe('personaTagsOf', () => {
 
 describe('decideType', () => {
   it('decides from the measured features', () => {
-    const d = decideType(analysis({ color: { main: '검', brightness: 0.1 }, pattern: { type: '구멍', strength: 0.8 } }));
+    const d = decideType(
+      analysis({ color: { main: '검', brightness: 0.1 }, pattern: { type: '구멍', strength: 0.8 } }),
+    );
     expect(d.type).toBe('blaze');
     expect(d.decided_by).toBe('1단계');
     expect(d.tags).toMatchObject({ surface_texture: 'Porous', color_tone: 'Dark', source: 'features' });

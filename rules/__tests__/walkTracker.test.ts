@@ -1,9 +1,23 @@
-import { appendWalkFix, createWalkTracker, metersBetween, walkVerified, type WalkFix, type WalkTracker } from '../walkTracker';
+import {
+  appendWalkFix,
+  createWalkTracker,
+  metersBetween,
+  walkVerified,
+  type WalkFix,
+  type WalkTracker,
+} from '../walkTracker';
 
 const T0 = 1_700_000_000_000;
 const M_PER_DEG_LAT = (12_742_000 * Math.PI) / 360;
 const north = (m: number): number => 37.5 + m / M_PER_DEG_LAT;
-const fix = (over: Partial<WalkFix> = {}): WalkFix => ({ lat: 37.5, lng: 127, accuracyM: 5, at: T0 + 1000, mocked: false, ...over });
+const fix = (over: Partial<WalkFix> = {}): WalkFix => ({
+  lat: 37.5,
+  lng: 127,
+  accuracyM: 5,
+  at: T0 + 1000,
+  mocked: false,
+  ...over,
+});
 
 function feed(fixes: WalkFix[], nowOf: (f: WalkFix) => number = (f) => f.at): WalkTracker {
   return fixes.reduce((t, f) => appendWalkFix(t, f, nowOf(f)), createWalkTracker(T0));
@@ -79,7 +93,9 @@ describe('appendWalkFix', () => {
     expect(t.evidence.acceptedSamples).toBe(2);
     expect(t.evidence.rejectedSamples).toBe(rejected);
     expect(t.anchor?.lat).toBe(north(speed * 30));
-    expect(t.evidence.distanceM).toBe(reason === 'too_fast' ? 0 : metersBetween(fix(), { lat: north(speed * 30), lng: 127 }));
+    expect(t.evidence.distanceM).toBe(
+      reason === 'too_fast' ? 0 : metersBetween(fix(), { lat: north(speed * 30), lng: 127 }),
+    );
   });
 
   it('measures speed from the anchor across jitter fixes', () => {
@@ -106,7 +122,13 @@ describe('appendWalkFix', () => {
 
   it('clears the anchor on a mocked fix so a far jump adds nothing and opens no gap', () => {
     const t = feed([fix(), fix({ mocked: true, at: T0 + 2000 }), fix({ lat: north(5000), at: T0 + 200_000 })]);
-    expect(t.evidence).toMatchObject({ reason: 'tracking', distanceM: 0, interrupted: false, acceptedSamples: 2, rejectedSamples: 1 });
+    expect(t.evidence).toMatchObject({
+      reason: 'tracking',
+      distanceM: 0,
+      interrupted: false,
+      acceptedSamples: 2,
+      rejectedSamples: 1,
+    });
   });
 
   it('lets an inaccurate fix change only the rejected count and reason', () => {

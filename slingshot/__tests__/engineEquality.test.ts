@@ -153,7 +153,8 @@ describe('the replay on Hermes and on Node', () => {
     it.skip(`gives Hermes the same bits as Node (skipped: ${hermes.problem})`, () => undefined);
   } else {
     it.each([['-O'], ['-O0']])('gives Hermes (%s) the same bits as Node', (optimisation) => {
-      if (!existsSync(hermes.path)) throw new Error(`${hermes.path} is missing: hermes-engine-cli is a dev dependency, run npm ci`);
+      if (!existsSync(hermes.path))
+        throw new Error(`${hermes.path} is missing: hermes-engine-cli is a dev dependency, run npm ci`);
       const node = run(process.execPath, [script]);
       const onHermes = run(hermes.path, [optimisation, script]);
       expect(onHermes).toHaveLength(node.length);

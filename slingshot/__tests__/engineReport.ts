@@ -14,7 +14,9 @@ const words = new DataView(new ArrayBuffer(8));
 // either way, so zeros are written without their sign.
 function hex(x: number): string {
   words.setFloat64(0, x === 0 ? 0 : x);
-  return ('0000000' + words.getUint32(0).toString(16)).slice(-8) + ('0000000' + words.getUint32(4).toString(16)).slice(-8);
+  return (
+    ('0000000' + words.getUint32(0).toString(16)).slice(-8) + ('0000000' + words.getUint32(4).toString(16)).slice(-8)
+  );
 }
 
 export function engineReport(cases: EngineCases): string[] {
@@ -35,9 +37,34 @@ export function engineReport(cases: EngineCases): string[] {
       continue;
     }
     out.push(
-      'shot ' + i + ' distance ' + hex(shotDistance(body)) + ' skips ' + body.skips + ' bounces ' + body.bounces + ' ' + body.phase +
-        ' x ' + hex(body.x) + ' y ' + hex(body.y) + ' vx ' + hex(body.vx) + ' vy ' + hex(body.vy) + ' w ' + hex(body.w) +
-        ' angle ' + hex(body.angle) + ' t ' + hex(body.t) + ' tapAt ' + hex(body.tapAt) + ' lastSkip ' + body.lastSkip,
+      'shot ' +
+        i +
+        ' distance ' +
+        hex(shotDistance(body)) +
+        ' skips ' +
+        body.skips +
+        ' bounces ' +
+        body.bounces +
+        ' ' +
+        body.phase +
+        ' x ' +
+        hex(body.x) +
+        ' y ' +
+        hex(body.y) +
+        ' vx ' +
+        hex(body.vx) +
+        ' vy ' +
+        hex(body.vy) +
+        ' w ' +
+        hex(body.w) +
+        ' angle ' +
+        hex(body.angle) +
+        ' t ' +
+        hex(body.t) +
+        ' tapAt ' +
+        hex(body.tapAt) +
+        ' lastSkip ' +
+        body.lastSkip,
     );
   }
   // The maths over the ranges the physics uses.

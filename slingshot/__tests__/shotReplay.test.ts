@@ -153,15 +153,36 @@ describe('replayShot', () => {
   // changes the ranked distance of shots already submitted.
   it.each([
     [{ x: -0.8, y: 0.5 }, { x: -3.818, y: 1.614 }, 0, 1, [], 69.5, 0, '40515f56b23b7d61'],
-    [{ x: -0.8, y: 0.5 }, { x: -3.818, y: 1.614 }, 0, 1, [1.475, 2.375, 2.908, 3.225, 3.342], 79.1, 3, '4053c517d450519a'],
+    [
+      { x: -0.8, y: 0.5 },
+      { x: -3.818, y: 1.614 },
+      0,
+      1,
+      [1.475, 2.375, 2.908, 3.225, 3.342],
+      79.1,
+      3,
+      '4053c517d450519a',
+    ],
     [{ x: -0.72, y: 0.69 }, { x: -3.436, y: 0.9 }, 15, 5, [2.542, 3.017, 3.292, 3.458], 100.5, 3, '405923313f303c62'],
     [{ x: -0.95, y: 0.1 }, { x: -4.5, y: 3.5 }, 6, 3, [0.608, 1.183, 1.517, 1.742, 1.833], 82.8, 3, '4054b52cc3b86625'],
-    [{ x: -0.5, y: 0.3 }, { x: -2.4, y: 2.6 }, 2.5, 4, [1.217, 2.025, 2.508, 2.842, 3.058], 64.6, 4, '405029943a719ba5'],
-  ])('replays pull %j from %j to its recorded distance', (pull, from, outingPct, stars, taps, distance, skips, xBits) => {
-    const shot = cleanShotInput({ pull, from, outingPct, stars, taps })!;
-    expect(replayShot(shot, WEEK)).toEqual({ distance, skips });
-    expect(hex(replayShotBody(shot, WEEK)!.x)).toBe(xBits);
-  });
+    [
+      { x: -0.5, y: 0.3 },
+      { x: -2.4, y: 2.6 },
+      2.5,
+      4,
+      [1.217, 2.025, 2.508, 2.842, 3.058],
+      64.6,
+      4,
+      '405029943a719ba5',
+    ],
+  ])(
+    'replays pull %j from %j to its recorded distance',
+    (pull, from, outingPct, stars, taps, distance, skips, xBits) => {
+      const shot = cleanShotInput({ pull, from, outingPct, stars, taps })!;
+      expect(replayShot(shot, WEEK)).toEqual({ distance, skips });
+      expect(hex(replayShotBody(shot, WEEK)!.x)).toBe(xBits);
+    },
+  );
 });
 
 describe('a live flight and its replay', () => {
@@ -169,7 +190,11 @@ describe('a live flight and its replay', () => {
    * The game screen's loop: display frames of uneven length (capped at 0.05 s) feed fixed steps,
    * and the player's taps between frames are stamped with the body time.
    */
-  function playLive(seed: number, launchSetup: Omit<ShotInput, 'taps'>, course: SlingCourse): { shot: ShotInput; body: SlingBody } {
+  function playLive(
+    seed: number,
+    launchSetup: Omit<ShotInput, 'taps'>,
+    course: SlingCourse,
+  ): { shot: ShotInput; body: SlingBody } {
     const next = seededRandom(seed);
     const grade = gradeOf(launchSetup.stars);
     const launch = launchVelocity(launchSetup.pull, (launchSetup.outingPct + grade.speedPct) / 100)!;
@@ -202,15 +227,24 @@ describe('a live flight and its replay', () => {
     outingPct,
     stars,
   });
-  const setups = [setup(-0.8, 0.5, 0, 1), setup(-0.7, 0.7, 15, 5), setup(-0.95, 0.12, 6, 3), setup(-0.45, 0.35, 2, 4), setup(-0.99, -0.05, 9, 2)];
+  const setups = [
+    setup(-0.8, 0.5, 0, 1),
+    setup(-0.7, 0.7, 15, 5),
+    setup(-0.95, 0.12, 6, 3),
+    setup(-0.45, 0.35, 2, 4),
+    setup(-0.99, -0.05, 9, 2),
+  ];
   const seeds = [1, 7, 42, 2025, 99991];
   const runs = setups.flatMap((s) => seeds.map((seed) => ({ seed, ...playLive(seed, s, WEEK) })));
 
-  it.each(runs.map((run) => [run.seed, run.shot.pull, run]))('seed %d, pull %j: the replay ends on the live body to the bit', (_seed, _pull, run) => {
-    const checked = cleanShotInput(JSON.parse(JSON.stringify(run.shot)));
-    expect(checked).not.toBeNull();
-    expect(bits(replayShotBody(checked!, WEEK)!)).toEqual(bits(run.body));
-  });
+  it.each(runs.map((run) => [run.seed, run.shot.pull, run]))(
+    'seed %d, pull %j: the replay ends on the live body to the bit',
+    (_seed, _pull, run) => {
+      const checked = cleanShotInput(JSON.parse(JSON.stringify(run.shot)));
+      expect(checked).not.toBeNull();
+      expect(bits(replayShotBody(checked!, WEEK)!)).toEqual(bits(run.body));
+    },
+  );
 
   it('covers skips, spent taps and double taps', () => {
     expect(runs.filter((run) => run.body.skips > 0).length).toBeGreaterThan(runs.length / 2);
@@ -248,7 +282,10 @@ describe('previewPath', () => {
   it('keeps going after a bounce that stays in the air and ends at the first contact that rolls', () => {
     const flat = { x: -1, y: -0.05 };
     const points = previewPath(flat, 0, 5, 1, { x: 0, y: 2 });
-    const onGround = points.map((p, i) => [i, p.y] as const).filter(([, y]) => y === SLING.radius).map(([i]) => i);
+    const onGround = points
+      .map((p, i) => [i, p.y] as const)
+      .filter(([, y]) => y === SLING.radius)
+      .map(([i]) => i);
     expect(onGround.length).toBeGreaterThan(1);
     expect(onGround[onGround.length - 1]).toBe(points.length - 1);
     expect(points[onGround[0] + 1].y).toBeGreaterThan(SLING.radius);

@@ -17,7 +17,11 @@ function hex(x: number): string {
 }
 
 /** Inputs where the port and stdlib give different bits, as readable text (empty when none). */
-function mismatches<T extends unknown[]>(inputs: Iterable<T>, ours: (...a: T) => number, theirs: (...a: T) => number): string[] {
+function mismatches<T extends unknown[]>(
+  inputs: Iterable<T>,
+  ours: (...a: T) => number,
+  theirs: (...a: T) => number,
+): string[] {
   const out: string[] = [];
   for (const args of inputs) {
     const a = ours(...args);
@@ -59,21 +63,55 @@ describe('the ported maths gives the same bits as stdlib', () => {
 
   it('pow(x, 1.15) for the pull strengths 0.12 to 1', () => {
     const strengths = [...grid(0.12, 1, 50_000), ...uniform(0.12, 1, 20_000, 11)];
-    expect(mismatches(strengths.map((x) => [x, 1.15] as [number, number]), pow, stdPow)).toEqual([]);
+    expect(
+      mismatches(
+        strengths.map((x) => [x, 1.15] as [number, number]),
+        pow,
+        stdPow,
+      ),
+    ).toEqual([]);
   });
 
   it('hypot of pulls up to 1.3 and of flight velocities', () => {
     const next = seededRandom(3);
-    const velocities = Array.from({ length: 20_000 }, () => [(next() - 0.5) * 120, (next() - 0.5) * 120] as [number, number]);
+    const velocities = Array.from(
+      { length: 20_000 },
+      () => [(next() - 0.5) * 120, (next() - 0.5) * 120] as [number, number],
+    );
     expect(mismatches(pullGrid, hypot, stdHypot)).toEqual([]);
     expect(mismatches(velocities, hypot, stdHypot)).toEqual([]);
   });
 
   // Inputs the physics never makes, so that the whole port is known to be stdlib's, reduction
   // of huge angles included.
-  const special = [0, -0, 5e-324, -5e-324, 1e-310, 2.2250738585072014e-308, 1e-8, 0.5, 1, -1, 2, Math.PI / 2, Math.PI,
-    3 * Math.PI / 2, 2 * Math.PI, 7, 1647099.3291652855, 1e6, 1e9, 1e22, 1e300, -1e300, 1.7976931348623157e308,
-    Infinity, -Infinity, NaN];
+  const special = [
+    0,
+    -0,
+    5e-324,
+    -5e-324,
+    1e-310,
+    2.2250738585072014e-308,
+    1e-8,
+    0.5,
+    1,
+    -1,
+    2,
+    Math.PI / 2,
+    Math.PI,
+    (3 * Math.PI) / 2,
+    2 * Math.PI,
+    7,
+    1647099.3291652855,
+    1e6,
+    1e9,
+    1e22,
+    1e300,
+    -1e300,
+    1.7976931348623157e308,
+    Infinity,
+    -Infinity,
+    NaN,
+  ];
   it.each([
     ['sin', sin, stdSin],
     ['cos', cos, stdCos],
@@ -86,14 +124,24 @@ describe('the ported maths gives the same bits as stdlib', () => {
     ['pow', pow, stdPow],
     ['hypot', hypot, stdHypot],
   ] as const)('%s at every pair of special arguments', (_name, ours, theirs) => {
-    const pairs = special.flatMap((a) => special.flatMap((b) => [[a, b], [-a, b], [a, 0.5 + b]] as [number, number][]));
+    const pairs = special.flatMap((a) =>
+      special.flatMap(
+        (b) =>
+          [
+            [a, b],
+            [-a, b],
+            [a, 0.5 + b],
+          ] as [number, number][],
+      ),
+    );
     expect(mismatches(pairs, ours, theirs)).toEqual([]);
   });
 });
 
 describe('the files the game server runs', () => {
   const source = (file: string) => readFileSync(join(__dirname, '..', file), 'utf8');
-  const importsOf = (text: string) => [...text.matchAll(/\bfrom\s+['"]([^'"]+)['"]|\brequire\(\s*['"]([^'"]+)['"]/g)].map((m) => m[1] ?? m[2]).sort();
+  const importsOf = (text: string) =>
+    [...text.matchAll(/\bfrom\s+['"]([^'"]+)['"]|\brequire\(\s*['"]([^'"]+)['"]/g)].map((m) => m[1] ?? m[2]).sort();
   const mathUsed = (text: string) => [...new Set([...text.matchAll(/\bMath\.(\w+)/g)].map((m) => m[1]))].sort();
   const code = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
 
@@ -112,7 +160,30 @@ describe('the files the game server runs', () => {
   });
 
   it.each(['slingPhysics.ts', 'shotReplay.ts'])('%s leaves every inexact function to the port', (file) => {
-    const inexact = ['sin', 'cos', 'tan', 'asin', 'acos', 'atan', 'atan2', 'pow', 'hypot', 'exp', 'expm1', 'log', 'log1p', 'log2', 'log10', 'cbrt', 'sinh', 'cosh', 'tanh', 'asinh', 'acosh', 'atanh'];
+    const inexact = [
+      'sin',
+      'cos',
+      'tan',
+      'asin',
+      'acos',
+      'atan',
+      'atan2',
+      'pow',
+      'hypot',
+      'exp',
+      'expm1',
+      'log',
+      'log1p',
+      'log2',
+      'log10',
+      'cbrt',
+      'sinh',
+      'cosh',
+      'tanh',
+      'asinh',
+      'acosh',
+      'atanh',
+    ];
     const text = code(source(file));
     expect(mathUsed(text).filter((name) => inexact.includes(name))).toEqual([]);
     expect(text).not.toMatch(/\*\*/);

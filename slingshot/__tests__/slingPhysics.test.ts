@@ -45,12 +45,17 @@ function justAbove(vx: number, vy: number, stars = 1): SlingBody {
 }
 
 describe('the course copies of FNV-1a and mulberry32', () => {
-  it.each(['', 'a', 'pebo-sling:2025-01-06', 'pebo-sling:2031-12-29', '페보 새총', '😀 surrogate pairs', 'x'.repeat(1000)])(
-    'hash %j as the rules library does',
-    (text) => {
-      expect(courseHash(text)).toBe(hash32(text));
-    },
-  );
+  it.each([
+    '',
+    'a',
+    'pebo-sling:2025-01-06',
+    'pebo-sling:2031-12-29',
+    '페보 새총',
+    '😀 surrogate pairs',
+    'x'.repeat(1000),
+  ])('hash %j as the rules library does', (text) => {
+    expect(courseHash(text)).toBe(hash32(text));
+  });
 
   it.each([0, 1, 867673759, 2 ** 32 - 1, 2 ** 32, 2 ** 32 + 5, -1, -(2 ** 31), 1.9, Number.NaN, Infinity])(
     'draw from seed %d as the rules library does',
@@ -123,7 +128,13 @@ describe('groundAt', () => {
   });
 
   it('takes the first zone in list order where zones overlap', () => {
-    const course: SlingCourse = { week: 'w', zones: [{ from: 10, to: 20, kind: 'mud' }, { from: 5, to: 30, kind: 'path' }] };
+    const course: SlingCourse = {
+      week: 'w',
+      zones: [
+        { from: 10, to: 20, kind: 'mud' },
+        { from: 5, to: 30, kind: 'path' },
+      ],
+    };
     expect(groundAt(course, 12)).toBe('mud');
     expect(groundAt(course, 25)).toBe('path');
   });
@@ -330,7 +341,9 @@ describe('rolling and stopping', () => {
       step(body, OPEN);
       steps += 1;
       // Sliding only ever brings the contact point toward rolling without sliding.
-      expect(Math.abs(body.vx - body.w * SLING.radius)).toBeLessThanOrEqual(Math.abs(before.vx - before.w * SLING.radius) + 1e-12);
+      expect(Math.abs(body.vx - body.w * SLING.radius)).toBeLessThanOrEqual(
+        Math.abs(before.vx - before.w * SLING.radius) + 1e-12,
+      );
     }
     expect(steps).toBeLessThan(SLING.maxTime / STEP);
     expect(body).toMatchObject({ phase: 'stopped', vx: 0, vy: 0, w: 0, y: SLING.radius });

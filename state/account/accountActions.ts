@@ -57,7 +57,11 @@ function photoCacheOf(document: GameState): Record<string, string> {
 }
 
 /** Sets an optional field to the given value, or leaves it out when there is none. */
-function withOptional<K extends keyof GameState>(document: GameState, field: K, value: GameState[K] | undefined): GameState {
+function withOptional<K extends keyof GameState>(
+  document: GameState,
+  field: K,
+  value: GameState[K] | undefined,
+): GameState {
   const next = { ...document };
   if (value === undefined) delete next[field];
   else next[field] = value;
@@ -125,7 +129,11 @@ export function switchAccountState(
     if (!checked) return false;
     base = {
       ...checked,
-      pebos: checked.pebos.map((pebo) => ({ ...pebo, customArt: artFor(art, pebo.id), photoUri: entryOf(cache, pebo.id) })),
+      pebos: checked.pebos.map((pebo) => ({
+        ...pebo,
+        customArt: artFor(art, pebo.id),
+        photoUri: entryOf(cache, pebo.id),
+      })),
     };
   }
   const next: GameState = {

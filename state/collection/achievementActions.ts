@@ -20,4 +20,3 @@ export function toggleFeatured(id: string): boolean {
   commit({ ...document, featuredAchievements: next });
   return true;
 }
-

@@ -1,5 +1,10 @@
 // The achievement record of a document, what it has completed and the showcase of three.
-import { achievementProgress, doneAchievements, type AchievementProgress, type AchievementRecord } from '../../rules/achievements';
+import {
+  achievementProgress,
+  doneAchievements,
+  type AchievementProgress,
+  type AchievementRecord,
+} from '../../rules/achievements';
 import { MISSION_NEEDS, weekOf } from '../daily/missionCatalog';
 import type { GameState } from '../document/documentTypes';
 import { socialOf } from '../social/socialSelectors';

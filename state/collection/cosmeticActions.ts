@@ -65,4 +65,3 @@ function setLook(peboId: string, field: keyof Look, table: readonly LookOption[]
 function withPebo(document: GameState, pebo: PeboRecord): GameState {
   return { ...document, pebos: document.pebos.map((p) => (p.id === pebo.id ? pebo : p)) };
 }
-

@@ -22,7 +22,9 @@ function creditedFor(document: GameState, key: string, today: string): string | 
   switch (kind) {
     case 'mission': {
       if (second !== today) return null;
-      const entry = (document.bond?.history ?? []).find((h) => h.day === today && h.id === third && h.approach !== 'alternative');
+      const entry = (document.bond?.history ?? []).find(
+        (h) => h.day === today && h.id === third && h.approach !== 'alternative',
+      );
       return entry ? entry.peboId || rep : null;
     }
     case 'outing':
@@ -32,7 +34,9 @@ function creditedFor(document: GameState, key: string, today: string): string | 
       return (document.bond?.walks ?? []).find((w) => w.day === today)?.peboId || rep;
     case 'found': {
       const pebo = document.pebos.find((p) => p.id === key.slice('found:'.length));
-      return pebo && pebo.kind === 'stone' && pebo.ownerNumber === undefined && kstDayKey(pebo.bornAt) === today ? pebo.id : null;
+      return pebo && pebo.kind === 'stone' && pebo.ownerNumber === undefined && kstDayKey(pebo.bornAt) === today
+        ? pebo.id
+        : null;
     }
     case 'walk': {
       const entry = socialOf(document).meetWalks.find((m) => (m.walkId || m.day) === key.slice('walk:'.length));
@@ -82,7 +86,14 @@ export function addOwnMemory(
   if (!document.pebos.some((p) => p.id === entry.peboId) || !entry.photoUri) return null;
   const id = newMemoryId(at);
   const title = cutUnits(String(entry.title ?? '').trim(), OWN_MEMORY_TITLE_MAX) || DEFAULT_TITLE;
-  const memory: OwnMemoryEntry = { id, day: kstDayKey(at), at, peboId: entry.peboId, title, place: entry.place ?? null };
+  const memory: OwnMemoryEntry = {
+    id,
+    day: kstDayKey(at),
+    at,
+    peboId: entry.peboId,
+    title,
+    place: entry.place ?? null,
+  };
   const all = [...(document.ownMemories ?? []), memory];
   const dropped = all.slice(0, Math.max(0, all.length - OWN_MEMORY_KEEP));
   const photos = { ...(document.memoryPhotos ?? {}) };

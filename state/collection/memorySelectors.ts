@@ -31,13 +31,20 @@ export function passportRecords(document: GameState, pebo: PeboRecord): Passport
     kind: 'found',
     title: pebo.kind === 'guide' ? '처음 만난 날' : '여기서 처음 만났어요',
     place: pebo.address || pebo.regionLabel || null,
-    photoUri: photo(foundKey) ?? (pebo.ownerNumber === undefined ? pebo.photoUri ?? null : null),
+    photoUri: photo(foundKey) ?? (pebo.ownerNumber === undefined ? (pebo.photoUri ?? null) : null),
   });
 
   for (const h of document.bond?.history ?? []) {
     if (!mine(h.peboId) || h.approach === 'alternative' || ACTIVITY_PROMISES.has(h.id)) continue;
     const key = `mission:${h.day}:${h.id}`;
-    records.push({ key, day: h.day, kind: 'mission', title: missionById(h.id)?.title ?? '작은 약속', place: null, photoUri: photo(key) });
+    records.push({
+      key,
+      day: h.day,
+      kind: 'mission',
+      title: missionById(h.id)?.title ?? '작은 약속',
+      place: null,
+      photoUri: photo(key),
+    });
   }
   for (const o of outingOf(document).history) {
     if (!mine(o.peboId)) continue;
@@ -48,7 +55,14 @@ export function passportRecords(document: GameState, pebo: PeboRecord): Passport
   for (const w of document.bond?.walks ?? []) {
     if (!mine(w.peboId) || !(w.meters > 0)) continue;
     const key = `stroll:${w.day}`;
-    records.push({ key, day: w.day, kind: 'stroll', title: `함께 ${formatMeters(w.meters)} 걸었어요`, place: null, photoUri: photo(key) });
+    records.push({
+      key,
+      day: w.day,
+      kind: 'stroll',
+      title: `함께 ${formatMeters(w.meters)} 걸었어요`,
+      place: null,
+      photoUri: photo(key),
+    });
   }
   for (const m of socialOf(document).meetWalks) {
     if (!mine(m.peboId)) continue;
@@ -61,5 +75,8 @@ export function passportRecords(document: GameState, pebo: PeboRecord): Passport
     records.push({ key, day: own.day, kind: 'own', title: own.title, place: own.place, photoUri: photo(key) });
   }
   // Stable: records of one day keep the order they were listed in.
-  return records.map((r, i) => ({ r, i })).sort((a, b) => (a.r.day < b.r.day ? 1 : a.r.day > b.r.day ? -1 : a.i - b.i)).map((x) => x.r);
+  return records
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => (a.r.day < b.r.day ? 1 : a.r.day > b.r.day ? -1 : a.i - b.i))
+    .map((x) => x.r);
 }

@@ -25,8 +25,7 @@ import { dailyRecordOf } from './missionSelectors';
 import { rewardDaily } from './missionTransitions';
 
 export type SendResult =
-  | { ok: false; code: 'empty' | 'too_long' | 'daily_limit' }
-  | { ok: true; levelUp: null; gapFirst: boolean };
+  { ok: false; code: 'empty' | 'too_long' | 'daily_limit' } | { ok: true; levelUp: null; gapFirst: boolean };
 
 const RECENT_MESSAGES = 10;
 
@@ -151,7 +150,8 @@ export async function tryPhotoMission(missionId: string, photo: string): Promise
   return verdict;
 }
 
-const isAxis = (value: unknown): value is Axis => typeof value === 'string' && (AXES as readonly string[]).includes(value);
+const isAxis = (value: unknown): value is Axis =>
+  typeof value === 'string' && (AXES as readonly string[]).includes(value);
 
 /** Collects a completed older mission for the representative; null when there is nothing to collect. */
 export function claimMission(missionId: string): { levelUp: null } | null {

@@ -6,9 +6,11 @@ import type { ChatMessage, GameState, LegacyMission } from '../document/document
 export const onDay = (message: ChatMessage, day: string): boolean =>
   typeof message?.at === 'number' && Number.isFinite(message.at) && kstDayKey(message.at) === day;
 
-export const messagesOf = (document: GameState): ChatMessage[] => (Array.isArray(document.messages) ? document.messages : []);
+export const messagesOf = (document: GameState): ChatMessage[] =>
+  Array.isArray(document.messages) ? document.messages : [];
 
-export const missionsOf = (document: GameState): LegacyMission[] => (Array.isArray(document.missions) ? document.missions : []);
+export const missionsOf = (document: GameState): LegacyMission[] =>
+  Array.isArray(document.missions) ? document.missions : [];
 
 /** Player messages of today's Korean day, over all creatures. */
 export function userMessagesToday(document: GameState, now: number = Date.now()): number {

@@ -27,7 +27,13 @@ const textList = (value: unknown): string[] =>
 export function dailyRecordOf(document: GameState, day: string): DailyRecord {
   const stored = document.bond?.daily;
   if (!stored || stored.day !== day) return { day, claimed: [], talk: 0, mood: null, bonus: false };
-  return { day, claimed: textList(stored.claimed), talk: amount(stored.talk), mood: null, bonus: stored.bonus === true };
+  return {
+    day,
+    claimed: textList(stored.claimed),
+    talk: amount(stored.talk),
+    mood: null,
+    bonus: stored.bonus === true,
+  };
 }
 
 export function weeklyClaimedOf(document: GameState, week: string): string[] {
@@ -52,7 +58,11 @@ export function pendingRewards(document: GameState): PendingReward[] {
 function ownStonesBornOn(document: GameState, inPeriod: (day: string) => boolean): number {
   // Creatures bought on the market carry an owner number and were not met by this player.
   return document.pebos.filter(
-    (pebo) => pebo.kind === 'stone' && pebo.ownerNumber == null && Number.isFinite(pebo.bornAt) && inPeriod(kstDayKey(pebo.bornAt)),
+    (pebo) =>
+      pebo.kind === 'stone' &&
+      pebo.ownerNumber == null &&
+      Number.isFinite(pebo.bornAt) &&
+      inPeriod(kstDayKey(pebo.bornAt)),
   ).length;
 }
 

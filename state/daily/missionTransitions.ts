@@ -14,7 +14,12 @@ const BONUS_LABEL = '오늘의 미션 모두 완료';
 const bondOf = (document: GameState): BondRecord => document.bond ?? emptyBond();
 
 /** Queues a daily mission's reward once a day, with the all-clear bonus right after the one that completes the set. */
-export function rewardDaily(document: GameState, missionId: string, peboId: string, now: number = Date.now()): Transition {
+export function rewardDaily(
+  document: GameState,
+  missionId: string,
+  peboId: string,
+  now: number = Date.now(),
+): Transition {
   const mission = DAILY_MISSIONS.find((m) => m.id === missionId);
   if (!mission) return { document, notices: [] };
   const day = kstDayKey(now);
@@ -28,7 +33,10 @@ export function rewardDaily(document: GameState, missionId: string, peboId: stri
   ];
   if (bonusDue) pending.push({ key: `bonus:${day}`, label: BONUS_LABEL, xp: 0, jo: DAILY_ALL_CLEAR_JO, peboId });
   return {
-    document: { ...document, bond: { ...bondOf(document), pending, daily: { ...daily, claimed, bonus: daily.bonus || bonusDue } } },
+    document: {
+      ...document,
+      bond: { ...bondOf(document), pending, daily: { ...daily, claimed, bonus: daily.bonus || bonusDue } },
+    },
     notices: [`${mission.title} 완료! 미션에서 보상을 받아 주세요`],
   };
 }
@@ -56,7 +64,12 @@ export function checkWeekly(document: GameState, peboId: string, now: number = D
 }
 
 /** The daily mission's reward, then every weekly mission it completes: what most actions queue. */
-export function rewardDailyAndWeekly(document: GameState, missionId: string, peboId: string, now: number = Date.now()): Transition {
+export function rewardDailyAndWeekly(
+  document: GameState,
+  missionId: string,
+  peboId: string,
+  now: number = Date.now(),
+): Transition {
   const daily = rewardDaily(document, missionId, peboId, now);
   const weekly = checkWeekly(daily.document, peboId, now);
   return { document: weekly.document, notices: [...daily.notices, ...weekly.notices] };

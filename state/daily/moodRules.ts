@@ -74,7 +74,13 @@ export function moodFace(mood: number): MoodFace {
 // ---- lines ----
 
 export const PET_LINES: Readonly<Record<MoodFace, readonly string[]>> = Object.freeze({
-  happy: ['헤헤, 간지러워!', '기분 최고야! 빙글빙글~', '신나서 폴짝폴짝 뛰고 싶어!', '오늘 손이 따뜻하다~', '데굴데굴 굴러가고 싶어!'],
+  happy: [
+    '헤헤, 간지러워!',
+    '기분 최고야! 빙글빙글~',
+    '신나서 폴짝폴짝 뛰고 싶어!',
+    '오늘 손이 따뜻하다~',
+    '데굴데굴 굴러가고 싶어!',
+  ],
   okay: ['좋아, 조금 더!', '음~ 시원하다.', '쓰다듬어 줘서 고마워.', '기분이 점점 좋아져.'],
   down: ['보고 싶었어…!', '와 줬구나. 조금 기운 나.', '오랜만이야. 한 번만 더!', '같이 바람 쐬면 더 좋아질 것 같아.'],
 });

@@ -17,7 +17,12 @@ const NO_ANSWER = '내용은 남기지 않을래';
  * Keeps the document's current promise. Notices come in the order daily mission, weekly
  * missions, souvenir.
  */
-export function finishPromise(document: GameState, answer: string, souvenir: boolean, now: number = Date.now()): Transition {
+export function finishPromise(
+  document: GameState,
+  answer: string,
+  souvenir: boolean,
+  now: number = Date.now(),
+): Transition {
   const bond = document.bond ?? emptyBond();
   const promise = bond.mission;
   if (!promise) return { document, notices: [] };

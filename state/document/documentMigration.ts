@@ -15,9 +15,7 @@ import type { GameState, PeboRecord, TutorialStep } from './documentTypes';
  */
 export type DocumentOrigin = 'stored' | 'incoming' | 'combined';
 
-export type DocumentMigration =
-  | { ok: true; document: GameState; repairs: string[] }
-  | { ok: false; reason: string };
+export type DocumentMigration = { ok: true; document: GameState; repairs: string[] } | { ok: false; reason: string };
 
 type MigrationStep = {
   readonly name: string;
@@ -106,7 +104,11 @@ const STEPS: readonly MigrationStep[] = [
  * dated `at`), then the steps of its origin in order. Refused, never thrown, for a value that is
  * no game document: not a record, of another version, or an incoming copy without creatures.
  */
-export function migrateDocument(value: unknown, origin: DocumentOrigin = 'stored', at: number = Date.now()): DocumentMigration {
+export function migrateDocument(
+  value: unknown,
+  origin: DocumentOrigin = 'stored',
+  at: number = Date.now(),
+): DocumentMigration {
   try {
     let document: GameState;
     let repairs: string[] = [];

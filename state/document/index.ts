@@ -2,7 +2,13 @@
 export * from './documentTypes';
 export * from './documentDefaults';
 export * from './documentSelectors';
-export { migrateDocument, migratePebo, withoutStars, type DocumentMigration, type DocumentOrigin } from './documentMigration';
+export {
+  migrateDocument,
+  migratePebo,
+  withoutStars,
+  type DocumentMigration,
+  type DocumentOrigin,
+} from './documentMigration';
 export { actionDay, actionTime, documentDay, rollDay } from './dayRoll';
 export {
   SIDE_COPIES_KEPT,

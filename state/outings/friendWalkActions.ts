@@ -58,7 +58,13 @@ export function claimMeetWalk(session: MeetWalkSession, reflection: string, clai
   const bond = document.bond ?? emptyBond();
   const kept = bond.mission && bond.mission.day === today && bond.mission.reflection != null;
   if (!kept) {
-    const promise: PromiseRecord = { day: today, id: 'together_walk', peboId: pebo.id, reflection: null, approach: 'main' };
+    const promise: PromiseRecord = {
+      day: today,
+      id: 'together_walk',
+      peboId: pebo.id,
+      reflection: null,
+      approach: 'main',
+    };
     const finished = finishPromise({ ...document, bond: { ...bond, mission: promise } }, reflection, false, now);
     document = finished.document;
     notices.push(...finished.notices);

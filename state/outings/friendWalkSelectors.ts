@@ -16,7 +16,10 @@ export type OngoingActivity = {
   route: string;
 };
 
-export function walkBoard(document: GameState, now: number = Date.now()): {
+export function walkBoard(
+  document: GameState,
+  now: number = Date.now(),
+): {
   session: MeetWalkSession | null;
   meetDoneToday: boolean;
 } {
@@ -47,7 +50,12 @@ export function ongoingActivities(document: GameState, t: number = Date.now()): 
   const stroll = document.bond?.stroll;
   if (stroll) {
     const name = document.pebos.find((p) => p.id === stroll.peboId)?.name ?? '페보';
-    out.push({ kind: 'stroll', title: `${withParticle(name)} 걷는 중`, startedAt: stroll.startedAt, route: '/mission' });
+    out.push({
+      kind: 'stroll',
+      title: `${withParticle(name)} 걷는 중`,
+      startedAt: stroll.startedAt,
+      route: '/mission',
+    });
   }
   return out;
 }

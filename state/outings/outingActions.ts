@@ -7,7 +7,14 @@ import { REFLECTIONS } from '../daily/missionCatalog';
 import { MOOD, raiseMood } from '../daily/moodRules';
 import { finishPromise } from '../daily/promiseTransitions';
 import { actionTime, rollDay } from '../document/dayRoll';
-import type { GameState, OutingHistoryEntry, OutingPlan, OutingRecord, ParkRecord, PromiseRecord } from '../document/documentTypes';
+import type {
+  GameState,
+  OutingHistoryEntry,
+  OutingPlan,
+  OutingRecord,
+  ParkRecord,
+  PromiseRecord,
+} from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { recordShotWalk } from '../village/shotChanceActions';
 import { grantChances } from '../village/shotChanceRules';
@@ -31,9 +38,18 @@ function setPlan(document: GameState, plan: OutingPlan | null): void {
 export function chooseOuting(parkId: string, chosenAt: number = Date.now(), nearby?: ParkRecord | null): boolean {
   const document = appSnapshot();
   const board = outingBoard(document, chosenAt);
-  const place = nearby && nearby.id === parkId ? knownPark(nearby) : board.choices.find((p) => p.id === parkId) ?? null;
+  const place =
+    nearby && nearby.id === parkId ? knownPark(nearby) : (board.choices.find((p) => p.id === parkId) ?? null);
   if (!place || board.plan?.arrivedAt != null) return false;
-  setPlan(document, { week: board.week, place, chosenAt, departedAt: null, arrivedAt: null, doneDay: null, loop: null });
+  setPlan(document, {
+    week: board.week,
+    place,
+    chosenAt,
+    departedAt: null,
+    arrivedAt: null,
+    doneDay: null,
+    loop: null,
+  });
   return true;
 }
 
@@ -74,7 +90,10 @@ export function completeOuting(reflection: string, answeredAt: number = Date.now
     peboId: pebo.id,
     ...(plan.loop ? { loopM: plan.loop.meters } : {}),
   };
-  document = withOuting(document, { plan: { ...plan, doneDay: today }, history: [...record.history, row].slice(-HISTORY_KEEP) });
+  document = withOuting(document, {
+    plan: { ...plan, doneDay: today },
+    history: [...record.history, row].slice(-HISTORY_KEEP),
+  });
   const notices: string[] = [];
 
   if (!spent) {
@@ -94,7 +113,13 @@ export function completeOuting(reflection: string, answeredAt: number = Date.now
     commit(document, notices);
     return 'record';
   }
-  const promise: PromiseRecord = { day: today, id: 'weekend_outing', peboId: pebo.id, reflection: null, approach: 'main' };
+  const promise: PromiseRecord = {
+    day: today,
+    id: 'weekend_outing',
+    peboId: pebo.id,
+    reflection: null,
+    approach: 'main',
+  };
   const kept = finishPromise({ ...document, bond: { ...bond, mission: promise } }, reflection, true, t);
   commit(kept.document, [...notices, ...kept.notices]);
   return 'reward';

@@ -1,5 +1,12 @@
 // The weekend park outing as the outing screen shows it, read from a document.
-import type { GameState, OutingHistoryEntry, OutingPlan, OutingRecord, ParkRecord, ReminderSetting } from '../document/documentTypes';
+import type {
+  GameState,
+  OutingHistoryEntry,
+  OutingPlan,
+  OutingRecord,
+  ParkRecord,
+  ReminderSetting,
+} from '../document/documentTypes';
 import { DEFAULT_OUTING_REMINDER, OUTING_RULES, outingChoices, outingWeek } from './outingRules';
 
 export type OutingBoard = {
@@ -30,7 +37,10 @@ export function outingBoard(document: GameState, t: number = Date.now()): Outing
   const home = document.homeCode ?? null;
   const plan = record.plan && record.plan.week === week ? record.plan : null;
   const departed =
-    !!plan && plan.departedAt !== null && plan.arrivedAt === null && t - plan.departedAt <= OUTING_RULES.departureWindowMs;
+    !!plan &&
+    plan.departedAt !== null &&
+    plan.arrivedAt === null &&
+    t - plan.departedAt <= OUTING_RULES.departureWindowMs;
   const returning =
     !!plan &&
     plan.departedAt !== null &&

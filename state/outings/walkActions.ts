@@ -27,7 +27,12 @@ function walker(document: GameState): PeboRecord | null {
 
 const roundHalfUp = (x: number): number => Math.round(x);
 
-export function recordWalk(meters: number, minutes: number, measured: boolean, walkedAt: number = Date.now()): WalkResult | null {
+export function recordWalk(
+  meters: number,
+  minutes: number,
+  measured: boolean,
+  walkedAt: number = Date.now(),
+): WalkResult | null {
   const current = appSnapshot();
   // A walk finished before the document's day counts for that day, as every rolled action does.
   const at = actionTime(current, walkedAt);

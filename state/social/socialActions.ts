@@ -103,6 +103,10 @@ export function claimGifts(ids: readonly string[]): number {
   const letters = unclaimedGifts(document).filter((g) => ids.includes(g.id));
   if (letters.length === 0) return 0;
   const sum = letters.reduce((s, g) => s + g.jo, 0);
-  commit({ ...document, jo: document.jo + sum, claimedGifts: [...(document.claimedGifts ?? []), ...letters.map((g) => g.id)] });
+  commit({
+    ...document,
+    jo: document.jo + sum,
+    claimedGifts: [...(document.claimedGifts ?? []), ...letters.map((g) => g.id)],
+  });
   return sum;
 }

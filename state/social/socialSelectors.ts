@@ -9,8 +9,12 @@ import type { GameState, SocialRecord } from '../document/documentTypes';
 const DAY_MS = 86_400_000;
 
 /** The social record with every field at its default. */
-export type SocialView = Required<Pick<SocialRecord, 'souvenirs' | 'given' | 'received' | 'meetWalks' | 'apart' | 'achievements'>> &
-  Omit<SocialRecord, 'souvenirs' | 'given' | 'received' | 'meetWalks' | 'apart' | 'achievements' | 'walk'> & { walk: null };
+export type SocialView = Required<
+  Pick<SocialRecord, 'souvenirs' | 'given' | 'received' | 'meetWalks' | 'apart' | 'achievements'>
+> &
+  Omit<SocialRecord, 'souvenirs' | 'given' | 'received' | 'meetWalks' | 'apart' | 'achievements' | 'walk'> & {
+    walk: null;
+  };
 
 export function emptySocial(): SocialView {
   return { souvenirs: {}, given: [], received: [], walk: null, meetWalks: [], apart: [], achievements: [] };
@@ -31,13 +35,31 @@ export const DEMO_FRIENDS: readonly FriendRecord[] = Object.freeze([
     id: 'demo-minjun',
     nickname: '민준',
     friendshipXp: 0,
-    pebo: { name: '몽글이', type: 'guardian', art: 'demo_crack', kind: 'stone', level: 3, stars: 2, seed: 7, hasArt: true },
+    pebo: {
+      name: '몽글이',
+      type: 'guardian',
+      art: 'demo_crack',
+      kind: 'stone',
+      level: 3,
+      stars: 2,
+      seed: 7,
+      hasArt: true,
+    },
   },
   {
     id: 'demo-haneul',
     nickname: '하늘',
     friendshipXp: 0,
-    pebo: { name: '반짝이', type: 'archivist', art: 'photo_crystal', kind: 'stone', level: 5, stars: 4, seed: 12, hasArt: true },
+    pebo: {
+      name: '반짝이',
+      type: 'archivist',
+      art: 'photo_crystal',
+      kind: 'stone',
+      level: 5,
+      stars: 4,
+      seed: 12,
+      hasArt: true,
+    },
   },
 ]);
 
@@ -64,7 +86,10 @@ export function friendshipOf(document: GameState, friendId: string): FriendshipI
   return friendshipLevel(socialOf(document).friendXp?.[friendId] ?? 0);
 }
 
-export function giftsOnHome(document: GameState, now: number = Date.now()): { shown: ReceivedGift[]; boxed: ReceivedGift[] } {
+export function giftsOnHome(
+  document: GameState,
+  now: number = Date.now(),
+): { shown: ReceivedGift[]; boxed: ReceivedGift[] } {
   const recent = socialOf(document)
     .received.filter((g) => now - g.at < FRIEND_GIFT.keepDays * DAY_MS)
     .sort((a, b) => b.at - a.at);

@@ -96,7 +96,9 @@ export function applyOwnedPebos(reply: unknown): OwnedPeboResult {
   for (const pebo of sold) for (const record of passportRecords(document, pebo)) delete photos[record.key];
   const pebos = document.pebos
     .filter((p) => !soldIds.has(p.id))
-    .map((p) => (p.market ? { ...p, market: { ...p.market, listed: byId.get(p.market.serverId)?.status === 'listed' } } : p));
+    .map((p) =>
+      p.market ? { ...p, market: { ...p.market, listed: byId.get(p.market.serverId)?.status === 'listed' } } : p,
+    );
   let representativeId = document.representativeId;
   if (representativeId !== null && soldIds.has(representativeId)) {
     representativeId = pebos.find((p) => !p.market?.listed)?.id ?? null;
@@ -108,8 +110,7 @@ export function applyOwnedPebos(reply: unknown): OwnedPeboResult {
 }
 
 export type ArrivalResult =
-  | { ok: true; pebo: PeboRecord }
-  | { ok: false; code: MarketPeboRefusal; field: MarketPeboField | null };
+  { ok: true; pebo: PeboRecord } | { ok: false; code: MarketPeboRefusal; field: MarketPeboField | null };
 
 /**
  * Takes in a creature bought on the market: the new creature, or why the server's record was
@@ -123,7 +124,10 @@ export function admitArrivedPebo(market: unknown): ArrivalResult {
   const arrival = checked.pebo;
   const pebo: PeboRecord = {
     id: arrival.id,
-    name: uniqueName(arrival.name, document.pebos.map((p) => p.name)),
+    name: uniqueName(
+      arrival.name,
+      document.pebos.map((p) => p.name),
+    ),
     kind: 'stone',
     type: arrival.type,
     art: null,
@@ -174,7 +178,7 @@ export function claimAdReward(now: number = Date.now()): number | null {
   const document = appSnapshot();
   if (adsLeftToday(document, now) <= 0) return null;
   const today = kstDayKey(now);
-  const count = document.adsDay === today ? document.adsToday ?? 0 : 0;
+  const count = document.adsDay === today ? (document.adsToday ?? 0) : 0;
   commit({ ...document, jo: document.jo + AD_REWARD_JO, adsDay: today, adsToday: count + 1 });
   return AD_REWARD_JO;
 }

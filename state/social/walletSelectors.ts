@@ -10,7 +10,8 @@ import type { GameState } from '../document/documentTypes';
  */
 export function spendableJo(document: GameState): number {
   const jo = Number.isFinite(document.jo) ? document.jo : 0;
-  const held = document.pendingDeposit && Number.isFinite(document.pendingDeposit.amount) ? document.pendingDeposit.amount : 0;
+  const held =
+    document.pendingDeposit && Number.isFinite(document.pendingDeposit.amount) ? document.pendingDeposit.amount : 0;
   return Math.max(0, jo - held);
 }
 
@@ -19,5 +20,5 @@ export function joTotal(document: GameState): number {
 }
 
 export function adsLeftToday(document: GameState, now: number = Date.now()): number {
-  return AD_REWARD_DAILY_MAX - (document.adsDay === kstDayKey(now) ? document.adsToday ?? 0 : 0);
+  return AD_REWARD_DAILY_MAX - (document.adsDay === kstDayKey(now) ? (document.adsToday ?? 0) : 0);
 }

@@ -98,7 +98,10 @@ function parseRecord(raw: string | null, now: number): UsageRecord {
   const stored = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
   const id = typeof stored.id === 'string' && stored.id.length >= ID_MIN_LENGTH ? stored.id : newDeviceId(now);
   const queue = Array.isArray(stored.queue)
-    ? stored.queue.slice(-QUEUE_MAX).filter(isUsageEvent).map(({ e, day }) => ({ e, day }))
+    ? stored.queue
+        .slice(-QUEUE_MAX)
+        .filter(isUsageEvent)
+        .map(({ e, day }) => ({ e, day }))
     : [];
   const loaded: UsageRecord = { id, queue };
   if (typeof stored.opened === 'string') loaded.opened = stored.opened;

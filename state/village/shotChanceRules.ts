@@ -32,7 +32,8 @@ function trimDays(days: Record<string, number>): Record<string, number> {
 function keyDay(key: string): { kind: 'day' | 'week'; day: string } | null {
   const [kind, rest] = [key.slice(0, key.indexOf(':')), key.slice(key.indexOf(':') + 1)];
   if ((kind === 'mission' || kind === 'steps') && DAY_KEY.test(rest)) return { kind: 'day', day: rest };
-  if (kind === 'outing' && rest.startsWith('W') && DAY_KEY.test(rest.slice(1))) return { kind: 'week', day: rest.slice(1) };
+  if (kind === 'outing' && rest.startsWith('W') && DAY_KEY.test(rest.slice(1)))
+    return { kind: 'week', day: rest.slice(1) };
   return null;
 }
 
@@ -59,7 +60,13 @@ function referenceDay(key: string, day?: string): string | null {
 function grantOn(ledger: ShotChanceLedger, key: string, count: number, day?: string): ShotChanceLedger {
   if (ledger.grants.includes(key) || !Number.isSafeInteger(count) || count < 0) return ledger;
   const grants = trimGrants([...ledger.grants, key], referenceDay(key, day));
-  return { ...ledger, balance: ledger.balance + count, grants, walks: trimDays(ledger.walks), steps: trimDays(ledger.steps) };
+  return {
+    ...ledger,
+    balance: ledger.balance + count,
+    grants,
+    walks: trimDays(ledger.walks),
+    steps: trimDays(ledger.steps),
+  };
 }
 
 export function grantChances(ledger: ShotChanceLedger | null | undefined, key: string, count = 1): ShotChanceLedger {
@@ -95,7 +102,11 @@ export function stepsTotalOf(ledger: ShotChanceLedger | null | undefined): numbe
   return ledger.stepsTotal ?? keptStepsSum(ledger);
 }
 
-export function updateStepChances(ledger: ShotChanceLedger | null | undefined, day: string, steps: number): ShotChanceLedger {
+export function updateStepChances(
+  ledger: ShotChanceLedger | null | undefined,
+  day: string,
+  steps: number,
+): ShotChanceLedger {
   const base = ledgerOr(ledger);
   if (!Number.isSafeInteger(steps) || steps < 0) return base;
   const stored = base.steps[day];

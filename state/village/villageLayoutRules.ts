@@ -115,13 +115,28 @@ const isYard = (item: VillageItem): boolean => item.kind === 'me' || item.kind =
 function boxOf(item: VillageItem): Box {
   if (isYard(item)) {
     // Room above for the fence posts, below for the name and title.
-    return { left: item.x - item.rx - 6, top: item.y - item.ry - 14 - 8, right: item.x + item.rx + 6, bottom: item.y + item.ry + 32 };
+    return {
+      left: item.x - item.rx - 6,
+      top: item.y - item.ry - 14 - 8,
+      right: item.x + item.rx + 6,
+      bottom: item.y + item.ry + 32,
+    };
   }
-  return { left: item.x - item.w / 2, top: item.y - item.h / 2, right: item.x + item.w / 2, bottom: item.y + item.h / 2 + 24 };
+  return {
+    left: item.x - item.w / 2,
+    top: item.y - item.h / 2,
+    right: item.x + item.w / 2,
+    bottom: item.y + item.h / 2 + 24,
+  };
 }
 
 function crowds(a: Box, b: Box): boolean {
-  return a.left < b.right + ITEM_GAP && b.left < a.right + ITEM_GAP && a.top < b.bottom + ITEM_GAP && b.top < a.bottom + ITEM_GAP;
+  return (
+    a.left < b.right + ITEM_GAP &&
+    b.left < a.right + ITEM_GAP &&
+    a.top < b.bottom + ITEM_GAP &&
+    b.top < a.bottom + ITEM_GAP
+  );
 }
 
 /** Moves the item outward along the angle until its box keeps the gap to every placed box. */

@@ -59,7 +59,12 @@ describe('server stand-in', () => {
   ])('rejects when aborted %s', async (_when, reply) => {
     const controller = new AbortController();
     if (reply === 'none') controller.abort();
-    else server.route('GET', '/slow', reply === 'silence' ? 'silence' : { json: { big: 'x'.repeat(100) }, restOfBody: never });
+    else
+      server.route(
+        'GET',
+        '/slow',
+        reply === 'silence' ? 'silence' : { json: { big: 'x'.repeat(100) }, restOfBody: never },
+      );
 
     const fetched = server.fetch(`${server.base}/slow`, { signal: controller.signal });
     let body: Promise<string> | null = null;

@@ -4,7 +4,9 @@ import { buildTable, nameKey, parkModuleFromData } from '../buildOutingParks';
 
 describe('park table builder', () => {
   it('reproduces the committed module from the public data', () => {
-    expect(parkModuleFromData()).toBe(readFileSync(resolve(__dirname, '../../state/outings/generated/outingParks.ts'), 'utf8'));
+    expect(parkModuleFromData()).toBe(
+      readFileSync(resolve(__dirname, '../../state/outings/generated/outingParks.ts'), 'utf8'),
+    );
   });
 
   it.each([

@@ -16,7 +16,11 @@ function toFeature(d: DistrictRecord, withBox: boolean): PolygonFeature {
     }
     return contour;
   });
-  const feature: PolygonFeature = { type: 'Feature', properties: { code: d.code }, geometry: { type: 'Polygon', coordinates } };
+  const feature: PolygonFeature = {
+    type: 'Feature',
+    properties: { code: d.code },
+    geometry: { type: 'Polygon', coordinates },
+  };
   if (withBox) {
     const lo = unproject(d.bbox[0], d.bbox[3]);
     const hi = unproject(d.bbox[2], d.bbox[1]);
@@ -37,7 +41,11 @@ function queryPoints(): { lat: number; lng: number }[] {
   return points;
 }
 
-function timePerCall(points: readonly { lat: number; lng: number }[], minMs: number, call: (lat: number, lng: number) => unknown): number {
+function timePerCall(
+  points: readonly { lat: number; lng: number }[],
+  minMs: number,
+  call: (lat: number, lng: number) => unknown,
+): number {
   let calls = 0;
   const started = performance.now();
   let elapsed = 0;

@@ -1,7 +1,15 @@
 // Median cost of the engine core on a 720×960 photo in Node: preparation from the read-back
 // pixels, segmentation and measurement (the portrait is left out), and the marker watershed's
 // flood beside OpenCV.js's watershed on the same work image and seeds.
-import { analyzeShape, analyzeSurface, normalizeTaps, prepare, segmentAuto, segmentTaps, type WorkImage } from '../../engine/core';
+import {
+  analyzeShape,
+  analyzeSurface,
+  normalizeTaps,
+  prepare,
+  segmentAuto,
+  segmentTaps,
+  type WorkImage,
+} from '../../engine/core';
 import { stonePhoto, toWorkPixels } from '../../engine/core/__tests__/synthPhoto';
 import { edgeStrength, markerSeeds, type MarkerSeeds, watershed } from '../../engine/core/watershed';
 
@@ -66,7 +74,13 @@ interface Watersheds {
 // It keeps the image's outer frame as a boundary and never floods it, so it gets the work image
 // framed by one copied pixel, with our seeds on the ring inside the frame: the same seed pixels
 // (first seed of a pixel wins, as in ours), as markers 2 for stone and 1 for background.
-function openCvWatershed(cv: Cv, rgba: Uint8ClampedArray, work: WorkImage, seeds: MarkerSeeds, runs: number): Watersheds {
+function openCvWatershed(
+  cv: Cv,
+  rgba: Uint8ClampedArray,
+  work: WorkImage,
+  seeds: MarkerSeeds,
+  runs: number,
+): Watersheds {
   const { w, h, n } = work;
   const W = w + 2;
   const H = h + 2;
@@ -127,7 +141,9 @@ export async function runEngineCoreBench(runs = 25): Promise<void> {
   const withCleanUp = timeRuns(runs, () => segmentTaps(work, taps));
   console.log(`engine core, 720×960 photo (work ${w}×${h}), median of ${runs}:`);
   console.log(`  preparation + segmentation + measurement: ${whole.toFixed(1)} ms (target < 150 ms)`);
-  console.log(`  marker path whole (edge map, flood, opening, closing, components, holes): ${withCleanUp.toFixed(1)} ms`);
+  console.log(
+    `  marker path whole (edge map, flood, opening, closing, components, holes): ${withCleanUp.toFixed(1)} ms`,
+  );
   const loaded = await loadOpenCv();
   if (typeof loaded === 'string') {
     const flood = timeRuns(runs * 4, () => watershed(edge, w, h, seeds, null));
@@ -136,8 +152,12 @@ export async function runEngineCoreBench(runs = 25): Promise<void> {
   }
   const r = openCvWatershed(loaded.cv, rgba, work, seeds, runs * 4);
   console.log(`  watershed from one centre tap and the border, ${runs * 4} alternating rounds:`);
-  console.log(`    ours, flood alone (edge map made beforehand; labels set, seeds queued, flood): ${r.ours.toFixed(2)} ms`);
-  console.log(`    OpenCV.js cv.watershed on the work image's RGB (markers copied in; its colour differences, queue and flood): ${r.theirs.toFixed(2)} ms`);
+  console.log(
+    `    ours, flood alone (edge map made beforehand; labels set, seeds queued, flood): ${r.ours.toFixed(2)} ms`,
+  );
+  console.log(
+    `    OpenCV.js cv.watershed on the work image's RGB (markers copied in; its colour differences, queue and flood): ${r.theirs.toFixed(2)} ms`,
+  );
   console.log(`    ratio ours/OpenCV ${(r.ours / r.theirs).toFixed(2)} (target ≤ 1.5)`);
   console.log(
     `    for information: ours with its edge map (three-channel blur, gradient, flood) ${r.oursWithEdges.toFixed(2)} ms, ratio ${(r.oursWithEdges / r.theirs).toFixed(2)}; the two label the same for ${(100 * r.agreement).toFixed(1)} % of pixels`,

@@ -33,7 +33,9 @@ export async function runEnginePageBench(runs = 25): Promise<void> {
   await browser.close();
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(`engine page analysis, 720×960 photo, ${runs} runs: median ${median.toFixed(1)} ms (min ${sorted[0].toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)})`);
+  console.log(
+    `engine page analysis, 720×960 photo, ${runs} runs: median ${median.toFixed(1)} ms (min ${sorted[0].toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)})`,
+  );
 }
 
 if (require.main === module) {

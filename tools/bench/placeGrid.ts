@@ -12,7 +12,11 @@ type PolygonFeature = TurfFeature<Record<string, never>>;
 
 function features(withBox: boolean): PolygonFeature[] {
   return sourcePolygons().map((rings) => {
-    const feature: PolygonFeature = { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: rings } };
+    const feature: PolygonFeature = {
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: rings },
+    };
     if (withBox) {
       const all = rings.flat();
       feature.bbox = [

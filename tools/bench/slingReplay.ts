@@ -64,7 +64,8 @@ function timeBoth(shot: ShotInput, course: SlingCourse, ported: ReplayModule, bu
     builtin.replayShotBody(shot, course);
   }
   for (let i = 0; i < runs; i += 1) {
-    const [first, firstMs, second, secondMs] = i % 2 === 0 ? [ported, portedMs, builtin, builtinMs] : [builtin, builtinMs, ported, portedMs];
+    const [first, firstMs, second, secondMs] =
+      i % 2 === 0 ? [ported, portedMs, builtin, builtinMs] : [builtin, builtinMs, ported, portedMs];
     let t = performance.now();
     first.replayShotBody(shot, course);
     firstMs.push(performance.now() - t);
@@ -93,12 +94,24 @@ export async function runSlingReplayBench(): Promise<void> {
       },
       {
         label: 'longest in-bounds record (all-path course, four skips)',
-        shot: { pull: { x: -0.707, y: 0.707 }, from: { x: -4.7, y: 12 }, outingPct: 15, stars: 5, taps: [2.942, 4.983, 6.358, 7.317, 7.975, 8.3, 8.45] },
+        shot: {
+          pull: { x: -0.707, y: 0.707 },
+          from: { x: -4.7, y: 12 },
+          outingPct: 15,
+          stars: 5,
+          taps: [2.942, 4.983, 6.358, 7.317, 7.975, 8.3, 8.45],
+        },
         course: allPath,
       },
       {
         label: 'ordinary shot on the week of 2025-01-06',
-        shot: { pull: { x: -0.8, y: 0.5 }, from: { x: -3.818, y: 1.614 }, outingPct: 0, stars: 1, taps: [1.475, 2.375, 2.908, 3.225, 3.342] },
+        shot: {
+          pull: { x: -0.8, y: 0.5 },
+          from: { x: -3.818, y: 1.614 },
+          outingPct: 0,
+          stars: 1,
+          taps: [1.475, 2.375, 2.908, 3.225, 3.342],
+        },
         course: week,
       },
     ];

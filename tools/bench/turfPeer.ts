@@ -11,5 +11,8 @@ export type PolygonFeature<P = Record<string, unknown>> = {
 export type PointInPolygon = (point: Position, polygon: PolygonFeature<unknown>) => boolean;
 
 export function loadTurf(): { name: string; test: PointInPolygon } {
-  return { name: '@turf/boolean-point-in-polygon', test: (point, polygon) => booleanPointInPolygon(point, polygon as never) };
+  return {
+    name: '@turf/boolean-point-in-polygon',
+    test: (point, polygon) => booleanPointInPolygon(point, polygon as never),
+  };
 }

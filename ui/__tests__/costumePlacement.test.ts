@@ -394,7 +394,6 @@ describe('the profile cache', () => {
   let fresh: PlacementModule;
   beforeEach(() => {
     jest.isolateModules(() => {
-       
       fresh = require('../costumePlacement') as PlacementModule;
     });
   });

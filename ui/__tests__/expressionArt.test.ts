@@ -11,7 +11,6 @@ let expressionArt: ExpressionModule['expressionArt'];
 let expressionOverlay: ExpressionModule['expressionOverlay'];
 beforeEach(() => {
   jest.isolateModules(() => {
-     
     ({ expressionArt, expressionOverlay } = require('../expressionArt') as ExpressionModule);
   });
 });

@@ -8,13 +8,38 @@ import { prepare } from '../workImage';
 const twoDecimals = (v: number) => Math.abs(v * 100 - Math.round(v * 100)) < 1e-9;
 
 describe('analysis result', () => {
-  const photo = stonePhoto({ width: 300, height: 240, mark: (dx, dy) => (Math.abs(dy - 0.3 * dx) < 0.03 ? [40, 38, 36] : null) });
+  const photo = stonePhoto({
+    width: 300,
+    height: 240,
+    mark: (dx, dy) => (Math.abs(dy - 0.3 * dx) < 0.03 ? [40, 38, 36] : null),
+  });
   const { rgba, w, h } = toWorkPixels(photo);
 
   test('has every field in order, one seed throughout, rounded measures and no notice', () => {
     const r = analyzePixels(rgba, w, h);
-    expect(Object.keys(r)).toEqual(['type', 'motto', 'scores', 'seed', 'fallback', 'analysis', 'face', 'viewBox', 'aspect', 'svg', 'svgBlink']);
-    expect(Object.keys(r.analysis)).toEqual(['is_stone', 'color', 'shape', 'pattern', 'texture', 'size', 'seed', '_found']);
+    expect(Object.keys(r)).toEqual([
+      'type',
+      'motto',
+      'scores',
+      'seed',
+      'fallback',
+      'analysis',
+      'face',
+      'viewBox',
+      'aspect',
+      'svg',
+      'svgBlink',
+    ]);
+    expect(Object.keys(r.analysis)).toEqual([
+      'is_stone',
+      'color',
+      'shape',
+      'pattern',
+      'texture',
+      'size',
+      'seed',
+      '_found',
+    ]);
     expect(Object.keys(r.analysis._found)).toEqual(['cracks', 'holes', 'spots', 'glints', 'moss']);
     expect(Object.keys(r.face)).toEqual(['ex1', 'ex2', 'eyeY', 'er', 'fcx', 'my', 'ink']);
     expect(Object.keys(r.scores)).toEqual(ENGINE_TYPES.map((t) => t.type));
@@ -25,7 +50,15 @@ describe('analysis result', () => {
     expect(r.analysis.is_stone).toBe(true);
     expect(r.analysis.size).toEqual({ estimate: '모름' });
     const { color, shape, texture, pattern } = r.analysis;
-    for (const v of [color.brightness, shape.roundness, shape.elongation, texture.roughness, texture.gloss, pattern.strength, r.aspect]) {
+    for (const v of [
+      color.brightness,
+      shape.roundness,
+      shape.elongation,
+      texture.roughness,
+      texture.gloss,
+      pattern.strength,
+      r.aspect,
+    ]) {
       expect(twoDecimals(v)).toBe(true);
     }
     expect(JSON.parse(JSON.stringify(r))).toEqual(r);

@@ -32,7 +32,14 @@ describe('type scores', () => {
     stripe_count,
   });
 
-  test.each<[string, number, { roughness: number; gloss: number; coating: string; pattern: PatternRecord }, Partial<EngineScores>]>([
+  test.each<
+    [
+      string,
+      number,
+      { roughness: number; gloss: number; coating: string; pattern: PatternRecord },
+      Partial<EngineScores>,
+    ]
+  >([
     [
       'stripes score the ring type, capped at 5 bands',
       0.8,

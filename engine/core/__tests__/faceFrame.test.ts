@@ -30,7 +30,12 @@ function outlineRow(svg: string, y: number): { left: number; right: number; widt
     if (y1 !== y2 && (y1 - y) * (y2 - y) <= 0) xs.push(x1 + ((y - y1) * (x2 - x1)) / (y2 - y1));
   }
   const ys = pts.map((p) => p[1]);
-  return { left: Math.min(...xs), right: Math.max(...xs), width: Math.max(...xs) - Math.min(...xs), height: Math.max(...ys) - Math.min(...ys) };
+  return {
+    left: Math.min(...xs),
+    right: Math.max(...xs),
+    width: Math.max(...xs) - Math.min(...xs),
+    height: Math.max(...ys) - Math.min(...ys),
+  };
 }
 
 const near = (got: number, want: number, tolerance: number) => expect(Math.abs(got - want)).toBeLessThan(tolerance);
@@ -74,7 +79,11 @@ describe('face ink', () => {
   test.each<[string, string, (x: number, y: number) => Lab3]>([
     ['a grey stone of lightness 45', INK, () => [45, 0, 0]],
     ['a grey stone of lightness 35', LIGHT_INK, () => [35, 0, 0]],
-    ['a light stone whose lower part, under the face, is a patch of lightness 30', LIGHT_INK, lowerHalf([70, 0, 0], [30, 0, 0])],
+    [
+      'a light stone whose lower part, under the face, is a patch of lightness 30',
+      LIGHT_INK,
+      lowerHalf([70, 0, 0], [30, 0, 0]),
+    ],
     // Dark (brightness 0.2 under 0.3) whatever lies under the face.
     ['a dark stone whose lower part is a patch of lightness 50', LIGHT_INK, lowerHalf([20, 0, 0], [50, 0, 0])],
   ])('%s has the ink %s', (_, ink, colourAt) => {

@@ -47,7 +47,12 @@ export const STONES: Record<string, Painter> = {
     return (x - cx) ** 2 + (y - cy) ** 2 < 20 ? [112, 108, 103] : GREY;
   },
   holed: (x, y) => {
-    for (const [hx, hy] of [[80, 90], [140, 95], [110, 140]]) if ((x - hx) ** 2 + (y - hy) ** 2 < 64) return [15, 12, 10];
+    for (const [hx, hy] of [
+      [80, 90],
+      [140, 95],
+      [110, 140],
+    ])
+      if ((x - hx) ** 2 + (y - hy) ** 2 < 64) return [15, 12, 10];
     return GREY;
   },
   cracked: (x, y) => (Math.abs(y - 110 - (x - 110) * 0.3) < 1.2 && x > 50 && x < 170 ? [40, 38, 36] : GREY),

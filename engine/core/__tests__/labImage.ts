@@ -43,7 +43,11 @@ export function union(...masks: Uint8Array[]): Uint8Array {
  */
 export const SQ = { w: 220, x0: 50, x1: 170, area: 14400, nIn: 116 * 116 } as const;
 
-export function measureSquare(colourAt: (x: number, y: number) => Lab3): { work: WorkImage; shape: StoneShape; surface: StoneSurface } {
+export function measureSquare(colourAt: (x: number, y: number) => Lab3): {
+  work: WorkImage;
+  shape: StoneShape;
+  surface: StoneSurface;
+} {
   const work = labWork(SQ.w, SQ.w, colourAt);
   const mask = box(SQ.w, SQ.w, SQ.x0, SQ.x0, SQ.x1, SQ.x1);
   const shape = analyzeShape(work, mask);

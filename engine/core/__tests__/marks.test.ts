@@ -25,7 +25,11 @@ describe('dark marks and glints on painted stones', () => {
     expect(measure(STONES.spotted).surface.spots.length).toBeGreaterThan(6);
     const holes = measure(STONES.holed).surface.holes;
     expect(holes.map((h) => [Math.round(h.x), Math.round(h.y)])).toEqual(
-      expect.arrayContaining([[80, 90], [140, 95], [110, 140]]),
+      expect.arrayContaining([
+        [80, 90],
+        [140, 95],
+        [110, 140],
+      ]),
     );
   });
 
@@ -51,7 +55,12 @@ describe('dark marks and glints on painted stones', () => {
     const dots = measure(STONES.glinting).surface;
     expect(dots.glints.length).toBeGreaterThan(5);
     expect(dots.gloss).toBeGreaterThan(0.5);
-    const streak: Painter = (x, y) => (y === 110 && x >= 100 && x < 110 ? [250, 250, 250] : y === 111 && x >= 103 && x < 106 ? [250, 250, 250] : [120, 118, 115]);
+    const streak: Painter = (x, y) =>
+      y === 110 && x >= 100 && x < 110
+        ? [250, 250, 250]
+        : y === 111 && x >= 103 && x < 106
+          ? [250, 250, 250]
+          : [120, 118, 115];
     expect(measure(streak).surface.glints).toEqual([]);
     const blob: Painter = (x, y) => ((x - 110) ** 2 + (y - 110) ** 2 < 25 ? [250, 250, 250] : [120, 118, 115]);
     const big = measure(blob, 40, 30).surface;
@@ -82,7 +91,14 @@ describe('stripe profiles', () => {
   });
 
   test('strong stripes drop the cracks that run along them, compared modulo π', () => {
-    const crack = (ang: number): Crack => ({ line: [[0, 0], [1, 1]], len: 30, ang });
+    const crack = (ang: number): Crack => ({
+      line: [
+        [0, 0],
+        [1, 1],
+      ],
+      len: 30,
+      ang,
+    });
     const cracks = [crack(1.0), crack(1.3 + Math.PI - 0.2), crack(2.5)];
     expect(pruneCracks(cracks, { strength: 0.5, count: 4, ang: 1.3 }).map((c) => c.ang)).toEqual([2.5]);
     expect(pruneCracks(cracks, { strength: 0.4, count: 4, ang: 1.3 })).toHaveLength(3);
@@ -113,7 +129,12 @@ describe('pattern choice', () => {
     ['specks everywhere, capped at 0.8', { specks: new Array(500).fill({ x: 0, y: 0, r: 1 }) }, '알갱이', 0.8, 0],
     [
       'four equal scores, the earliest wins',
-      { cracks: [crack(50)], holes: [spot, spot], spots: [spot, spot, spot], stripe: { strength: 0.5, count: 3, ang: 0 } },
+      {
+        cracks: [crack(50)],
+        holes: [spot, spot],
+        spots: [spot, spot, spot],
+        stripe: { strength: 0.5, count: 3, ang: 0 },
+      },
       '금·균열',
       0.5,
       0,

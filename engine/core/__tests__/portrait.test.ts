@@ -10,7 +10,12 @@ import { paint, stonePhoto, workOf } from './synthPhoto';
 const portraitsOf = (name: string) => {
   const m = measure(STONES[name]);
   const { type } = classify(m.shape, m.surface);
-  return { m, type, open: render(m.work, m.shape, m.surface, type), blink: render(m.work, m.shape, m.surface, type, true) };
+  return {
+    m,
+    type,
+    open: render(m.work, m.shape, m.surface, type),
+    blink: render(m.work, m.shape, m.surface, type, true),
+  };
 };
 
 // Well-formed XML and nothing a viewer could run or fetch.
@@ -63,7 +68,12 @@ describe('number format', () => {
   });
 
   test('rowSpan finds both crossings, or none when the line misses', () => {
-    const square: [number, number][] = [[0, 0], [10, 0], [10, 10], [0, 10]];
+    const square: [number, number][] = [
+      [0, 0],
+      [10, 0],
+      [10, 10],
+      [0, 10],
+    ];
     expect(rowSpan(square, 5)).toEqual([0, 10]);
     expect(rowSpan(square, 20)).toBeNull();
   });
@@ -75,8 +85,12 @@ describe('portrait text', () => {
     for (const svg of [open.svg, blink.svg]) {
       checkDocument(svg);
       checkNumbers(svg);
-      expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 1000 1000">\n {2}<defs><clipPath id="stone-\d+"><path d="M[^"]+Z"\/><\/clipPath><\/defs>\n {2}<path d="M[^"]+Z" fill="#[0-9a-f]{6}"\/>\n {2}<g clip-path="url\(#stone-\d+\)">/);
-      expect(svg).toMatch(/\n {2}<path d="M[^"]+Z" fill="none" stroke="#1e160f" stroke-width="26" stroke-linejoin="round"\/>\n<\/svg>$/);
+      expect(svg).toMatch(
+        /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 1000 1000">\n {2}<defs><clipPath id="stone-\d+"><path d="M[^"]+Z"\/><\/clipPath><\/defs>\n {2}<path d="M[^"]+Z" fill="#[0-9a-f]{6}"\/>\n {2}<g clip-path="url\(#stone-\d+\)">/,
+      );
+      expect(svg).toMatch(
+        /\n {2}<path d="M[^"]+Z" fill="none" stroke="#1e160f" stroke-width="26" stroke-linejoin="round"\/>\n<\/svg>$/,
+      );
     }
     // One generator seed: the two drawings differ only in their clip number and the face (the group's last line).
     const withoutFace = (svg: string) => {
@@ -88,11 +102,20 @@ describe('portrait text', () => {
   });
 
   test.each<[string, RegExp]>([
-    ['holed', /<g transform="rotate\(-?[\d.]+ [\d.]+ [\d.]+\)"><ellipse cx="[\d.]+" cy="[\d.]+" rx="[\d.]+" ry="[\d.]+" fill="#[0-9a-f]{6}"\/><ellipse cx="[\d.]+" cy="[\d.]+" rx="[\d.]+" ry="[\d.]+" fill="#1e160f"\/><\/g>/],
-    ['mossy', /<path d="M-?[\d.]+ -?[\d.]+ L[\d.]+ [\d.]+( C[^"]+)+ L[\d.]+ -?[\d.]+Z" fill="#[0-9a-f]{6}"\/>\n<ellipse cx="[\d.]+" cy="[\d.]+" rx="[\d.]+" ry="[\d.]+" fill="#[0-9a-f]{6}"\/>/],
+    [
+      'holed',
+      /<g transform="rotate\(-?[\d.]+ [\d.]+ [\d.]+\)"><ellipse cx="[\d.]+" cy="[\d.]+" rx="[\d.]+" ry="[\d.]+" fill="#[0-9a-f]{6}"\/><ellipse cx="[\d.]+" cy="[\d.]+" rx="[\d.]+" ry="[\d.]+" fill="#1e160f"\/><\/g>/,
+    ],
+    [
+      'mossy',
+      /<path d="M-?[\d.]+ -?[\d.]+ L[\d.]+ [\d.]+( C[^"]+)+ L[\d.]+ -?[\d.]+Z" fill="#[0-9a-f]{6}"\/>\n<ellipse cx="[\d.]+" cy="[\d.]+" rx="[\d.]+" ry="[\d.]+" fill="#[0-9a-f]{6}"\/>/,
+    ],
     ['twoTone', /<path d="M[^"]+Z" fill="#[0-9a-f]{6}" fill-rule="evenodd"\/>/],
     ['crystal', /<circle cx="[\d.]+" cy="[\d.]+" r="[\d.]+" fill="#fffdf4" fill-opacity="0\.\d"\/>/],
-    ['glinting', /<path d="M[\d.]+ [\d.]+ Q[\d.]+ [\d.]+ [\d.]+ [\d.]+" fill="none" stroke="#fffdf4" stroke-opacity="0.7" stroke-width="14" stroke-linecap="round"\/>/],
+    [
+      'glinting',
+      /<path d="M[\d.]+ [\d.]+ Q[\d.]+ [\d.]+ [\d.]+ [\d.]+" fill="none" stroke="#fffdf4" stroke-opacity="0.7" stroke-width="14" stroke-linecap="round"\/>/,
+    ],
     ['plain', /<path d="M-?[\d.]+ [\d.]+( L-?[\d.]+ [\d.]+)+Z" fill="#000" fill-opacity="0.2"\/>/],
   ])('the %s stone shows its mark in the house form', (name, form) => {
     expect(portraitsOf(name).open.svg).toMatch(form);
@@ -133,7 +156,9 @@ describe('portrait text', () => {
   });
 
   test('a dark stone gets light face ink, coloured irises and cracks in its own darker tone', () => {
-    const m = measure((x, y) => (Math.abs(y - 70 - (x - 110) * 0.2) < 1.3 && x > 60 && x < 160 ? [5, 5, 5] : [45, 40, 38]));
+    const m = measure((x, y) =>
+      Math.abs(y - 70 - (x - 110) * 0.2) < 1.3 && x > 60 && x < 160 ? [5, 5, 5] : [45, 40, 38],
+    );
     expect(m.surface.color.brightness).toBeLessThan(0.3);
     expect(m.surface.cracks.length).toBeGreaterThan(0);
     const { svg, frame } = render(m.work, m.shape, m.surface, '파도파');
@@ -145,7 +170,8 @@ describe('portrait text', () => {
   });
 
   test('stripes are drawn on a banded stone without patches, never when patches are present', () => {
-    const stripe = /<path d="M[^"]*C[^"]*" fill="none" stroke="#[0-9a-f]{6}" stroke-width="[\d.]+" stroke-linecap="round"\/>/g;
+    const stripe =
+      /<path d="M[^"]*C[^"]*" fill="none" stroke="#[0-9a-f]{6}" stroke-width="[\d.]+" stroke-linecap="round"\/>/g;
     const patched = portraitsOf('striped');
     expect(patched.m.surface.patches.length).toBeGreaterThan(0);
     expect(patched.m.surface.pattern.type).toBe('줄무늬');
@@ -161,12 +187,15 @@ describe('portrait text', () => {
   test('a smooth stone without marks gets random dots, none in the face or the bottom tenth', () => {
     const { m, open } = portraitsOf('plain');
     expect(m.surface.roughness).toBe(0);
-    const dots = [...open.svg.matchAll(/<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)" fill="#000" fill-opacity="0.2"\/>/g)];
+    const dots = [
+      ...open.svg.matchAll(/<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)" fill="#000" fill-opacity="0.2"\/>/g),
+    ];
     expect(dots.length).toBeLessThanOrEqual(6);
     const { eyeY, er, ex1, ex2, my } = open.frame;
     for (const [, x, y, r] of dots) {
       const [cx, cy, rad] = [Number(x), Number(y), Number(r)];
-      const inFace = ex1 - 2.2 * er - rad < cx && cx < ex2 + 2.2 * er + rad && eyeY - 2.6 * er - rad < cy && cy < my + 2 * er + rad;
+      const inFace =
+        ex1 - 2.2 * er - rad < cx && cx < ex2 + 2.2 * er + rad && eyeY - 2.6 * er - rad < cy && cy < my + 2 * er + rad;
       expect(inFace).toBe(false);
     }
   });
@@ -175,14 +204,29 @@ describe('portrait text', () => {
     ['a uniform photo', () => workOf(paint(64, 48, () => [128, 128, 128]))],
     ['a tiny photo', () => workOf(stonePhoto({ width: 10, height: 10 }))],
     ['a very thin photo', () => workOf(stonePhoto({ width: 2000, height: 50 }))],
-    ['a dark stone on dark ground', () => workOf(stonePhoto({ width: 220, height: 160, stone: [20, 18, 16], ground: [60, 55, 50] }))],
+    [
+      'a dark stone on dark ground',
+      () => workOf(stonePhoto({ width: 220, height: 160, stone: [20, 18, 16], ground: [60, 55, 50] })),
+    ],
   ])('%s still gives a complete, well-formed result', (_, make) => {
     const r = analyzeWork(make());
     for (const svg of [r.svg, r.svgBlink]) {
       checkDocument(svg);
       checkNumbers(svg);
     }
-    expect(Object.keys(r)).toEqual(['type', 'motto', 'scores', 'seed', 'fallback', 'analysis', 'face', 'viewBox', 'aspect', 'svg', 'svgBlink']);
+    expect(Object.keys(r)).toEqual([
+      'type',
+      'motto',
+      'scores',
+      'seed',
+      'fallback',
+      'analysis',
+      'face',
+      'viewBox',
+      'aspect',
+      'svg',
+      'svgBlink',
+    ]);
     expect(r.viewBox.split(' ')).toHaveLength(4);
   });
 });
@@ -225,7 +269,10 @@ describe('clip ids', () => {
       const m = measure(STONES.plain, rx, ry);
       expect(m.work.seed).not.toBe(plain.m.work.seed);
       const sameSeed = { ...m.work, seed: plain.m.work.seed };
-      page.push(render(sameSeed, m.shape, m.surface, plain.type).svg, render(sameSeed, m.shape, m.surface, plain.type, true).svg);
+      page.push(
+        render(sameSeed, m.shape, m.surface, plain.type).svg,
+        render(sameSeed, m.shape, m.surface, plain.type, true).svg,
+      );
     }
     const ids = page.map(clipOf);
     expect(new Set(ids).size).toBe(ids.length);

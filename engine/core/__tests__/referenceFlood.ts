@@ -53,7 +53,15 @@ export function createReferenceHeap(capacity: number): ReferenceHeap {
   };
 }
 
-function boxPass(src: ArrayLike<number>, dst: Float32Array, len: number, lines: number, step: number, lineStep: number, r: number): void {
+function boxPass(
+  src: ArrayLike<number>,
+  dst: Float32Array,
+  len: number,
+  lines: number,
+  step: number,
+  lineStep: number,
+  r: number,
+): void {
   for (let line = 0; line < lines; line++) {
     const base = line * lineStep;
     let sum = 0;

@@ -10,7 +10,8 @@ const same = (got: Uint8Array, want: Uint8Array) => expect(Array.from(got)).toEq
 function centredEllipse(w: number, h: number): Uint8Array {
   const m = new Uint8Array(w * h);
   for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) if (((x - w / 2) / (0.36 * w)) ** 2 + ((y - h / 2) / (0.36 * h)) ** 2 <= 1) m[y * w + x] = 1;
+    for (let x = 0; x < w; x++)
+      if (((x - w / 2) / (0.36 * w)) ** 2 + ((y - h / 2) / (0.36 * h)) ** 2 <= 1) m[y * w + x] = 1;
   return m;
 }
 
@@ -30,11 +31,14 @@ describe('the border band the background is learned from', () => {
   test.each([
     [100, 4],
     [50, 2],
-  ])('a %i-pixel frame whose stone starts %i pixels in is found up to the 4-pixel edge the last closing leaves', (side, band) => {
-    const r = segmentAuto(scene(side, side, box(side, side, band, band, side - band, side - band)));
-    expect(r.fallback).toBeNull();
-    same(r.mask, box(side, side, 4, 4, side - 4, side - 4));
-  });
+  ])(
+    'a %i-pixel frame whose stone starts %i pixels in is found up to the 4-pixel edge the last closing leaves',
+    (side, band) => {
+      const r = segmentAuto(scene(side, side, box(side, side, band, band, side - band, side - band)));
+      expect(r.fallback).toBeNull();
+      same(r.mask, box(side, side, 4, 4, side - 4, side - 4));
+    },
+  );
 });
 
 describe('choosing and keeping components', () => {
@@ -91,10 +95,12 @@ function filledFrame(side: number, dist: number, stone?: { dist: number; from: n
   const shade = (g: number, x: number, y: number): Lab3 =>
     (x + y) % 2 ? [EDGE_GREYS[g] - 1.25, a, 0] : [EDGE_GREYS[g] + 1.25, -a, 0];
   return labWork(side, side, (x, y) => {
-    if (stone && x >= stone.from && x < stone.to && y >= stone.from && y < stone.to) return [EDGE_GREYS[0], 0, stone.dist];
+    if (stone && x >= stone.from && x < stone.to && y >= stone.from && y < stone.to)
+      return [EDGE_GREYS[0], 0, stone.dist];
     const edge = Math.min(x, y, side - 1 - x, side - 1 - y);
     if (edge >= band) return shade(0, x, y);
-    const quarter = y < band && x < side - band ? 0 : x >= side - band && y < side - band ? 1 : y >= side - band && x >= band ? 2 : 3;
+    const quarter =
+      y < band && x < side - band ? 0 : x >= side - band && y < side - band ? 1 : y >= side - band && x >= band ? 2 : 3;
     return edge < 4 ? [EDGE_GREYS[quarter], 0, 0] : shade(quarter, x, y);
   });
 }
@@ -105,14 +111,17 @@ describe('a stone that fills the frame', () => {
   test.each([
     [224, null, inner(224)],
     [226, NOTICE_FULL_FRAME, centredEllipse(226, 226)],
-  ])('a %i-pixel frame of stone texture keeps (side − 8)² / side² of it: above 0.93 it is "big"', (side, notice, mask) => {
-    // 216² / 224² = 0.92985 stays; 218² / 226² = 0.93046 is "big", and stays so at cut-offs 8.4 and 11.4.
-    const work = filledFrame(side, 20);
-    const r = segmentAuto(work);
-    expect(r.fallback).toBe(notice);
-    same(r.mask, mask);
-    expect(segment(work, 16).fallback).toBe(notice ? 'big' : null);
-  });
+  ])(
+    'a %i-pixel frame of stone texture keeps (side − 8)² / side² of it: above 0.93 it is "big"',
+    (side, notice, mask) => {
+      // 216² / 224² = 0.92985 stays; 218² / 226² = 0.93046 is "big", and stays so at cut-offs 8.4 and 11.4.
+      const work = filledFrame(side, 20);
+      const r = segmentAuto(work);
+      expect(r.fallback).toBe(notice);
+      same(r.mask, mask);
+      expect(segment(work, 16).fallback).toBe(notice ? 'big' : null);
+    },
+  );
 
   const stoneBox = box(300, 300, 70, 70, 230, 230);
 
@@ -154,9 +163,30 @@ describe('boundary loops at saddles', () => {
   };
 
   test.each<[string, [number, number][], number[]]>([
-    ['top-left and bottom-right', [[2, 2], [3, 3]], [4]],
-    ['top-right and bottom-left', [[3, 2], [2, 3]], [4]],
-    ['side by side (6 midpoints, the fewest kept)', [[2, 2], [3, 2]], [3]],
+    [
+      'top-left and bottom-right',
+      [
+        [2, 2],
+        [3, 3],
+      ],
+      [4],
+    ],
+    [
+      'top-right and bottom-left',
+      [
+        [3, 2],
+        [2, 3],
+      ],
+      [4],
+    ],
+    [
+      'side by side (6 midpoints, the fewest kept)',
+      [
+        [2, 2],
+        [3, 2],
+      ],
+      [3],
+    ],
   ])('%s pixels give one loop', (_, cells, lengths) => {
     const loops = marchingLoops(pair(cells), 6, 6);
     expect(loops.map((l) => l.length)).toEqual(lengths);

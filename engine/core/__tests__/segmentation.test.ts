@@ -1,13 +1,6 @@
 import { marchingLoops, polyArea } from '../marchingLoops';
 import { countSet, fillHoles, kmeans, morph } from '../maskTools';
-import {
-  NOTICE_SMALL_STONE,
-  NOTICE_TAPPED_SPOT,
-  segment,
-  segmentAI,
-  segmentAuto,
-  segmentTaps,
-} from '../segmentation';
+import { NOTICE_SMALL_STONE, NOTICE_TAPPED_SPOT, segment, segmentAI, segmentAuto, segmentTaps } from '../segmentation';
 import { normalizeTaps } from '../taps';
 import { photoSeed, prepare, workSize } from '../workImage';
 import { ellipseMask, paint, rectMask, rng, stonePhoto, workOf, type Rgb } from './synthPhoto';
@@ -26,7 +19,8 @@ function overlap(got: Uint8Array, want: Uint8Array): { hit: number; spill: numbe
 const centredEllipse = (w: number, h: number) => {
   const m = new Uint8Array(w * h);
   for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) if (((x - w / 2) / (0.36 * w)) ** 2 + ((y - h / 2) / (0.36 * h)) ** 2 <= 1) m[y * w + x] = 1;
+    for (let x = 0; x < w; x++)
+      if (((x - w / 2) / (0.36 * w)) ** 2 + ((y - h / 2) / (0.36 * h)) ** 2 <= 1) m[y * w + x] = 1;
   return m;
 };
 
@@ -50,7 +44,11 @@ describe('work image', () => {
   });
 
   test('Lab values, and the seed from every 37th pixel', () => {
-    const work = prepare(new Uint8ClampedArray([255, 255, 255, 255, 0, 0, 0, 255, 255, 0, 0, 255, 128, 128, 128, 255]), 2, 2);
+    const work = prepare(
+      new Uint8ClampedArray([255, 255, 255, 255, 0, 0, 0, 255, 255, 0, 0, 255, 128, 128, 128, 255]),
+      2,
+      2,
+    );
     expect(work.L[0]).toBeCloseTo(100, 1);
     expect(work.L[1]).toBeCloseTo(0, 5);
     expect([work.L[2], work.A[2], work.B[2]].map((v) => Math.round(v))).toEqual([53, 80, 67]);
@@ -70,7 +68,9 @@ describe('work image', () => {
 describe('mask tools', () => {
   test('erosion clears the border band and dilation grows a pixel into a square', () => {
     const full = new Uint8Array(25).fill(1);
-    expect(Array.from(morph(full, 5, 5, 1, false))).toEqual([0, 0, 0, 0, 0, 0, 1, 1, 1, 0, 0, 1, 1, 1, 0, 0, 1, 1, 1, 0, 0, 0, 0, 0, 0]);
+    expect(Array.from(morph(full, 5, 5, 1, false))).toEqual([
+      0, 0, 0, 0, 0, 0, 1, 1, 1, 0, 0, 1, 1, 1, 0, 0, 1, 1, 1, 0, 0, 0, 0, 0, 0,
+    ]);
     const dot = new Uint8Array(25);
     dot[0] = 1;
     expect(Array.from(morph(dot, 5, 5, 1, true))).toEqual([1, 1, 0, 0, 0, 1, 1, 0, 0, 0, ...new Array(15).fill(0)]);
@@ -87,7 +87,12 @@ describe('mask tools', () => {
   });
 
   test('kmeans starts from the sorted quantiles and keeps an empty centre in place', () => {
-    const pts: [number, number, number][] = [[0, 0, 0], [1, 0, 0], [10, 0, 0], [11, 0, 0]];
+    const pts: [number, number, number][] = [
+      [0, 0, 0],
+      [1, 0, 0],
+      [10, 0, 0],
+      [11, 0, 0],
+    ];
     const { centres, counts } = kmeans(pts, 2, 3);
     expect(centres.map((c) => c[0])).toEqual([0.5, 10.5]);
     expect(counts).toEqual([2, 2]);
@@ -97,9 +102,25 @@ describe('mask tools', () => {
 
 describe('boundary loops', () => {
   test.each([
-    ['one pixel', (() => { const m = new Uint8Array(100); m[55] = 1; return m; })(), 0],
+    [
+      'one pixel',
+      (() => {
+        const m = new Uint8Array(100);
+        m[55] = 1;
+        return m;
+      })(),
+      0,
+    ],
     ['a 4×4 square', rectMask(10, 10, 3, 3, 7, 7), 1],
-    ['a ring with a hole', (() => { const m = rectMask(10, 10, 1, 1, 9, 9); for (const i of [44, 45, 54, 55]) m[i] = 0; return m; })(), 2],
+    [
+      'a ring with a hole',
+      (() => {
+        const m = rectMask(10, 10, 1, 1, 9, 9);
+        for (const i of [44, 45, 54, 55]) m[i] = 0;
+        return m;
+      })(),
+      2,
+    ],
   ])('%s gives its loops', (_, mask, count) => {
     expect(marchingLoops(mask as Uint8Array, 10, 10)).toHaveLength(count as number);
   });
@@ -114,8 +135,22 @@ describe('boundary loops', () => {
   });
 
   test('polyArea is signed by winding', () => {
-    expect(polyArea([[0, 0], [2, 0], [2, 2], [0, 2]])).toBe(4);
-    expect(polyArea([[0, 0], [0, 2], [2, 2], [2, 0]])).toBe(-4);
+    expect(
+      polyArea([
+        [0, 0],
+        [2, 0],
+        [2, 2],
+        [0, 2],
+      ]),
+    ).toBe(4);
+    expect(
+      polyArea([
+        [0, 0],
+        [0, 2],
+        [2, 2],
+        [2, 0],
+      ]),
+    ).toBe(-4);
   });
 });
 
@@ -141,7 +176,13 @@ describe('automatic path', () => {
 
   test.each<[string, () => ReturnType<typeof workOf>]>([
     ['a uniform image', () => workOf(paint(120, 90, () => [120, 120, 120]))],
-    ['an image that is all stone texture', () => { const r = rng(3); return workOf(paint(200, 200, () => [100 + r() * 60, 90 + r() * 60, 80 + r() * 60] as Rgb)); }],
+    [
+      'an image that is all stone texture',
+      () => {
+        const r = rng(3);
+        return workOf(paint(200, 200, () => [100 + r() * 60, 90 + r() * 60, 80 + r() * 60] as Rgb));
+      },
+    ],
     ['a very thin photo', () => workOf(stonePhoto({ width: 2000, height: 50 }))],
     ['a tiny photo', () => workOf(stonePhoto({ width: 10, height: 10 }))],
   ])('%s still gives a mask', (_, make) => {

@@ -3,7 +3,8 @@
 import { type Lab3, measureSquare, SQ } from './labImage';
 
 const GREY: Lab3 = [60, 0, 0];
-const inBox = (x: number, y: number, x0: number, y0: number, w: number, h: number) => x >= x0 && x < x0 + w && y >= y0 && y < y0 + h;
+const inBox = (x: number, y: number, x0: number, y0: number, w: number, h: number) =>
+  x >= x0 && x < x0 + w && y >= y0 && y < y0 + h;
 
 describe('moss', () => {
   // Every inner pixel has the one colour, so the moss share is 1 or 0.

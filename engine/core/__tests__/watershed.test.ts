@@ -71,7 +71,10 @@ describe('seeded flood', () => {
   // [0, 1, 3, 4]; popping 0 brings 4 to the top, popping 4 brings 3, and 3 claims pixel 2 for the
   // background before the stone's pixel 1 is popped. A first-in-first-out tie rule would give it 1.
   test('a tied pixel goes to the seed the heap pops first', () => {
-    const taps = normalizeTaps([{ x: 0, y: 0, fg: true }, { x: 0.9, y: 0, fg: false }]);
+    const taps = normalizeTaps([
+      { x: 0, y: 0, fg: true },
+      { x: 0.9, y: 0, fg: false },
+    ]);
     const labels = flood(new Float32Array(5), 5, 1, taps, new Uint8Array(5).fill(1));
     expect(Array.from(labels)).toEqual([1, 1, 0, 0, 0]);
   });
@@ -94,15 +97,29 @@ describe('seeded flood', () => {
     ['a bowl of equal rings', (x, y) => (x - 20) ** 2 + (y - 15) ** 2],
     ['a checkerboard of two keys', (x, y) => ((x + y) & 1 ? 3 : 1)],
     ['stripes rising by column', (x) => x % 5],
-    ['a border of 999 around noise', (x, y, rand) => (x === 0 || y === 0 || x === 39 || y === 29 ? 999 : Math.floor(rand() * 3))],
+    [
+      'a border of 999 around noise',
+      (x, y, rand) => (x === 0 || y === 0 || x === 39 || y === 29 ? 999 : Math.floor(rand() * 3)),
+    ],
   ];
   const tapSets: [string, EngineTap[]][] = [
     ['one stone tap', normalizeTaps([{ x: 0.5, y: 0.5, fg: true }])],
     [
       'stone and background taps, one block overlapping another',
-      normalizeTaps([{ x: 0.3, y: 0.4, fg: true }, { x: 0.33, y: 0.42, fg: false }, { x: 0.8, y: 0.7, fg: true }]),
+      normalizeTaps([
+        { x: 0.3, y: 0.4, fg: true },
+        { x: 0.33, y: 0.42, fg: false },
+        { x: 0.8, y: 0.7, fg: true },
+      ]),
     ],
-    ['taps in the corners', normalizeTaps([{ x: 0, y: 0, fg: true }, { x: 1, y: 1, fg: false }, { x: 1, y: 0, fg: true }])],
+    [
+      'taps in the corners',
+      normalizeTaps([
+        { x: 0, y: 0, fg: true },
+        { x: 1, y: 1, fg: false },
+        { x: 1, y: 0, fg: true },
+      ]),
+    ],
   ];
   const regions: [string, ((w: number, h: number, rand: () => number) => Uint8Array) | null][] = [
     ['no region', null],
@@ -141,7 +158,10 @@ describe('seeded flood', () => {
   ])('labels as the reference on a %i×%i image of tied noise', (w, h) => {
     const rand = rng(w * 100 + h);
     const edge = Float32Array.from({ length: w * h }, () => Math.floor(rand() * 3));
-    const taps = normalizeTaps([{ x: 0.5, y: 0.5, fg: true }, { x: 0.1, y: 0.9, fg: false }]);
+    const taps = normalizeTaps([
+      { x: 0.5, y: 0.5, fg: true },
+      { x: 0.1, y: 0.9, fg: false },
+    ]);
     const region = Uint8Array.from({ length: w * h }, () => (rand() < 0.8 ? 1 : 0));
     expect(firstDifference(flood(edge, w, h, taps), referenceFlood(edge, w, h, taps))).toBe(-1);
     expect(firstDifference(flood(edge, w, h, taps, region), referenceFlood(edge, w, h, taps, region))).toBe(-1);
@@ -151,14 +171,27 @@ describe('seeded flood', () => {
 describe('edge strength and flood of a photo', () => {
   test.each([
     ['a grey stone on grainy sand', stonePhoto({ width: 220, height: 220, rx: 0.3, ry: 0.22 })],
-    ['a tall photo with a marked stone', stonePhoto({ width: 180, height: 240, rx: 0.3, ry: 0.25, seed: 9, mark: (dx) => (dx > 0.3 ? [40, 40, 40] : null) })],
+    [
+      'a tall photo with a marked stone',
+      stonePhoto({
+        width: 180,
+        height: 240,
+        rx: 0.3,
+        ry: 0.25,
+        seed: 9,
+        mark: (dx) => (dx > 0.3 ? [40, 40, 40] : null),
+      }),
+    ],
     ['a flat ground without grain', stonePhoto({ width: 200, height: 150, grain: 0, seed: 3 })],
   ])('%s gives the reference edges and labels', (_, photo) => {
     const work = workOf(photo);
     const { w, h } = work;
     const edge = edgeStrength(work);
     expect(firstDifference(edge, referenceEdgeStrength(work))).toBe(-1);
-    const taps = normalizeTaps([{ x: 0.5, y: 0.5, fg: true }, { x: 0.05, y: 0.5, fg: false }]);
+    const taps = normalizeTaps([
+      { x: 0.5, y: 0.5, fg: true },
+      { x: 0.05, y: 0.5, fg: false },
+    ]);
     expect(firstDifference(flood(edge, w, h, taps), referenceFlood(edge, w, h, taps))).toBe(-1);
   });
 });

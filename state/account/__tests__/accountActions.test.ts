@@ -32,11 +32,35 @@ const drawing = (id: string): PeboArt => ({ svg: `<svg id="${id}"/>`, blink: `<s
 
 function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
   const guide = initialState(NOW).pebos[0];
-  return { ...guide, id, name: id, kind: 'stone', type: 'blaze', gap: 'melt', catchphrase: `${id}!`, seed: 7, ...fields };
+  return {
+    ...guide,
+    id,
+    name: id,
+    kind: 'stone',
+    type: 'blaze',
+    gap: 'melt',
+    catchphrase: `${id}!`,
+    seed: 7,
+    ...fields,
+  };
 }
 
-const memory: OwnMemoryEntry = { id: 'own-1', day: '2026-12-15', at: NOW - 86_400_000, peboId: 'a', title: '바닷가', place: null };
-const message: ChatMessage = { id: 'm1', peboId: 'a', from: 'user', text: '안녕', expression: 'default', at: NOW - 1000 };
+const memory: OwnMemoryEntry = {
+  id: 'own-1',
+  day: '2026-12-15',
+  at: NOW - 86_400_000,
+  peboId: 'a',
+  title: '바닷가',
+  place: null,
+};
+const message: ChatMessage = {
+  id: 'm1',
+  peboId: 'a',
+  from: 'user',
+  text: '안녕',
+  expression: 'default',
+  at: NOW - 1000,
+};
 const capture = { photoUri: photo('capture'), fix: null, locationError: null };
 const draft = { photoUri: photo('draft'), nameCandidates: ['돌돌'] } as unknown as PeboDraft;
 const friend = { id: 'f1', nickname: '친구' } as unknown as FriendRecord;
@@ -75,12 +99,7 @@ function cloudGame(change: Partial<GameState> = {}): GameState {
     ...fresh,
     jo: 30,
     tutorial: 'meet',
-    pebos: [
-      fresh.pebos[0],
-      stone('a', { name: 'a-cloud' }),
-      stone('c', { art: 'demo_crack' }),
-      stone('d'),
-    ],
+    pebos: [fresh.pebos[0], stone('a', { name: 'a-cloud' }), stone('c', { art: 'demo_crack' }), stone('d')],
     representativeId: 'c',
     bond: { bondXp: 90, xpByPebo: { a: 80, c: 10 }, mission: null },
     wallet: { balance: 99, held: 0 },
@@ -107,7 +126,11 @@ function countCommits(): { count: () => number } {
 }
 
 const byId = (doc: GameState, id: string) => doc.pebos.find((p) => p.id === id);
-const kept = (doc: GameState) => ({ photoCache: doc.photoCache, memoryPhotos: doc.memoryPhotos, ownMemories: doc.ownMemories });
+const kept = (doc: GameState) => ({
+  photoCache: doc.photoCache,
+  memoryPhotos: doc.memoryPhotos,
+  ownMemories: doc.ownMemories,
+});
 
 beforeEach(async () => {
   await freshStore(NOW);
@@ -195,7 +218,13 @@ describe('account switch', () => {
     expect(switchAccountState(null, {}, 'uid-b')).toBe(true);
     const doc = appSnapshot();
     expect(doc.pebos.map((p) => p.id)).toEqual(['guide']);
-    expect(doc).toMatchObject({ tutorial: 'start', ownerUid: 'uid-b', loginSkipped: true, jo: 0, sound: { music: false, sfx: true } });
+    expect(doc).toMatchObject({
+      tutorial: 'start',
+      ownerUid: 'uid-b',
+      loginSkipped: true,
+      jo: 0,
+      sound: { music: false, sfx: true },
+    });
     expect(kept(doc)).toEqual({
       photoCache: { a: photo('a'), b: photo('b'), gone: photo('gone') },
       memoryPhotos: { 'found:a': 'file:///memories/1.jpg' },
@@ -260,7 +289,11 @@ describe('account switch', () => {
   it('ignores art map entries that are not a pair of drawings within the art limit', () => {
     play();
     const oversize = { svg: 'x'.repeat(DEVICE_ART_MAX_CHARS + 1), blink: '<svg/>' };
-    switchAccountState(cloudGame(), { d: { svg: 1 }, c: null, a: oversize } as unknown as Record<string, PeboArt>, 'uid-a');
+    switchAccountState(
+      cloudGame(),
+      { d: { svg: 1 }, c: null, a: oversize } as unknown as Record<string, PeboArt>,
+      'uid-a',
+    );
     expect(appSnapshot().pebos.map((p) => p.customArt)).toEqual([null, null, null, null]);
   });
 });
@@ -312,7 +345,13 @@ describe('merge', () => {
       ['d', null, drawing('d')],
     ]);
     expect(doc.bond?.xpByPebo).toEqual({ a: 50, b: 20, c: 10 });
-    expect(doc).toMatchObject({ jo: 12, tutorial: 'done', homeCode: '11110', representativeId: 'a', wallet: { balance: 5, held: 1 } });
+    expect(doc).toMatchObject({
+      jo: 12,
+      tutorial: 'done',
+      homeCode: '11110',
+      representativeId: 'a',
+      wallet: { balance: 5, held: 1 },
+    });
   });
 
   it('with the cloud winning takes its pebbles and tutorial and keeps the phone photos and creatures', () => {
@@ -323,7 +362,13 @@ describe('merge', () => {
     expect(byId(doc, 'a')).toMatchObject({ name: 'a-cloud', photoUri: photo('a'), customArt: drawing('a') });
     expect(byId(doc, 'b')).toEqual(byId(local, 'b'));
     expect(byId(doc, 'd')?.customArt).toEqual(drawing('d'));
-    expect(doc).toMatchObject({ jo: 30, tutorial: 'meet', homeCode: '26110', representativeId: 'c', wallet: { balance: 99, held: 0 } });
+    expect(doc).toMatchObject({
+      jo: 30,
+      tutorial: 'meet',
+      homeCode: '26110',
+      representativeId: 'c',
+      wallet: { balance: 99, held: 0 },
+    });
     expect(doc.bond?.xpByPebo).toEqual({ a: 80, b: 20, c: 10 });
     // The cloud copy carries no cached photos; the phone's stay.
     expect(doc.photoCache).toEqual(local.photoCache);
@@ -336,7 +381,11 @@ describe('merge', () => {
   });
 
   it.each([
-    ['the promise creature', { bondXp: 40, mission: { day: '2026-12-01', id: 'p', peboId: 'x', reflection: null, approach: 'main' as const } }, 'x'],
+    [
+      'the promise creature',
+      { bondXp: 40, mission: { day: '2026-12-01', id: 'p', peboId: 'x', reflection: null, approach: 'main' as const } },
+      'x',
+    ],
     ['the representative without a promise', { bondXp: 40, mission: null }, 'c'],
   ])('counts an older bond total for %s', (_, bond, credited) => {
     play({ ...phoneGame(), bond: { xpByPebo: { a: 5 } } });
@@ -349,22 +398,29 @@ describe('merge', () => {
     const ledger = { balance: 3, grants: ['steps:2026-12-10'], walks: {}, steps: {} };
     play({ ...phoneGame(), bond: undefined, representativeId: null });
     mergeCloudState(cloudGame({ shotChances: ledger }), {}, false);
-    expect(appSnapshot()).toMatchObject({ bond: { bondXp: 90, xpByPebo: { a: 80, c: 10 } }, shotChances: ledger, representativeId: 'c' });
+    expect(appSnapshot()).toMatchObject({
+      bond: { bondXp: 90, xpByPebo: { a: 80, c: 10 } },
+      shotChances: ledger,
+      representativeId: 'c',
+    });
 
     play({ ...phoneGame(), bond: undefined });
     mergeCloudState(cloudGame({ bond: undefined }), {}, true);
     expect(appSnapshot()).not.toHaveProperty('bond');
   });
 
-  it.each([false, true])('keeps the phone capture, chat and memories and ends with no draft (cloud wins: %s)', (otherWins) => {
-    const local = play();
-    mergeCloudState(cloudGame({ tutorial: 'welcome' }), {}, otherWins);
-    const doc = appSnapshot();
-    expect(doc.draft).toBeNull();
-    expect(doc).toMatchObject({ capture: local.capture, messages: local.messages });
-    expect(kept(doc)).toEqual(kept(local));
-    if (otherWins) expect(doc).toMatchObject({ tutorial: 'welcome', missionDay: cloudGame().missionDay });
-  });
+  it.each([false, true])(
+    'keeps the phone capture, chat and memories and ends with no draft (cloud wins: %s)',
+    (otherWins) => {
+      const local = play();
+      mergeCloudState(cloudGame({ tutorial: 'welcome' }), {}, otherWins);
+      const doc = appSnapshot();
+      expect(doc.draft).toBeNull();
+      expect(doc).toMatchObject({ capture: local.capture, messages: local.messages });
+      expect(kept(doc)).toEqual(kept(local));
+      if (otherWins) expect(doc).toMatchObject({ tutorial: 'welcome', missionDay: cloudGame().missionDay });
+    },
+  );
 
   it('restoreCloudState is the merge with the other copy winning', () => {
     play();
@@ -424,7 +480,11 @@ describe('one phone, two accounts', () => {
     ]);
     expect(byId(doc, 'b')?.customArt).toEqual(drawing('b'));
     expect(doc.photoCache).toMatchObject({ a: photo('a'), b: photo('b'), e: photo('e'), gone: photo('gone') });
-    expect(doc).toMatchObject({ ownerUid: 'uid-a', memoryPhotos: { 'found:a': 'file:///memories/1.jpg' }, ownMemories: [memory] });
+    expect(doc).toMatchObject({
+      ownerUid: 'uid-a',
+      memoryPhotos: { 'found:a': 'file:///memories/1.jpg' },
+      ownMemories: [memory],
+    });
     expect((await takeAccountStash('uid-b'))?.pebos.map((p) => p.id)).toEqual(['guide', 'e']);
   });
 });

@@ -45,7 +45,13 @@ function draft(photoUri: string | null, fields: Partial<PeboDraft> = {}): PeboDr
     regionLabel: '서울 종로구',
     protectedArea: false,
     type: 'mystic',
-    personaTags: { surface_texture: 'Smooth', pattern_grain: 'Plain', color_tone: 'Dark', irregular: false, source: 'features' },
+    personaTags: {
+      surface_texture: 'Smooth',
+      pattern_grain: 'Plain',
+      color_tone: 'Dark',
+      irregular: false,
+      source: 'features',
+    },
     typeDecidedBy: '1단계',
     gap: 'fizz',
     catchphrase: '반짝이는 건 다 모아 둘래',
@@ -143,7 +149,12 @@ describe('setDraft', () => {
   });
 
   it.each<[string, CaptureRecord | null, PeboDraft | null, boolean]>([
-    ['keeps a draft of the captured photo', capture('data:image/jpeg;base64,A'), draft('data:image/jpeg;base64,A'), true],
+    [
+      'keeps a draft of the captured photo',
+      capture('data:image/jpeg;base64,A'),
+      draft('data:image/jpeg;base64,A'),
+      true,
+    ],
     ['refuses a draft of another photo', capture('data:image/jpeg;base64,A'), draft('data:image/jpeg;base64,B'), false],
     ['refuses a camera draft once the capture is gone', null, draft('data:image/jpeg;base64,A'), false],
     ['keeps an example draft, which has no photo', capture('data:image/jpeg;base64,A'), draft(null), true],
@@ -253,7 +264,7 @@ describe('confirmBirth', () => {
     expect(keys[keys.indexOf('protectedArea') + 1]).toBe('duringMeetWalk');
   });
 
-  it('queues the day\'s stone reward once and the weekly stone mission with the week\'s second birth', async () => {
+  it("queues the day's stone reward once and the weekly stone mission with the week's second birth", async () => {
     await start({ tutorial: 'done', capture: capture(photo), draft: draft(photo) });
     const pendingKeys = () => (appSnapshot().bond?.pending ?? []).map((reward) => [reward.key, reward.peboId]);
 
@@ -336,7 +347,12 @@ describe('home district', () => {
   it('gives the region of a known home only', async () => {
     const district = districtByCode('11010');
     await start({ homeCode: '11010' });
-    expect(homeRegion(appSnapshot())).toEqual({ code: '11010', sido: 'seoul', rep_lat: district?.lat, rep_lng: district?.lng });
+    expect(homeRegion(appSnapshot())).toEqual({
+      code: '11010',
+      sido: 'seoul',
+      rep_lat: district?.lat,
+      rep_lng: district?.lng,
+    });
     expect(homeRegion({ ...appSnapshot(), homeCode: '99999' })).toBeNull();
     expect(homeRegion({ ...appSnapshot(), homeCode: undefined })).toBeNull();
   });

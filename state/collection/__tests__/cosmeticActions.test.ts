@@ -17,7 +17,8 @@ function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
   return { ...initialState().pebos[0], id, name: id, kind: 'stone', type: 'blaze', gap: 'melt', ...fields };
 }
 
-const mountainStone = (id: string) => stone(id, { locationVerified: true, placeType: '산', regionLabel: '강원 평창군' });
+const mountainStone = (id: string) =>
+  stone(id, { locationVerified: true, placeType: '산', regionLabel: '강원 평창군' });
 
 function promise(day: string, need: string, approach: 'main' | 'alternative' = 'main'): PromiseHistoryEntry {
   return { day, id: `p-${day}-${need}`, need, approach, reflection: null, peboId: 'a' };
@@ -41,7 +42,8 @@ const pebo = (id: string, state: GameState = appSnapshot()): PeboRecord => {
   return found;
 };
 
-const openCostumes = (state: GameState, id: string) => COSTUMES.filter((c) => costumeOpen(state, id, c)).map((c) => c.id);
+const openCostumes = (state: GameState, id: string) =>
+  COSTUMES.filter((c) => costumeOpen(state, id, c)).map((c) => c.id);
 
 beforeEach(async () => {
   installTestStore();
@@ -65,8 +67,16 @@ describe('a fresh game', () => {
 
   it('opens only the free rows', () => {
     expect(openCostumes(fresh, guide.id)).toEqual(['baseball_cap', 'bucket_hat', 'beret']);
-    expect(EXPRESSIONS.filter((e) => lookOpen(fresh, guide.id, e.unlock)).map((e) => e.id)).toEqual(['random', 'default', 'blush']);
-    expect(REACTIONS.filter((r) => !lookOpen(fresh, guide.id, r.unlock)).map((r) => r.id)).toEqual(['hop', 'nod', 'dance']);
+    expect(EXPRESSIONS.filter((e) => lookOpen(fresh, guide.id, e.unlock)).map((e) => e.id)).toEqual([
+      'random',
+      'default',
+      'blush',
+    ]);
+    expect(REACTIONS.filter((r) => !lookOpen(fresh, guide.id, r.unlock)).map((r) => r.id)).toEqual([
+      'hop',
+      'nod',
+      'dance',
+    ]);
   });
 
   it.each([
@@ -95,7 +105,15 @@ describe('kept promises', () => {
   const state = game({}, { history });
 
   it('count only outdoor needs kept the main way', () => {
-    expect(openCostumes(state, 'b')).toEqual(['baseball_cap', 'bucket_hat', 'beret', 'trucker_cap', 'beanie_color_1', 'beanie_color_2', 'beanie_color_3']);
+    expect(openCostumes(state, 'b')).toEqual([
+      'baseball_cap',
+      'bucket_hat',
+      'beret',
+      'trucker_cap',
+      'beanie_color_1',
+      'beanie_color_2',
+      'beanie_color_3',
+    ]);
     expect(costumeHint(state, 'b', costume('trucker_cap'))).toBe('밖에서 지킨 약속 2/2');
     expect(costumeHint(state, 'b', costume('newsboy'))).toBe('밖에서 지킨 약속 3/5');
   });
@@ -193,9 +211,18 @@ describe('what is drawn is filtered when read', () => {
   });
 
   it.each([
-    [{ head: 'scarf', side: 'flower_pin' }, { head: null, side: null }],
-    [{ head: 'beret', side: '' }, { head: 'beret', side: null }],
-    [{ head: null, side: null }, { head: null, side: null }],
+    [
+      { head: 'scarf', side: 'flower_pin' },
+      { head: null, side: null },
+    ],
+    [
+      { head: 'beret', side: '' },
+      { head: 'beret', side: null },
+    ],
+    [
+      { head: null, side: null },
+      { head: null, side: null },
+    ],
   ])('draws the stored outfit %p as %p', (outfit, drawn) => {
     const state = game();
     expect(outfitOf(state, { ...pebo('a', state), outfit })).toEqual(drawn);
@@ -206,7 +233,10 @@ describe('what is drawn is filtered when read', () => {
     const a = { ...pebo('a', state), look: { expression: 'sparkle', reaction: 'dance' } };
     expect(lookOf(state, a)).toEqual({ expression: 'default', reaction: 'random' });
     expect(lookOf(game({}, { xpByPebo: { a: 540 } }), a)).toEqual({ expression: 'sparkle', reaction: 'dance' });
-    expect(lookOf(state, { ...a, look: { expression: 'grin' } })).toEqual({ expression: 'default', reaction: 'random' });
+    expect(lookOf(state, { ...a, look: { expression: 'grin' } })).toEqual({
+      expression: 'default',
+      reaction: 'random',
+    });
   });
 });
 
@@ -243,7 +273,12 @@ describe('bond levels open looks per creature', () => {
   });
 
   it.each([
-    ['the promise creature', { bondXp: 50, mission: { day: '2026-12-01', id: 'x', peboId: 'b', reflection: null, approach: 'main' } }, 'b', 'a'],
+    [
+      'the promise creature',
+      { bondXp: 50, mission: { day: '2026-12-01', id: 'x', peboId: 'b', reflection: null, approach: 'main' } },
+      'b',
+      'a',
+    ],
     ['the representative', { bondXp: 50 }, 'a', 'b'],
   ])('gives an older single bond counter to %s', (_label, bond, owner, other) => {
     const state = game({}, bond as BondRecord);

@@ -12,7 +12,7 @@ import {
   type UnlockRule,
 } from '../cosmeticCatalog';
 
-const countBy = <T,>(rows: readonly T[], key: (row: T) => string) =>
+const countBy = <T>(rows: readonly T[], key: (row: T) => string) =>
   rows.reduce<Record<string, number>>((acc, row) => ({ ...acc, [key(row)]: (acc[key(row)] ?? 0) + 1 }), {});
 
 const ruleText = (rule: UnlockRule): string => {
@@ -38,7 +38,13 @@ describe('costume table', () => {
       'hat 0.26': 4,
       pin: 5,
     });
-    expect(countBy(COSTUMES, (c) => c.unlock.kind)).toEqual({ free: 3, bond: 3, promises: 5, achievement: 16, shop: 9 });
+    expect(countBy(COSTUMES, (c) => c.unlock.kind)).toEqual({
+      free: 3,
+      bond: 3,
+      promises: 5,
+      achievement: 16,
+      shop: 9,
+    });
     const rules = COSTUMES.map((c) => ruleText(c.unlock)).filter((t) => !t.startsWith('achievement') && t !== 'free');
     expect(rules).toEqual([
       'bond 3',
@@ -76,9 +82,18 @@ describe('costume table', () => {
     [undefined, undefined],
     ['scarf', undefined],
     ['Ribbon', undefined],
-    ['ribbon', { name: '산호 리본', slot: 'side', unlock: { kind: 'shop', price: 120 }, fit: { width: 0.36, tilt: 10 } }],
-    ['leaf_small', { name: '작은 잎사귀', slot: 'head', unlock: { kind: 'bond', level: 3 }, fit: { width: 0.26, tilt: -18 } }],
-    ['beanie_color_2', { name: '산호 비니', slot: 'head', unlock: { kind: 'achievement', id: 'week_four' }, fit: { depth: 0.26 } }],
+    [
+      'ribbon',
+      { name: '산호 리본', slot: 'side', unlock: { kind: 'shop', price: 120 }, fit: { width: 0.36, tilt: 10 } },
+    ],
+    [
+      'leaf_small',
+      { name: '작은 잎사귀', slot: 'head', unlock: { kind: 'bond', level: 3 }, fit: { width: 0.26, tilt: -18 } },
+    ],
+    [
+      'beanie_color_2',
+      { name: '산호 비니', slot: 'head', unlock: { kind: 'achievement', id: 'week_four' }, fit: { depth: 0.26 } },
+    ],
   ])('costumeById(%p)', (id, row) => {
     const found = costumeById(id);
     if (row === undefined) expect(found).toBeUndefined();

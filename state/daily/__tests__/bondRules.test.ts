@@ -28,11 +28,21 @@ function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
 }
 
 function doc(bond: BondRecord | undefined, representativeId = 'a'): GameState {
-  const state: GameState = { ...initialState(NOON), pebos: [initialState(NOON).pebos[0], stone('a'), stone('b')], representativeId };
+  const state: GameState = {
+    ...initialState(NOON),
+    pebos: [initialState(NOON).pebos[0], stone('a'), stone('b')],
+    representativeId,
+  };
   return bond ? { ...state, bond } : state;
 }
 
-const mission = (peboId: string) => ({ day: '2026-12-17', id: 'door_sky', peboId, reflection: null, approach: 'main' as const });
+const mission = (peboId: string) => ({
+  day: '2026-12-17',
+  id: 'door_sky',
+  peboId,
+  reflection: null,
+  approach: 'main' as const,
+});
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOON });

@@ -142,7 +142,14 @@ describe('sendMessage: the two commits', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(committed).toHaveLength(1);
     expect(committed[0].messages).toEqual([
-      { id: expect.stringMatching(/^msg_[0-9a-z]+$/), peboId: 'guide', from: 'user', text: '안녕', expression: 'base', at: NOW },
+      {
+        id: expect.stringMatching(/^msg_[0-9a-z]+$/),
+        peboId: 'guide',
+        from: 'user',
+        text: '안녕',
+        expression: 'base',
+        at: NOW,
+      },
     ]);
 
     commit({ ...appSnapshot(), jo: 7 });
@@ -200,7 +207,13 @@ describe('sendMessage: the two commits', () => {
   it('records a crisis reply with its safety mark, whatever the gap word beside it', async () => {
     await withStones();
     await send('p1', '케이크 먹고 죽고 싶어');
-    expect(appSnapshot().messages[1]).toMatchObject({ text: CRISIS_TEXT, expression: 'sad', safety: 'crisis', gap: null, gapFirst: false });
+    expect(appSnapshot().messages[1]).toMatchObject({
+      text: CRISIS_TEXT,
+      expression: 'sad',
+      safety: 'crisis',
+      gap: null,
+      gapFirst: false,
+    });
     expect(pebo('p1').gapRevealed).toBe(false);
   });
 

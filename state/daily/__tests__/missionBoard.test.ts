@@ -55,7 +55,13 @@ describe('rewardDaily', () => {
     expect(rewardDaily(once, 'walk', 'guide')).toEqual({ document: once, notices: [] });
     expect(rewardDaily(once, 'walk', 'guide').document).toBe(once);
     expect(keys(once)).toEqual([`daily:${TODAY}:walk`]);
-    expect(once.bond?.pending?.[0]).toEqual({ key: `daily:${TODAY}:walk`, label: '페보와 500m 걷기', xp: 4, jo: 1, peboId: 'guide' });
+    expect(once.bond?.pending?.[0]).toEqual({
+      key: `daily:${TODAY}:walk`,
+      label: '페보와 500m 걷기',
+      xp: 4,
+      jo: 1,
+      peboId: 'guide',
+    });
     expect(notices).toEqual(['페보와 500m 걷기 완료! 미션에서 보상을 받아 주세요']);
     expect(takeRewardNotices()).toEqual([]);
   });
@@ -90,11 +96,25 @@ describe('rewardDaily', () => {
 
   it("yesterday's record with its bonus taken does not block today's", async () => {
     const state = await freshStore(NOW, {
-      bond: { daily: { day: '2026-12-16', claimed: ['promise', 'walk', 'walk_long', 'stone', 'talk'], talk: 9, mood: null, bonus: true } },
+      bond: {
+        daily: {
+          day: '2026-12-16',
+          claimed: ['promise', 'walk', 'walk_long', 'stone', 'talk'],
+          talk: 9,
+          mood: null,
+          bonus: true,
+        },
+      },
     });
     let next = state;
     for (const id of ['promise', 'walk', 'walk_long', 'stone', 'talk']) next = rewardDaily(next, id, 'guide').document;
-    expect(next.bond?.daily).toEqual({ day: TODAY, claimed: ['promise', 'walk', 'walk_long', 'stone', 'talk'], talk: 0, mood: null, bonus: true });
+    expect(next.bond?.daily).toEqual({
+      day: TODAY,
+      claimed: ['promise', 'walk', 'walk_long', 'stone', 'talk'],
+      talk: 0,
+      mood: null,
+      bonus: true,
+    });
     expect(keys(next).at(-1)).toBe(`bonus:${TODAY}`);
   });
 });
@@ -141,7 +161,11 @@ describe('missionBoard and checkWeekly', () => {
     const progress = (rows: typeof board.daily) => Object.fromEntries(rows.map((r) => [r.id, r.progress]));
     expect(progress(board.daily)).toEqual({ promise: 1, walk: 500, walk_long: 2000, stone: 1, talk: 3 });
     expect(progress(board.weekly)).toEqual({ promise_days: 2, two_needs: 2, week_walk: 4200, week_stone: 2 });
-    expect(board.daily.find((r) => r.id === 'stone')).toMatchObject({ done: true, ready: false, rewardKey: `daily:${TODAY}:stone` });
+    expect(board.daily.find((r) => r.id === 'stone')).toMatchObject({
+      done: true,
+      ready: false,
+      rewardKey: `daily:${TODAY}:stone`,
+    });
     expect(board.walk.todayM).toBe(2600);
     expect(board.bonusKey).toBe(`bonus:${TODAY}`);
 
@@ -251,7 +275,13 @@ describe('births', () => {
     regionLabel: null,
     protectedArea: false,
     type: 'guardian',
-    personaTags: { surface_texture: 'Smooth', pattern_grain: 'Plain', color_tone: 'Dark', irregular: false, source: 'features' },
+    personaTags: {
+      surface_texture: 'Smooth',
+      pattern_grain: 'Plain',
+      color_tone: 'Dark',
+      irregular: false,
+      source: 'features',
+    },
     typeDecidedBy: '1단계',
     gap: 'sleep',
     catchphrase: '',
@@ -271,7 +301,11 @@ describe('births', () => {
     const second = confirmBirth('둘');
     commit({ ...appSnapshot(), draft: draft(3) });
     confirmBirth('셋');
-    expect(keys(appSnapshot())).toEqual(['daily:2026-12-16:stone', `daily:${TODAY}:stone`, 'weekly:2026-12-14:week_stone']);
+    expect(keys(appSnapshot())).toEqual([
+      'daily:2026-12-16:stone',
+      `daily:${TODAY}:stone`,
+      'weekly:2026-12-14:week_stone',
+    ]);
     expect(appSnapshot().bond?.pending?.[1].peboId).toBe(second.ok ? second.pebo.id : '');
     expect(takeRewardNotices()).toEqual([
       '새 돌 만나기 완료! 미션에서 보상을 받아 주세요',

@@ -69,7 +69,8 @@ describe('promise catalogue', () => {
     for (const id of ACTIVITY_IDS) {
       const m = missionById(id) as RealMission;
       expect([m.alternative, m.alternativeDetail, m.alternativeQuestion]).toEqual([m.title, m.detail, m.question]);
-      for (const sentence of m.detail.split(/(?<=\.)\s+/)) expect({ sentence, past: pastTense(sentence) }).toEqual({ sentence, past: true });
+      for (const sentence of m.detail.split(/(?<=\.)\s+/))
+        expect({ sentence, past: pastTense(sentence) }).toEqual({ sentence, past: true });
     }
   });
 
@@ -80,7 +81,11 @@ describe('promise catalogue', () => {
   });
 
   it('finds rows by id and labels by need id', () => {
-    expect(missionById('together_walk')).toMatchObject({ need: 'walk', title: '친구와 함께 15분 산책', duration: '15분' });
+    expect(missionById('together_walk')).toMatchObject({
+      need: 'walk',
+      title: '친구와 함께 15분 산책',
+      duration: '15분',
+    });
     expect(missionById('no_such_promise')).toBeUndefined();
     expect([needLabel('air'), needLabel('belong'), needLabel('nothing')]).toEqual([
       '잠깐 바람 쐬기',

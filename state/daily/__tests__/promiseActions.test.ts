@@ -58,7 +58,11 @@ describe('completeRealMission', () => {
     await freshStore(NOW, {
       bond: {
         mission: promise(),
-        history: [entry('2026-12-14', 'new_alley', 'walk'), entry('2026-12-15', 'three_sounds'), entry('2026-12-16', 'funny_sign', 'walk')],
+        history: [
+          entry('2026-12-14', 'new_alley', 'walk'),
+          entry('2026-12-15', 'three_sounds'),
+          entry('2026-12-16', 'funny_sign', 'walk'),
+        ],
       },
     });
     expect(completeRealMission('작게 시작해서 좋았어')).toBe(true);
@@ -121,7 +125,9 @@ describe('completeRealMission', () => {
   });
 
   it('credits the representative when the chosen creature has left, and keeps 60 history entries', async () => {
-    const history = Array.from({ length: 60 }, (_, i) => entry(`2026-10-${String((i % 28) + 1).padStart(2, '0')}`, `old${i}`));
+    const history = Array.from({ length: 60 }, (_, i) =>
+      entry(`2026-10-${String((i % 28) + 1).padStart(2, '0')}`, `old${i}`),
+    );
     await freshStore(NOW, { bond: { mission: promise({ peboId: 'sold' }), history } });
     expect(completeRealMission('조금 가벼워졌어')).toBe(true);
     const state = appSnapshot();

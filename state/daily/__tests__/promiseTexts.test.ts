@@ -122,6 +122,12 @@ describe('promise and mission texts', () => {
   });
 
   it('offers the five reflection answers in order', () => {
-    expect(REFLECTIONS).toEqual(['조금 가벼워졌어', '작게 시작해서 좋았어', '아직은 잘 모르겠어', '오늘은 별로였어', '내용은 남기지 않을래']);
+    expect(REFLECTIONS).toEqual([
+      '조금 가벼워졌어',
+      '작게 시작해서 좋았어',
+      '아직은 잘 모르겠어',
+      '오늘은 별로였어',
+      '내용은 남기지 않을래',
+    ]);
   });
 });

@@ -75,8 +75,19 @@ describe('initialState', () => {
     expect('changedAt' in doc).toBe(false);
     // Stored in the order of the fresh document.
     expect(Object.keys(doc)).toEqual([
-      'version', 'jo', 'pebos', 'representativeId', 'messages', 'missionDay', 'missions',
-      'talkXpDay', 'talkXpToday', 'birthsDay', 'birthsToday', 'draft', 'tutorial',
+      'version',
+      'jo',
+      'pebos',
+      'representativeId',
+      'messages',
+      'missionDay',
+      'missions',
+      'talkXpDay',
+      'talkXpToday',
+      'birthsDay',
+      'birthsToday',
+      'draft',
+      'tutorial',
     ]);
   });
 });
@@ -86,23 +97,44 @@ describe('migratePebo', () => {
   it.each<[string, PeboRecord, Partial<PeboRecord>]>([
     [
       'a guide keeps no type and gets the guide persona where it has none',
-      { ...guide, type: 'guardian', gap: null, catchphrase: undefined, gapRevealed: undefined, voicePitch: undefined } as unknown as PeboRecord,
+      {
+        ...guide,
+        type: 'guardian',
+        gap: null,
+        catchphrase: undefined,
+        gapRevealed: undefined,
+        voicePitch: undefined,
+      } as unknown as PeboRecord,
       { type: null, gap: 'sleep', catchphrase: '같이 천천히 둘러보자!', gapRevealed: false, voicePitch: 0 },
     ],
     ['a legacy type id maps to the current one', stone({ type: 'hole' as never }), { type: 'blaze', gap: 'melt' }],
-    ['an unknown type becomes guardian and keeps a known gap', stone({ type: 'granite' as never, gap: 'melt' }), { type: 'guardian', gap: 'melt' }],
+    [
+      'an unknown type becomes guardian and keeps a known gap',
+      stone({ type: 'granite' as never, gap: 'melt' }),
+      { type: 'guardian', gap: 'melt' },
+    ],
     [
       'an unknown type and gap take the guardian gap and first catchphrase',
       stone({ type: 7 as never, gap: 'grumpy' as never, catchphrase: undefined }),
       { type: 'guardian', gap: 'fizz', catchphrase: TYPE_CATCHPHRASES.guardian[0] },
     ],
-    ['stored persona values stay', stone(), { type: 'blaze', gap: 'melt', gapRevealed: true, voicePitch: 1, catchphrase: '가자!' }],
+    [
+      'stored persona values stay',
+      stone(),
+      { type: 'blaze', gap: 'melt', gapRevealed: true, voicePitch: 1, catchphrase: '가자!' },
+    ],
   ])('%s', (_name, record, expected) => {
     expect(migratePebo(record)).toMatchObject(expected);
   });
 
   it('drops the former persona fields and keeps every other field, known or not', () => {
-    const record = stone({ personality: { E: 1 }, personalityBase: 3, personalityOffset: -1, nickname: '옛 필드', outfit: { head: 'beanie', side: null } });
+    const record = stone({
+      personality: { E: 1 },
+      personalityBase: 3,
+      personalityOffset: -1,
+      nickname: '옛 필드',
+      outfit: { head: 'beanie', side: null },
+    });
     const migrated = migratePebo(record) as PeboRecord & Record<string, unknown>;
     expect(migrated).not.toHaveProperty('personality');
     expect(migrated).not.toHaveProperty('personalityBase');
@@ -143,7 +175,14 @@ describe('the combined steps', () => {
   it('migrates every creature, drops the draft and passes every other field unchanged', () => {
     const stored = {
       ...base(),
-      pebos: [base().pebos[0], stone({ type: 'hole' as never, personality: 1, customArt: { svg: '<path d="M" fill="#fffdf4"/>', blink: 'b' } })],
+      pebos: [
+        base().pebos[0],
+        stone({
+          type: 'hole' as never,
+          personality: 1,
+          customArt: { svg: '<path d="M" fill="#fffdf4"/>', blink: 'b' },
+        }),
+      ],
       draft: { photoUri: 'x' },
       jo: 17,
       villageStage: 4,
@@ -175,7 +214,11 @@ describe('the field check', () => {
   const good = (): Record<string, unknown> => ({ ...initialState(T0), pebos: [initialState(T0).pebos[0], stone()] });
 
   it('passes a well-formed document through without repairs', () => {
-    const doc = { ...good(), bond: { bondXp: 3, xpByPebo: { pebo_a: 3 }, mission: null }, sound: { music: false, sfx: true } };
+    const doc = {
+      ...good(),
+      bond: { bondXp: 3, xpByPebo: { pebo_a: 3 }, mission: null },
+      sound: { music: false, sfx: true },
+    };
     const checked = checkFields(doc);
     expect(checked).toEqual({ ok: true, document: doc, repairs: [] });
   });
@@ -192,25 +235,44 @@ describe('the field check', () => {
 
   it('loads a stored game without a creature list as one without creatures, keeping a list that is none', () => {
     const checked = migrateDocument({ version: 1, jo: 3, pebos: 'lost' }, 'stored', T0);
-    expect(checked.ok && checked.document).toMatchObject({ jo: 3, pebos: [], quarantine: [{ path: 'pebos', raw: '"lost"', at: T0 }] });
+    expect(checked.ok && checked.document).toMatchObject({
+      jo: 3,
+      pebos: [],
+      quarantine: [{ path: 'pebos', raw: '"lost"', at: T0 }],
+    });
   });
 
   it('sets aside a creature that is none, or a second one of an id, and keeps the others', () => {
     const twin = stone({ name: '쌍둥이' });
-    const checked = migrateDocument({ ...good(), pebos: [null, { name: '돌' }, stone(), twin, stone({ id: 'pebo_b' })] }, 'incoming', T0);
+    const checked = migrateDocument(
+      { ...good(), pebos: [null, { name: '돌' }, stone(), twin, stone({ id: 'pebo_b' })] },
+      'incoming',
+      T0,
+    );
     if (!checked.ok) throw new Error(checked.reason);
-    expect(checked.document.pebos.map((p) => [p.id, p.name])).toEqual([['pebo_a', '돌돌'], ['pebo_b', '돌돌']]);
+    expect(checked.document.pebos.map((p) => [p.id, p.name])).toEqual([
+      ['pebo_a', '돌돌'],
+      ['pebo_b', '돌돌'],
+    ]);
     expect(checked.repairs).toEqual(['pebos.0', 'pebos.1', 'pebos.3']);
     expect(checked.document.quarantine?.map((q) => JSON.parse(q.raw))).toEqual([null, { name: '돌' }, twin]);
   });
 
   it.each<[string, Partial<PeboRecord> & Record<string, unknown>]>([
     ['null persona fields', { gap: null, catchphrase: null, gapRevealed: null, voicePitch: null } as never],
-    ['missing persona fields', { gap: undefined, catchphrase: undefined, gapRevealed: undefined, voicePitch: undefined }],
+    [
+      'missing persona fields',
+      { gap: undefined, catchphrase: undefined, gapRevealed: undefined, voicePitch: undefined },
+    ],
   ])('takes %s of an older creature as no repair; the migration fills them', (_name, fields) => {
     const migrated = migrateDocument({ ...good(), pebos: [stone(fields)] }, 'stored', T0);
     expect(migrated.ok && migrated.repairs).toEqual([]);
-    expect(migrated.ok && migrated.document.pebos[0]).toMatchObject({ gap: 'sleep', gapRevealed: false, voicePitch: 0, catchphrase: TYPE_CATCHPHRASES.blaze[0] });
+    expect(migrated.ok && migrated.document.pebos[0]).toMatchObject({
+      gap: 'sleep',
+      gapRevealed: false,
+      voicePitch: 0,
+      catchphrase: TYPE_CATCHPHRASES.blaze[0],
+    });
     expect(migrated.ok && migrated.document).not.toHaveProperty('quarantine');
   });
 
@@ -227,10 +289,20 @@ describe('the field check', () => {
   it.each<[string, Record<string, unknown>, string[], Record<string, unknown>]>([
     ['pebbles as text', { jo: '5' }, ['jo'], { jo: 0 }],
     ['a counter as text', { talkXpToday: '3' }, ['talkXpToday'], { talkXpToday: 0 }],
-    ['a broken mission list is rebuilt by the day roll', { missions: 'x' }, ['missions'], { missions: [], missionDay: '' }],
+    [
+      'a broken mission list is rebuilt by the day roll',
+      { missions: 'x' },
+      ['missions'],
+      { missions: [], missionDay: '' },
+    ],
     ['a bad representative', { representativeId: 4 }, ['representativeId'], { representativeId: null }],
     ['a bad sound setting', { sound: { music: 'yes', sfx: true } }, ['sound'], { sound: undefined }],
-    ['a ledger without a balance', { shotChances: { balance: '1', grants: [], walks: {}, steps: {} } }, ['shotChances'], { shotChances: undefined }],
+    [
+      'a ledger without a balance',
+      { shotChances: { balance: '1', grants: [], walks: {}, steps: {} } },
+      ['shotChances'],
+      { shotChances: undefined },
+    ],
     [
       'a ledger whose walks are text, keeping its balance',
       { shotChances: { balance: 4, grants: ['mission:2026-12-17'], walks: 'far', steps: { '2026-12-17': 300 } } },
@@ -245,27 +317,50 @@ describe('the field check', () => {
       ['sound', 'social', 'bond', 'wallet'],
       { social: undefined, bond: undefined, sound: undefined, wallet: undefined, capture: null, pendingDeposit: null },
     ],
-    ['a bad outing reminder', { outing: { reminder: { enabled: true, hour: 25, minute: 0 }, plan: null, history: [] } }, ['outing.reminder'], { outing: { plan: null, history: [] } }],
+    [
+      'a bad outing reminder',
+      { outing: { reminder: { enabled: true, hour: 25, minute: 0 }, plan: null, history: [] } },
+      ['outing.reminder'],
+      { outing: { plan: null, history: [] } },
+    ],
   ])('repairs %s', (_name, patch, repairs, expected) => {
     const stored = { ...good(), ...patch };
     const checked = checkFields(stored);
     expect(checked.ok && checked.repairs).toEqual(repairs);
     if (!checked.ok) return;
     // Every value taken out is kept, as it was stored.
-    const at = (path: string) => path.split('.').reduce<unknown>((v, key) => (v as Record<string, unknown>)[key], stored);
-    expect(checked.document.quarantine?.map((q) => [q.path, JSON.parse(q.raw)])).toEqual(repairs.map((path) => [path, at(path)]));
+    const at = (path: string) =>
+      path.split('.').reduce<unknown>((v, key) => (v as Record<string, unknown>)[key], stored);
+    expect(checked.document.quarantine?.map((q) => [q.path, JSON.parse(q.raw)])).toEqual(
+      repairs.map((path) => [path, at(path)]),
+    );
     for (const [field, value] of Object.entries(expected)) {
       expect((checked.document as unknown as Record<string, unknown>)[field]).toEqual(value);
     }
   });
 
   it('repairs creature fields one by one and keeps the rest of the creature', () => {
-    const bad = stone({ mood: 'happy' as never, stars: null as never, xp: { talk: 'x' } as never, customArt: { svg: 1 } as never, kind: 'rock' as never });
+    const bad = stone({
+      mood: 'happy' as never,
+      stars: null as never,
+      xp: { talk: 'x' } as never,
+      customArt: { svg: 1 } as never,
+      kind: 'rock' as never,
+    });
     const checked = checkFields({ ...good(), pebos: [bad] });
-    expect(checked.ok && checked.repairs.sort()).toEqual(['pebos.0.customArt', 'pebos.0.kind', 'pebos.0.mood', 'pebos.0.stars', 'pebos.0.xp'].sort());
+    expect(checked.ok && checked.repairs.sort()).toEqual(
+      ['pebos.0.customArt', 'pebos.0.kind', 'pebos.0.mood', 'pebos.0.stars', 'pebos.0.xp'].sort(),
+    );
     if (!checked.ok) return;
     const pebo = checked.document.pebos[0];
-    expect(pebo).toMatchObject({ id: 'pebo_a', name: '돌돌', kind: 'stone', stars: 1, customArt: null, xp: { talk: 0, explore: 0, style: 0, story: 0 } });
+    expect(pebo).toMatchObject({
+      id: 'pebo_a',
+      name: '돌돌',
+      kind: 'stone',
+      stars: 1,
+      customArt: null,
+      xp: { talk: 0, explore: 0, style: 0, story: 0 },
+    });
     expect(pebo).not.toHaveProperty('mood');
   });
 
@@ -274,7 +369,11 @@ describe('the field check', () => {
     const checked = checkFields({ ...good(), pebos: [{ ...older, xp: { talk: 2 } }] });
     expect(checked.ok && checked.repairs).toEqual([]);
     if (!checked.ok) return;
-    expect(checked.document.pebos[0]).toMatchObject({ stars: 1, customArt: null, xp: { talk: 2, explore: 0, style: 0, story: 0 } });
+    expect(checked.document.pebos[0]).toMatchObject({
+      stars: 1,
+      customArt: null,
+      xp: { talk: 2, explore: 0, style: 0, story: 0 },
+    });
   });
 });
 
@@ -288,9 +387,21 @@ describe('migrateDocument', () => {
   });
 
   it.each<[string, 'stored' | 'incoming' | 'combined', Record<string, unknown>]>([
-    ['the stored game takes every step', 'stored', { tutorial: 'start', draft: null, ownerUid: 'uid-1', type: 'blaze' }],
-    ['an incoming copy is only checked and keeps its step', 'incoming', { tutorial: 'welcome', draft: { photoUri: 'x' }, ownerUid: undefined, type: 'hole' }],
-    ['a combined document keeps its step but takes the rest', 'combined', { tutorial: 'welcome', draft: null, ownerUid: 'uid-1', type: 'blaze' }],
+    [
+      'the stored game takes every step',
+      'stored',
+      { tutorial: 'start', draft: null, ownerUid: 'uid-1', type: 'blaze' },
+    ],
+    [
+      'an incoming copy is only checked and keeps its step',
+      'incoming',
+      { tutorial: 'welcome', draft: { photoUri: 'x' }, ownerUid: undefined, type: 'hole' },
+    ],
+    [
+      'a combined document keeps its step but takes the rest',
+      'combined',
+      { tutorial: 'welcome', draft: null, ownerUid: 'uid-1', type: 'blaze' },
+    ],
   ])('%s', (_name, origin, expected) => {
     const migrated = migrateDocument(older(), origin);
     if (!migrated.ok) throw new Error(migrated.reason);
@@ -308,6 +419,9 @@ describe('migrateDocument', () => {
   });
 
   it('refuses, without throwing, a document whose creatures break a step', () => {
-    expect(migrateDocument({ ...initialState(T0), pebos: [7] } as unknown as GameState, 'combined')).toEqual({ ok: false, reason: 'malformed' });
+    expect(migrateDocument({ ...initialState(T0), pebos: [7] } as unknown as GameState, 'combined')).toEqual({
+      ok: false,
+      reason: 'malformed',
+    });
   });
 });

@@ -34,7 +34,15 @@ const mainWrites = () => kv.calls.filter((c) => c.op === 'setItem' && c.key === 
 const stored = (): GameState => JSON.parse(kv.data.get(STATE_KEY) as string);
 
 function stone(id: string, fields: Record<string, unknown> = {}): PeboRecord {
-  return { ...initialState(DAY1).pebos[0], id, name: id, kind: 'stone', type: 'blaze', gap: 'melt', ...fields } as PeboRecord;
+  return {
+    ...initialState(DAY1).pebos[0],
+    id,
+    name: id,
+    kind: 'stone',
+    type: 'blaze',
+    gap: 'melt',
+    ...fields,
+  } as PeboRecord;
 }
 
 beforeEach(() => {
@@ -71,34 +79,50 @@ describe('loadState', () => {
   };
 
   it.each<[string, string | undefined, (doc: GameState & Record<string, unknown>) => void]>([
-    ['no stored game gives a fresh one', undefined, (doc) => {
-      expect(doc.pebos.map((p) => p.id)).toEqual(['guide']);
-      expect(doc.tutorial).toBe('start');
-      expect(doc).not.toHaveProperty('changedAt');
-    }],
-    ['a stored game of today comes back as stored', JSON.stringify({ ...initialState(DAY2), jo: 9, tutorial: 'done', changedAt: DAY2 - 5 }), (doc) => {
-      expect(doc.jo).toBe(9);
-      expect(doc.changedAt).toBe(DAY2 - 5);
-      expect(doc.tutorial).toBe('done');
-    }],
-    ['a game without a tutorial step reads as done', JSON.stringify({ ...initialState(DAY2), tutorial: undefined }), (doc) => {
-      expect(doc.tutorial).toBe('done');
-    }],
-    ['a legacy game is renamed, migrated and rolled to today', JSON.stringify(legacy), (doc) => {
-      expect(doc.tutorial).toBe('start');
-      expect(doc.jo).toBe(12);
-      expect(doc.pebos[0].type).toBeNull();
-      expect(doc.pebos[0]).not.toHaveProperty('personality');
-      expect(doc.pebos[1]).toMatchObject({ type: 'blaze', gap: 'sleep', nickname: '옛 필드' });
-      expect(doc.pebos[1]).not.toHaveProperty('personalityBase');
-      expect(doc.draft).toBeNull();
-      expect(doc.ownerUid).toBe('uid-1');
-      expect(doc.laterField).toEqual({ kept: true });
-      expect([doc.missionDay, doc.talkXpDay, doc.birthsDay]).toEqual(['2026-12-17', '2026-12-17', '2026-12-17']);
-      expect([doc.talkXpToday, doc.birthsToday]).toEqual([0, 0]);
-      expect(doc.missions.map((m) => m.progress)).toEqual([0, 0, 0]);
-      expect(doc.changedAt).toBe(DAY1);
-    }],
+    [
+      'no stored game gives a fresh one',
+      undefined,
+      (doc) => {
+        expect(doc.pebos.map((p) => p.id)).toEqual(['guide']);
+        expect(doc.tutorial).toBe('start');
+        expect(doc).not.toHaveProperty('changedAt');
+      },
+    ],
+    [
+      'a stored game of today comes back as stored',
+      JSON.stringify({ ...initialState(DAY2), jo: 9, tutorial: 'done', changedAt: DAY2 - 5 }),
+      (doc) => {
+        expect(doc.jo).toBe(9);
+        expect(doc.changedAt).toBe(DAY2 - 5);
+        expect(doc.tutorial).toBe('done');
+      },
+    ],
+    [
+      'a game without a tutorial step reads as done',
+      JSON.stringify({ ...initialState(DAY2), tutorial: undefined }),
+      (doc) => {
+        expect(doc.tutorial).toBe('done');
+      },
+    ],
+    [
+      'a legacy game is renamed, migrated and rolled to today',
+      JSON.stringify(legacy),
+      (doc) => {
+        expect(doc.tutorial).toBe('start');
+        expect(doc.jo).toBe(12);
+        expect(doc.pebos[0].type).toBeNull();
+        expect(doc.pebos[0]).not.toHaveProperty('personality');
+        expect(doc.pebos[1]).toMatchObject({ type: 'blaze', gap: 'sleep', nickname: '옛 필드' });
+        expect(doc.pebos[1]).not.toHaveProperty('personalityBase');
+        expect(doc.draft).toBeNull();
+        expect(doc.ownerUid).toBe('uid-1');
+        expect(doc.laterField).toEqual({ kept: true });
+        expect([doc.missionDay, doc.talkXpDay, doc.birthsDay]).toEqual(['2026-12-17', '2026-12-17', '2026-12-17']);
+        expect([doc.talkXpToday, doc.birthsToday]).toEqual([0, 0]);
+        expect(doc.missions.map((m) => m.progress)).toEqual([0, 0, 0]);
+        expect(doc.changedAt).toBe(DAY1);
+      },
+    ],
   ])('%s, and writes nothing', async (_name, text, check) => {
     if (text !== undefined) kv.data.set(STATE_KEY, text);
     await loadState();
@@ -122,29 +146,40 @@ describe('loadState', () => {
     ['another version', JSON.stringify({ ...initialState(DAY1), version: 2, jo: 50, tutorial: 'done' })],
     ['JSON null', 'null'],
     ['a list', '[]'],
-  ])('%s: a fresh game, and the stored text kept aside by the first commit, before its own write', async (_name, text) => {
-    kv.data.set(STATE_KEY, text);
-    await loadState();
-    await settle();
-    expect(appSnapshot().pebos.map((p) => p.id)).toEqual(['guide']);
-    expect(appSnapshot()).toMatchObject({ tutorial: 'start', jo: 0 });
-    expect(kv.data.get(STATE_KEY)).toBe(text);
-    expect(kv.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
+  ])(
+    '%s: a fresh game, and the stored text kept aside by the first commit, before its own write',
+    async (_name, text) => {
+      kv.data.set(STATE_KEY, text);
+      await loadState();
+      await settle();
+      expect(appSnapshot().pebos.map((p) => p.id)).toEqual(['guide']);
+      expect(appSnapshot()).toMatchObject({ tutorial: 'start', jo: 0 });
+      expect(kv.data.get(STATE_KEY)).toBe(text);
+      expect(kv.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
 
-    jest.setSystemTime(DAY2 + 500);
-    commit({ ...appSnapshot(), jo: 1 });
-    await whenStateWritten();
-    commit({ ...appSnapshot(), jo: 2 });
-    await whenStateWritten();
-    const copyKey = `${STATE_KEY}.unreadable.${DAY2 + 500}`;
-    expect(kv.calls.filter((c) => c.op === 'setItem').map((c) => c.key)).toEqual([copyKey, SIDE_COPIES_KEY, STATE_KEY, STATE_KEY]);
-    expect(kv.data.get(copyKey)).toBe(text);
-    expect(await sideCopies()).toEqual([{ key: copyKey, at: DAY2 + 500, reason: 'unreadable' }]);
-    expect(stored().jo).toBe(2);
-  });
+      jest.setSystemTime(DAY2 + 500);
+      commit({ ...appSnapshot(), jo: 1 });
+      await whenStateWritten();
+      commit({ ...appSnapshot(), jo: 2 });
+      await whenStateWritten();
+      const copyKey = `${STATE_KEY}.unreadable.${DAY2 + 500}`;
+      expect(kv.calls.filter((c) => c.op === 'setItem').map((c) => c.key)).toEqual([
+        copyKey,
+        SIDE_COPIES_KEY,
+        STATE_KEY,
+        STATE_KEY,
+      ]);
+      expect(kv.data.get(copyKey)).toBe(text);
+      expect(await sideCopies()).toEqual([{ key: copyKey, at: DAY2 + 500, reason: 'unreadable' }]);
+      expect(stored().jo).toBe(2);
+    },
+  );
 
   it('loads a field of the wrong type as its default, keeps the value in the game and copies nothing aside', async () => {
-    kv.data.set(STATE_KEY, JSON.stringify({ ...initialState(DAY2), pebos: [initialState(DAY2).pebos[0], stone('pebo_a')], jo: 'many' }));
+    kv.data.set(
+      STATE_KEY,
+      JSON.stringify({ ...initialState(DAY2), pebos: [initialState(DAY2).pebos[0], stone('pebo_a')], jo: 'many' }),
+    );
     await loadState();
     expect(appSnapshot().jo).toBe(0);
     expect(appSnapshot().pebos.map((p) => p.id)).toEqual(['guide', 'pebo_a']);
@@ -225,7 +260,10 @@ describe('side copies', () => {
   it('gives two copies of the same moment keys of their own', async () => {
     await badLoad(bad(1), DAY2);
     await badLoad(bad(2), DAY2);
-    expect((await sideCopies()).map((c) => c.key)).toEqual([`${STATE_KEY}.unreadable.${DAY2 + 1}`, `${STATE_KEY}.unreadable.${DAY2}`]);
+    expect((await sideCopies()).map((c) => c.key)).toEqual([
+      `${STATE_KEY}.unreadable.${DAY2 + 1}`,
+      `${STATE_KEY}.unreadable.${DAY2}`,
+    ]);
   });
 
   it('restores a copy, repaired and rolled, and keeps the game it replaces aside', async () => {
@@ -315,7 +353,9 @@ describe('saving paused', () => {
     await whenStateWritten();
     expect(gameStore().savingPaused()).toBe(false);
     expect(stored().jo).toBe(3);
-    const keys = kv.calls.filter((c) => c.op === 'setItem').map((c) => (c.key.includes('.unreadable.') ? 'unreadable' : c.key));
+    const keys = kv.calls
+      .filter((c) => c.op === 'setItem')
+      .map((c) => (c.key.includes('.unreadable.') ? 'unreadable' : c.key));
     expect(keys).toEqual(writes);
   });
 });
@@ -444,12 +484,22 @@ describe('rollDay', () => {
       DAY1,
       { talkXpDay: '2026-12-17', talkXpToday: 0 },
     ],
-    ['a day key that is no day rolls to today', { missionDay: 'x', birthsDay: '2026-99-99', birthsToday: 3 }, DAY2, { missionDay: '2026-12-17', birthsDay: '2026-12-17', birthsToday: 0 }],
+    [
+      'a day key that is no day rolls to today',
+      { missionDay: 'x', birthsDay: '2026-99-99', birthsToday: 3 },
+      DAY2,
+      { missionDay: '2026-12-17', birthsDay: '2026-12-17', birthsToday: 0 },
+    ],
   ])('never rolls back: %s', (_name, patch, at, expected) => {
     const doc = { ...initialState(DAY2), ...patch };
     const rolled = rollDay(doc, at);
     if (Object.keys(expected).length === 0) expect(rolled).toBe(doc);
-    expect(rolled).toMatchObject({ missionDay: '2026-12-17', talkXpDay: '2026-12-17', birthsDay: '2026-12-17', ...expected });
+    expect(rolled).toMatchObject({
+      missionDay: '2026-12-17',
+      talkXpDay: '2026-12-17',
+      birthsDay: '2026-12-17',
+      ...expected,
+    });
   });
 
   it('renews only the stale counters', () => {
@@ -467,8 +517,20 @@ describe('tutorial, login and settings', () => {
   });
 
   it.each<[string, string | undefined, () => void, string, boolean]>([
-    ['advancing to name from camera with only pick allowed', 'camera', () => advanceTutorial('name', ['pick']), 'camera', false],
-    ['advancing to name from pick with only pick allowed', 'pick', () => advanceTutorial('name', ['pick']), 'name', true],
+    [
+      'advancing to name from camera with only pick allowed',
+      'camera',
+      () => advanceTutorial('name', ['pick']),
+      'camera',
+      false,
+    ],
+    [
+      'advancing to name from pick with only pick allowed',
+      'pick',
+      () => advanceTutorial('name', ['pick']),
+      'name',
+      true,
+    ],
     ['advancing to the step already set', 'done', () => advanceTutorial('done'), 'done', false],
     ['a missing step counts as done', undefined, () => advanceTutorial('done'), 'done', false],
     ['skipping from any step', 'camera', () => skipTutorial(), 'done', true],
@@ -504,7 +566,13 @@ describe('tutorial, login and settings', () => {
   });
 
   it('resetAll leaves a fresh game apart from the times', () => {
-    commit({ ...appSnapshot(), jo: 40, sound: { music: false, sfx: false }, ownerUid: 'u', pebos: [...appSnapshot().pebos, stone('pebo_b')] });
+    commit({
+      ...appSnapshot(),
+      jo: 40,
+      sound: { music: false, sfx: false },
+      ownerUid: 'u',
+      pebos: [...appSnapshot().pebos, stone('pebo_b')],
+    });
     jest.setSystemTime(DAY2 + 5000);
     resetAll();
     const { changedAt, pebos, ...rest } = appSnapshot();
@@ -525,7 +593,9 @@ it('takeRewardNotices drains the queue in order, front notices first', () => {
 describe('createGameStore', () => {
   it('keeps each store apart, on its own storage and clock', async () => {
     const clock = { t: DAY1 };
-    const storage = createMemoryKeyValue({ [STATE_KEY]: JSON.stringify({ ...initialState(DAY1), jo: 8, tutorial: 'done' }) });
+    const storage = createMemoryKeyValue({
+      [STATE_KEY]: JSON.stringify({ ...initialState(DAY1), jo: 8, tutorial: 'done' }),
+    });
     const own = createGameStore({ storage, now: () => clock.t });
     await own.load();
     clock.t = DAY1 + 42;

@@ -42,8 +42,17 @@ describe('choosing and departing', () => {
   beforeEach(start);
 
   it('reads a missing record as the defaults', () => {
-    expect(outingOf(appSnapshot())).toEqual({ reminder: { enabled: false, hour: 18, minute: 0 }, plan: null, history: [] });
-    expect(outingBoard(appSnapshot(), T)).toMatchObject({ week: 'W2026-12-14', home: '11050', plan: null, tracking: false });
+    expect(outingOf(appSnapshot())).toEqual({
+      reminder: { enabled: false, hour: 18, minute: 0 },
+      plan: null,
+      history: [],
+    });
+    expect(outingBoard(appSnapshot(), T)).toMatchObject({
+      week: 'W2026-12-14',
+      home: '11050',
+      plan: null,
+      tracking: false,
+    });
   });
 
   it('stores a plan for one of the week choices only', () => {
@@ -130,9 +139,16 @@ describe('completing', () => {
     arriveAt(T);
     completeOuting(OK, T + H);
     expect(outingOf(appSnapshot()).history[0].loopM).toBeUndefined();
-    expect(finishOutingLoop({ activityId: 'outing-1', returned: true, meters: 1234.5, minutes: 40.4 }, T + 2 * H)).toBe(true);
+    expect(finishOutingLoop({ activityId: 'outing-1', returned: true, meters: 1234.5, minutes: 40.4 }, T + 2 * H)).toBe(
+      true,
+    );
     expect(outingOf(appSnapshot()).history[0].loopM).toBe(1235);
-    expect(outingBoard(appSnapshot(), T + 2 * H).plan?.loop).toEqual({ returned: true, meters: 1235, minutes: 40, finishedAt: T + 2 * H });
+    expect(outingBoard(appSnapshot(), T + 2 * H).plan?.loop).toEqual({
+      returned: true,
+      meters: 1235,
+      minutes: 40,
+      finishedAt: T + 2 * H,
+    });
     expect(walksOf(appSnapshot())[0]).toMatchObject({ meters: 1235, minutes: 40, measured: true });
     expect(shotChancesOf(appSnapshot()).walks['2026-12-16']).toBe(1235);
   });

@@ -78,7 +78,9 @@ describe('outingChoices', () => {
   });
 
   it('gives a district with three parks all of them', () => {
-    const ids = outingChoices('11050', 'W2026-12-14').map((p) => p.id).sort();
+    const ids = outingChoices('11050', 'W2026-12-14')
+      .map((p) => p.id)
+      .sort();
     expect(ids).toEqual(['11050-0', '11050-1', '11050-2']);
   });
 });

@@ -44,7 +44,9 @@ describe('recordWalk', () => {
     await withStones();
     expect(recordWalk(300, 12, true, NOON)).toMatchObject({ todayM: 300, addedM: 300 });
     expect(recordWalk(500, 0, false, NOON + 1000)).toMatchObject({ todayM: 500, addedM: 200 });
-    expect(walksOf(appSnapshot())).toEqual([{ day: '2026-12-16', meters: 500, minutes: 12, peboId: 'a', measured: true }]);
+    expect(walksOf(appSnapshot())).toEqual([
+      { day: '2026-12-16', meters: 500, minutes: 12, peboId: 'a', measured: true },
+    ]);
   });
 
   it('gives a repeated self-report nothing: no mood, no second reward', async () => {

@@ -24,17 +24,46 @@ const NOW = kst('2026-12-16T12:00');
 const TODAY = '2026-12-16';
 const guide = (): PeboRecord => appSnapshot().pebos[0];
 const stone = (id: string, fields: Partial<PeboRecord> = {}): PeboRecord => ({
-  ...guide(), id, name: id, kind: 'stone', type: 'blaze', bornAt: NOW - 3_600_000, photoUri: `file://${id}.jpg`, ...fields,
+  ...guide(),
+  id,
+  name: id,
+  kind: 'stone',
+  type: 'blaze',
+  bornAt: NOW - 3_600_000,
+  photoUri: `file://${id}.jpg`,
+  ...fields,
 });
 const patch = (change: Partial<GameState>): void => {
   commit({ ...appSnapshot(), ...change });
 };
-const entry = (day: string, id: string, peboId = 'a', approach: 'main' | 'alternative' = 'main'): PromiseHistoryEntry => ({
-  day, id, need: 'air', approach, reflection: null, peboId,
+const entry = (
+  day: string,
+  id: string,
+  peboId = 'a',
+  approach: 'main' | 'alternative' = 'main',
+): PromiseHistoryEntry => ({
+  day,
+  id,
+  need: 'air',
+  approach,
+  reflection: null,
+  peboId,
 });
 const market = (over: Partial<Record<keyof MarketPeboRecord, unknown>> = {}): Record<string, unknown> => ({
-  id: 'srv-1', name: 'a', type: 'mystic', svg: '<svg/>', blink: '<svg/>', rarity_stars: 3, location_verified: true,
-  place_type: '산', region_label: '서울 종로구', protected_area: null, gap: 'fizz', born_at: NOW - 1000, owner_count: 2, bond_xp: 55,
+  id: 'srv-1',
+  name: 'a',
+  type: 'mystic',
+  svg: '<svg/>',
+  blink: '<svg/>',
+  rarity_stars: 3,
+  location_verified: true,
+  place_type: '산',
+  region_label: '서울 종로구',
+  protected_area: null,
+  gap: 'fizz',
+  born_at: NOW - 1000,
+  owner_count: 2,
+  bond_xp: 55,
   ...over,
 });
 
@@ -47,7 +76,14 @@ afterEach(() => jest.useRealTimers());
 describe('passportRecords', () => {
   it('gives a quiet creature only its found record with the capture photo', () => {
     expect(passportRecords(appSnapshot(), stone('a'))).toEqual([
-      { key: 'found:a', day: TODAY, kind: 'found', title: '여기서 처음 만났어요', place: null, photoUri: 'file://a.jpg' },
+      {
+        key: 'found:a',
+        day: TODAY,
+        kind: 'found',
+        title: '여기서 처음 만났어요',
+        place: null,
+        photoUri: 'file://a.jpg',
+      },
     ]);
     expect(passportRecords(appSnapshot(), guide())[0].title).toBe('처음 만난 날');
     expect(passportRecords(appSnapshot(), stone('m', { ownerNumber: 2 }))[0].photoUri).toBeNull();
@@ -56,7 +92,12 @@ describe('passportRecords', () => {
   it('orders by day, newest first, keeping the record order within a day', () => {
     patch({
       bond: {
-        history: [entry(TODAY, 'x'), entry('2026-12-10', 'y', ''), entry(TODAY, 'weekend_outing'), entry(TODAY, 'z', 'a', 'alternative')],
+        history: [
+          entry(TODAY, 'x'),
+          entry('2026-12-10', 'y', ''),
+          entry(TODAY, 'weekend_outing'),
+          entry(TODAY, 'z', 'a', 'alternative'),
+        ],
         walks: [{ day: TODAY, meters: 800, minutes: 5, peboId: 'a', measured: true }],
       },
       outing: {
@@ -87,7 +128,11 @@ describe('passportRecords', () => {
 });
 
 describe('addMemoryPhoto', () => {
-  const credits = () => ({ days: appSnapshot().bond?.photoDays ?? [], pairs: appSnapshot().bond?.photoPebos ?? [], pending: (appSnapshot().bond?.pending ?? []).length });
+  const credits = () => ({
+    days: appSnapshot().bond?.photoDays ?? [],
+    pairs: appSnapshot().bond?.photoPebos ?? [],
+    pending: (appSnapshot().bond?.pending ?? []).length,
+  });
 
   it.each([
     ['a promise of yesterday', `mission:2026-12-15:x`, 0],
@@ -116,7 +161,12 @@ describe('addMemoryPhoto: the creature a photo credits', () => {
   it.each([
     ['an outing of today credits the representative', `outing:${TODAY}:11050-0`, {}, 'a'],
     ['an outing of yesterday credits nobody', `outing:${YESTERDAY}:11050-0`, {}, null],
-    ['a stroll of today credits the walk row creature', `stroll:${TODAY}`, { walks: [{ day: TODAY, meters: 600, minutes: 9, peboId: 'b', measured: true }] }, 'b'],
+    [
+      'a stroll of today credits the walk row creature',
+      `stroll:${TODAY}`,
+      { walks: [{ day: TODAY, meters: 600, minutes: 9, peboId: 'b', measured: true }] },
+      'b',
+    ],
     ['a stroll of today without a row credits the representative', `stroll:${TODAY}`, {}, 'a'],
     ['a friend walk of today credits its creature', 'walk:w1', {}, 'b'],
     ['a friend walk without a session id is keyed by its day', `walk:${TODAY}`, {}, 'b'],
@@ -162,7 +212,14 @@ describe('own memories', () => {
   });
 
   it('drops the oldest memory with its photo at the 301st and removes one on request', () => {
-    const ownMemories = Array.from({ length: 300 }, (_, i) => ({ id: `o${i}`, day: TODAY, at: i, peboId: 'a', title: 't', place: null }));
+    const ownMemories = Array.from({ length: 300 }, (_, i) => ({
+      id: `o${i}`,
+      day: TODAY,
+      at: i,
+      peboId: 'a',
+      title: 't',
+      place: null,
+    }));
     patch({ ownMemories, memoryPhotos: { 'own:o0': 'file://0.jpg', 'own:o1': 'file://1.jpg' } });
     const id = addOwnMemory({ peboId: 'a', title: 'new', place: null, photoUri: 'file://n.jpg' }, NOW)!;
     const s = appSnapshot();
@@ -270,7 +327,10 @@ describe('market bookkeeping', () => {
   });
 
   it('sells creatures missing from the list, drops their photos and moves the representative', () => {
-    const result = applyOwnedPebos([{ id: 'sa', status: 'open' }, { id: 'sz', status: 'listed' }]);
+    const result = applyOwnedPebos([
+      { id: 'sa', status: 'open' },
+      { id: 'sz', status: 'listed' },
+    ]);
     expect(result).toEqual({ sold: ['c'], missing: ['sz'] });
     const s = appSnapshot();
     expect(s.pebos.map((p) => p.id)).toEqual([guide().id, 'a', 'b']);
@@ -314,7 +374,14 @@ describe('market bookkeeping', () => {
 
   it('adds an arrival with a unique name, its bond XP and a known type', () => {
     const pebo = addArrivedPebo(market({ type: 'wizard' }))!;
-    expect(pebo).toMatchObject({ id: 'srv-1', kind: 'stone', type: 'guardian', stars: 3, ownerNumber: 2, market: { serverId: 'srv-1', listed: false } });
+    expect(pebo).toMatchObject({
+      id: 'srv-1',
+      kind: 'stone',
+      type: 'guardian',
+      stars: 3,
+      ownerNumber: 2,
+      market: { serverId: 'srv-1', listed: false },
+    });
     expect(pebo.name).not.toBe('a');
     expect(bondXpOf(appSnapshot(), 'srv-1')).toBe(55);
     expect(appSnapshot().representativeId).toBe('c');
@@ -353,12 +420,24 @@ describe('market bookkeeping', () => {
       const deposit = beginDeposit(NOW);
       if (deposit) finishDeposit(deposit.id, deposit.amount);
       setWallet({ balance: 8, held: 0 });
-      const { missing } = applyOwnedPebos([{ id: 'sa', status: 'listed' }, { id: 'sc', status: 'open' }, { id: 's1', status: 'open' }, { id: 's2', status: 'open' }, { id: 's3', status: 'open' }]);
+      const { missing } = applyOwnedPebos([
+        { id: 'sa', status: 'listed' },
+        { id: 'sc', status: 'open' },
+        { id: 's1', status: 'open' },
+        { id: 's2', status: 'open' },
+        { id: 's3', status: 'open' },
+      ]);
       const arrived = missing.map((id) => addArrivedPebo(server[id]));
-      return { arrived: arrived.filter((p): p is PeboRecord => p !== null), refused: arrived.filter((p) => p === null).length };
+      return {
+        arrived: arrived.filter((p): p is PeboRecord => p !== null),
+        refused: arrived.filter((p) => p === null).length,
+      };
     };
     const first = sync();
-    expect(first.arrived.map((p) => [p.id, p.name])).toEqual([['s1', '첫째'], ['s3', '셋째']]);
+    expect(first.arrived.map((p) => [p.id, p.name])).toEqual([
+      ['s1', '첫째'],
+      ['s3', '셋째'],
+    ]);
     expect(first.refused).toBe(1);
     expect(appSnapshot()).toMatchObject({ jo: 0, wallet: { balance: 8, held: 0 }, pendingDeposit: null });
     // The refused one stays missing, and the next sync asks for it alone.
@@ -367,7 +446,14 @@ describe('market bookkeeping', () => {
   });
 
   it('asks once for a creature the list names twice', () => {
-    expect(applyOwnedPebos([{ id: 'sa', status: 'open' }, { id: 'sc', status: 'open' }, { id: 'sz', status: 'open' }, { id: 'sz', status: 'listed' }]).missing).toEqual(['sz']);
+    expect(
+      applyOwnedPebos([
+        { id: 'sa', status: 'open' },
+        { id: 'sc', status: 'open' },
+        { id: 'sz', status: 'open' },
+        { id: 'sz', status: 'listed' },
+      ]).missing,
+    ).toEqual(['sz']);
   });
 
   it.each([

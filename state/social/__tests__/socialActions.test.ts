@@ -23,7 +23,17 @@ const OK = '조금 가벼워졌어';
 
 function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
   const guide = appSnapshot().pebos[0];
-  return { ...guide, id, name: id, kind: 'stone', type: 'blaze', locationVerified: false, placeType: null, bornAt: NOW - 86_400_000 * 30, ...fields };
+  return {
+    ...guide,
+    id,
+    name: id,
+    kind: 'stone',
+    type: 'blaze',
+    locationVerified: false,
+    placeType: null,
+    bornAt: NOW - 86_400_000 * 30,
+    ...fields,
+  };
 }
 
 function patch(change: Partial<GameState>): void {
@@ -42,7 +52,10 @@ const session = (over: Partial<MeetWalkSession> = {}): MeetWalkSession => ({
   id: '12345678-1234-1234-1234-123456789abc',
   status: 'completed',
   expiresAt: NOW + 60_000,
-  members: [{ id: 'me', nickname: '나', verifiedAt: NOW }, { id: 'f1', nickname: '친구', verifiedAt: NOW }],
+  members: [
+    { id: 'me', nickname: '나', verifiedAt: NOW },
+    { id: 'f1', nickname: '친구', verifiedAt: NOW },
+  ],
   me: { startedAt: NOW - 1_000_000, verifiedAt: NOW, reward: true },
   ...over,
 });
@@ -56,7 +69,15 @@ afterEach(() => jest.useRealTimers());
 describe('social defaults', () => {
   it('reads a fresh document as empty lists and no account', () => {
     const s = socialOf(appSnapshot());
-    expect(s).toEqual({ souvenirs: {}, given: [], received: [], walk: null, meetWalks: [], apart: [], achievements: [] });
+    expect(s).toEqual({
+      souvenirs: {},
+      given: [],
+      received: [],
+      walk: null,
+      meetWalks: [],
+      apart: [],
+      achievements: [],
+    });
     expect(friendshipOf(appSnapshot(), 'anyone')).toMatchObject({ level: 1, xp: 0 });
   });
 });
@@ -71,7 +92,10 @@ describe('souvenirs', () => {
     expect(first.notices).toHaveLength(1);
     expect(first.notices[0]).toMatch(/^산책 기념품 '(들꽃|단풍잎)' 1개가 생겼어요$/);
 
-    d = { ...d, pebos: [...d.pebos, stone('s', { locationVerified: true, placeType: '바다·해안', bornAt: NOW - 3600_000 })] };
+    d = {
+      ...d,
+      pebos: [...d.pebos, stone('s', { locationVerified: true, placeType: '바다·해안', bornAt: NOW - 3600_000 })],
+    };
     d = addSouvenir(d, NOW + 2000).document;
     expect(socialOf(d).souvenirs.shell).toBe(1);
     expect(socialOf(d).souvenirPlaces?.shell).toBe('바다·해안');
@@ -90,7 +114,11 @@ describe('gifts', () => {
   });
 
   it('keeps the last 60 given gifts', () => {
-    const given = Array.from({ length: 60 }, (_, i) => ({ friendId: `x${i}`, souvenir: 'acorn' as const, day: '2026-01-01' }));
+    const given = Array.from({ length: 60 }, (_, i) => ({
+      friendId: `x${i}`,
+      souvenir: 'acorn' as const,
+      day: '2026-01-01',
+    }));
     patch({ social: { souvenirs: { acorn: 1 }, given } });
     giveGift('demo-minjun', 'acorn', NOW);
     const after = socialOf(appSnapshot()).given;
@@ -100,7 +128,13 @@ describe('gifts', () => {
 
   it('appends only new received gifts, keeps seen flags, cuts at 60 and skips broken rows', () => {
     patch({ social: { received: [{ id: 'g0', friendId: 'f', souvenir: 'acorn', at: 1, seen: true }] } });
-    const fresh = Array.from({ length: 70 }, (_, i) => ({ id: `g${i}`, friendId: 'f', souvenir: 'acorn', at: i, seen: false }));
+    const fresh = Array.from({ length: 70 }, (_, i) => ({
+      id: `g${i}`,
+      friendId: 'f',
+      souvenir: 'acorn',
+      at: i,
+      seen: false,
+    }));
     syncReceivedGifts([...fresh, { id: 'bad', souvenir: 'rock' }, null, fresh[5]]);
     const received = socialOf(appSnapshot()).received;
     expect(received).toHaveLength(60);
@@ -115,7 +149,14 @@ describe('gifts', () => {
     expect(claimGifts(['gift-welcome'])).toBe(0);
     expect(appSnapshot()).toBe(after);
     expect(claimGifts(['gift-four-days'])).toBe(0);
-    const entry = (day: string): PromiseHistoryEntry => ({ day, id: 'x', need: 'air', approach: 'main', reflection: null, peboId: 'a' });
+    const entry = (day: string): PromiseHistoryEntry => ({
+      day,
+      id: 'x',
+      need: 'air',
+      approach: 'main',
+      reflection: null,
+      peboId: 'a',
+    });
     patch({ bond: { history: ['2026-12-01', '2026-12-02', '2026-12-02', '2026-12-05', '2026-12-09'].map(entry) } });
     expect(claimGifts(['gift-four-days'])).toBe(10);
     expect(appSnapshot().jo).toBe(15);
@@ -135,8 +176,21 @@ describe('friends from the server', () => {
   });
 
   it('keeps what is valid from a broken reply and ignores a reply without a list', () => {
-    syncRemoteFriends('me', [friend('a'), { id: 'b' }, friend('c', { pebo: null }), friend('a', { nickname: 'dup' }), friend('d', { pebo: { ...friend('d').pebo, seed: 3, art: 'demo_crack' } })], null);
-    expect(socialOf(appSnapshot()).friends?.map((f) => [f.id, f.nickname])).toEqual([['a', 'a'], ['d', 'd']]);
+    syncRemoteFriends(
+      'me',
+      [
+        friend('a'),
+        { id: 'b' },
+        friend('c', { pebo: null }),
+        friend('a', { nickname: 'dup' }),
+        friend('d', { pebo: { ...friend('d').pebo, seed: 3, art: 'demo_crack' } }),
+      ],
+      null,
+    );
+    expect(socialOf(appSnapshot()).friends?.map((f) => [f.id, f.nickname])).toEqual([
+      ['a', 'a'],
+      ['d', 'd'],
+    ]);
     const before = appSnapshot();
     expect(syncRemoteFriends('me', { friends: [] }, {})).toBe(false);
     expect(appSnapshot()).toBe(before);
@@ -171,7 +225,9 @@ describe('walks with a friend', () => {
     const s = appSnapshot();
     expect(bondXpOf(s, 'a')).toBe(15);
     expect(Object.values(socialOf(s).souvenirs)).toEqual([1]);
-    expect(socialOf(s).meetWalks).toEqual([{ day: '2026-12-16', friendIds: ['f1'], walkId: session().id, peboId: 'a' }]);
+    expect(socialOf(s).meetWalks).toEqual([
+      { day: '2026-12-16', friendIds: ['f1'], walkId: session().id, peboId: 'a' },
+    ]);
     expect(s.bond?.mission).toMatchObject({ id: 'together_walk', reflection: OK });
     expect(takeRewardNotices()).toEqual(expect.arrayContaining(['같이 산책 완료! 유대 +15 XP']));
     expect(walkBoard(s, NOW).meetDoneToday).toBe(true);
@@ -228,14 +284,23 @@ describe('ongoing activities', () => {
     patch({
       pebos: [stone('바위돌')],
       representativeId: '바위돌',
-      social: { networkWalk: session({ status: 'active', me: { startedAt: null, verifiedAt: null, reward: false }, startedAt: 5 }) },
+      social: {
+        networkWalk: session({
+          status: 'active',
+          me: { startedAt: null, verifiedAt: null, reward: false },
+          startedAt: 5,
+        }),
+      },
       bond: { stroll: { id: 'stroll-9', startedAt: 9, peboId: '바위돌' } },
     });
     expect(ongoingActivities(appSnapshot(), NOW)).toEqual([
       { kind: 'meet', title: '친구와 함께 산책 중', startedAt: 5, route: '/walk' },
       { kind: 'stroll', title: '바위돌과 걷는 중', startedAt: 9, route: '/mission' },
     ]);
-    patch({ social: { networkWalk: session({ status: 'waiting' }) }, bond: { stroll: { id: 's', startedAt: 1, peboId: 'gone' } } });
+    patch({
+      social: { networkWalk: session({ status: 'waiting' }) },
+      bond: { stroll: { id: 's', startedAt: 1, peboId: 'gone' } },
+    });
     expect(ongoingActivities(appSnapshot(), NOW).map((a) => [a.title, a.startedAt])).toEqual([
       ['함께 산책 · 친구를 기다리는 중', null],
       ['페보와 걷는 중', 1],
@@ -249,7 +314,13 @@ describe('ongoing activities with a park outing', () => {
   const H = 3_600_000;
   const place = { id: '11050-0', name: '어린이대공원', lat: 37.55, lng: 127.08, areaM2: 500_000, radiusM: 599 };
   const plan = (departedAt: number | null, arrivedAt: number | null) => ({
-    week: 'W2026-12-14', place, chosenAt: NOW - 5 * H, departedAt, arrivedAt, doneDay: null, loop: null,
+    week: 'W2026-12-14',
+    place,
+    chosenAt: NOW - 5 * H,
+    departedAt,
+    arrivedAt,
+    doneDay: null,
+    loop: null,
   });
 
   it.each([
@@ -282,12 +353,23 @@ describe('ongoing activities with a park outing', () => {
 
 describe('achievements', () => {
   const entry = (day: string, need = 'air', approach: 'main' | 'alternative' = 'main'): PromiseHistoryEntry => ({
-    day, id: 'x', need, approach, reflection: null, peboId: 'a',
+    day,
+    id: 'x',
+    need,
+    approach,
+    reflection: null,
+    peboId: 'a',
   });
 
   it('finds nothing on a fresh document', () => {
     expect(achievementRecord(appSnapshot())).toEqual({
-      pebos: [], outdoorPromises: 0, needsDone: [], weekFourEver: false, friends: 0, meetWalks: 0, apartWalks: 0,
+      pebos: [],
+      outdoorPromises: 0,
+      needsDone: [],
+      weekFourEver: false,
+      friends: 0,
+      meetWalks: 0,
+      apartWalks: 0,
     });
     expect(doneAchievementIds(appSnapshot())).toEqual([]);
   });
@@ -301,8 +383,19 @@ describe('achievements', () => {
   });
 
   it('counts an alternative promise as a need done but not as outdoors', () => {
-    patch({ bond: { history: [entry('2026-12-14', 'walk', 'alternative'), entry('2026-12-15', 'air'), entry('2026-12-15', 'old_need')] } });
-    expect(achievementRecord(appSnapshot())).toMatchObject({ outdoorPromises: 1, needsDone: ['walk', 'air', 'old_need'] });
+    patch({
+      bond: {
+        history: [
+          entry('2026-12-14', 'walk', 'alternative'),
+          entry('2026-12-15', 'air'),
+          entry('2026-12-15', 'old_need'),
+        ],
+      },
+    });
+    expect(achievementRecord(appSnapshot())).toMatchObject({
+      outdoorPromises: 1,
+      needsDone: ['walk', 'air', 'old_need'],
+    });
   });
 
   it('follows the document: a sold mountain stone takes its achievement and showcase entry away', () => {
@@ -320,7 +413,12 @@ describe('achievements', () => {
   });
 
   it('lists achievements completed together in table order until each is seen', () => {
-    patch({ pebos: [stone('s', { locationVerified: true, placeType: '바다·해안' }), stone('m', { locationVerified: true, placeType: '산' })] });
+    patch({
+      pebos: [
+        stone('s', { locationVerified: true, placeType: '바다·해안' }),
+        stone('m', { locationVerified: true, placeType: '산' }),
+      ],
+    });
     const tableOrder = ACHIEVEMENTS.map((a) => a.id).filter((id) => ['mountain_first', 'sea_first'].includes(id));
     expect(pendingAchievements(appSnapshot())).toEqual(tableOrder);
     markAchievementSeen(tableOrder[1], 5);

@@ -45,7 +45,19 @@ afterAll(async () => {
 
 beforeEach(() => {
   // Only the upload timer is faked; the sockets run on the real event loop.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'Date', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'hrtime',
+      'performance',
+    ],
+  });
   store = createMemoryKeyValue();
   restart();
   server.requests.length = 0;
@@ -208,7 +220,10 @@ describe('uploading in batches', () => {
   });
 
   it('loses no unsent event when the full queue pushes part of the batch in flight out', async () => {
-    const full = Array.from({ length: 300 }, (_, i) => ({ e: 'pet', day: `2026-04-${String((i % 28) + 1).padStart(2, '0')}` }));
+    const full = Array.from({ length: 300 }, (_, i) => ({
+      e: 'pet',
+      day: `2026-04-${String((i % 28) + 1).padStart(2, '0')}`,
+    }));
     store.data.set(USAGE_KEY, JSON.stringify({ id: 'dstoredstoredstored', queue: full }));
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -333,7 +348,10 @@ describe('the stored record', () => {
   });
 
   it('keeps only the newest 300 events, on load and when counting', async () => {
-    const old: unknown[] = Array.from({ length: 305 }, (_, i) => ({ e: 'pet', day: `2026-01-${String((i % 28) + 1).padStart(2, '0')}` }));
+    const old: unknown[] = Array.from({ length: 305 }, (_, i) => ({
+      e: 'pet',
+      day: `2026-01-${String((i % 28) + 1).padStart(2, '0')}`,
+    }));
     old[304] = { e: 'pet', day: 'not a day' };
     old[303] = { e: 'no_such_event', day: '2026-01-01' };
     old[302] = 'junk';

@@ -32,7 +32,10 @@ describe('grantChances', () => {
   });
 
   it('treats a missing ledger as the initial one', () => {
-    expect(grantChances(undefined, 'outing:W2026-12-14', 2)).toMatchObject({ balance: 3, grants: ['outing:W2026-12-14'] });
+    expect(grantChances(undefined, 'outing:W2026-12-14', 2)).toMatchObject({
+      balance: 3,
+      grants: ['outing:W2026-12-14'],
+    });
   });
 
   it('never pays a walk key twice, however many grants follow', () => {
@@ -45,7 +48,13 @@ describe('grantChances', () => {
 
   it('prunes only day and week keys that can never be paid again', () => {
     let l = initialChances();
-    for (const key of ['mission:2026-12-14', 'steps:2026-12-15', 'outing:W2026-12-07', 'outing:W2026-12-14', 'walk:old']) {
+    for (const key of [
+      'mission:2026-12-14',
+      'steps:2026-12-15',
+      'outing:W2026-12-07',
+      'outing:W2026-12-14',
+      'walk:old',
+    ]) {
       l = grantChances(l, key);
     }
     l = grantChances(l, 'mission:2026-12-16');
@@ -55,10 +64,42 @@ describe('grantChances', () => {
 
 describe('walk and step credits', () => {
   it.each([
-    ['two strolls of 300 m pay 0 then 1', [[300, 'a'], [300, 'b']], [1, 2], 600],
-    ['1,250 m on top of 400 m pays 3', [[400, 'a'], [1250, 'b']], [1, 4], 1650],
-    ['the same walk credited twice counts once', [[600, 'a'], [600, 'a']], [2, 2], 600],
-    ['negative or NaN metres change nothing', [[-5, 'a'], [NaN, 'b']], [1, 1], 0],
+    [
+      'two strolls of 300 m pay 0 then 1',
+      [
+        [300, 'a'],
+        [300, 'b'],
+      ],
+      [1, 2],
+      600,
+    ],
+    [
+      '1,250 m on top of 400 m pays 3',
+      [
+        [400, 'a'],
+        [1250, 'b'],
+      ],
+      [1, 4],
+      1650,
+    ],
+    [
+      'the same walk credited twice counts once',
+      [
+        [600, 'a'],
+        [600, 'a'],
+      ],
+      [2, 2],
+      600,
+    ],
+    [
+      'negative or NaN metres change nothing',
+      [
+        [-5, 'a'],
+        [NaN, 'b'],
+      ],
+      [1, 1],
+      0,
+    ],
   ] as const)('%s', (_name, walks, balances, total) => {
     let l = initialChances();
     walks.forEach(([m, id], i) => {
@@ -95,7 +136,13 @@ describe('walk and step credits', () => {
 
   it('reports the day progress', () => {
     const l = addWalkChances(grantChances(initialChances(), `mission:${DAY}`), DAY, 1000.7, 'w');
-    expect(shotProgress(l, DAY)).toEqual({ missionDone: true, walked: 1000, walkToNext: 500, steps: 0, stepsDone: false });
+    expect(shotProgress(l, DAY)).toEqual({
+      missionDone: true,
+      walked: 1000,
+      walkToNext: 500,
+      steps: 0,
+      stepsDone: false,
+    });
   });
 });
 

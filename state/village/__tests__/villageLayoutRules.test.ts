@@ -116,7 +116,13 @@ describe('rings and slots', () => {
   });
 
   it('orders residents by ring, then XP downward, then id', () => {
-    const ordered = orderFriends([resident('b', 30), resident('z', 3), resident('a', 30), resident('m', 12), resident('c', 40)]);
+    const ordered = orderFriends([
+      resident('b', 30),
+      resident('z', 3),
+      resident('a', 30),
+      resident('m', 12),
+      resident('c', 40),
+    ]);
     expect(ordered.map((f) => [f.id, f.ring])).toEqual([
       ['c', 1],
       ['a', 1],
@@ -155,7 +161,13 @@ describe('rings and slots', () => {
       ['empty-1', 'empty', 1, 1, 'me', false],
       ['empty-2', 'empty', 1, 1, 'me', false],
     ]);
-    expect(layout.roads.map((r) => r.key)).toEqual(['road-arena', 'road-shop', 'road-empty-0', 'road-empty-1', 'road-empty-2']);
+    expect(layout.roads.map((r) => r.key)).toEqual([
+      'road-arena',
+      'road-shop',
+      'road-empty-0',
+      'road-empty-1',
+      'road-empty-2',
+    ]);
   });
 });
 
@@ -168,7 +180,9 @@ describe('road parents', () => {
     expect(item(layout, 'a04').parent).toBe('a03');
     expect(item(layout, 'c01').parent).toBe('b02');
     for (const it of layout.items.filter((i) => (i.ring ?? 0) > 1)) {
-      const candidates = layout.items.filter((o) => o.kind === 'me' || (o.kind === 'friend' && (o.ring ?? 0) < (it.ring ?? 0)));
+      const candidates = layout.items.filter(
+        (o) => o.kind === 'me' || (o.kind === 'friend' && (o.ring ?? 0) < (it.ring ?? 0)),
+      );
       const nearest = Math.min(...candidates.map((o) => Math.hypot(o.x - it.x, o.y - it.y)));
       const parent = item(layout, it.parent ?? '');
       expect(Math.hypot(parent.x - it.x, parent.y - it.y)).toBe(nearest);
@@ -218,7 +232,12 @@ describe('fences and overlaps', () => {
 
   it('names the first overlapping pair of a layout', () => {
     const layout = layoutVillage({ myStage: 1, friends: many('f', 2, 30) });
-    const moved = { ...layout, items: layout.items.map((i) => (i.key === 'f01' ? { ...i, x: item(layout, 'arena').x, y: item(layout, 'arena').y } : i)) };
+    const moved = {
+      ...layout,
+      items: layout.items.map((i) =>
+        i.key === 'f01' ? { ...i, x: item(layout, 'arena').x, y: item(layout, 'arena').y } : i,
+      ),
+    };
     expect(overlaps(layout)).toBeNull();
     expect(overlaps(moved)).toEqual(['arena', 'f01']);
   });

@@ -109,12 +109,23 @@ describe('expandVillage', () => {
     commit(game({ jo: 50, shotChances: ledger(20000) }));
     expect(expandVillage('jo')).toBe(2);
     expect(appSnapshot().jo).toBe(0);
-    expect(expandStatus(appSnapshot())).toMatchObject({ stage: 2, steps: 20000, stepsGoal: 40000, stepsReady: false, cost: 100 });
+    expect(expandStatus(appSnapshot())).toMatchObject({
+      stage: 2,
+      steps: 20000,
+      stepsGoal: 40000,
+      stepsReady: false,
+      cost: 100,
+    });
     expect(expandVillage('steps')).toBeNull();
   });
 
   it('reports the top stage as reached', () => {
-    expect(expandStatus(game({ villageStage: 20 }))).toMatchObject({ stage: 15, atMax: true, stepsGoal: 300000, cost: 750 });
+    expect(expandStatus(game({ villageStage: 20 }))).toMatchObject({
+      stage: 15,
+      atMax: true,
+      stepsGoal: 300000,
+      cost: 750,
+    });
   });
 
   it('does not reset while the test switch is off', () => {
