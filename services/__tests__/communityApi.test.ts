@@ -1,7 +1,8 @@
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
 import { createNativeStandIn } from '../../test/nativeStandIn';
 import { startHttpsStandIn, useSocketFakeTimers, type RouteReply, type ServerStandIn } from '../../test/serverStandIn';
-import { communityApi, CommunityError } from '../communityApi';
+import { communityApi } from '../communityApi';
+import { communityFailure as failure } from '../../test/communityFailure';
 
 const UNREACHABLE = '친구 서버에 연결하지 못했어요. 인터넷을 확인하고 다시 시도해 주세요.';
 const REFUSED = '연결을 완료하지 못했어요. 다시 시도해 주세요.';
@@ -30,15 +31,6 @@ afterEach(() => {
   installNativeFeatures(DEFAULT_NATIVE_FEATURES);
   global.fetch = realFetch;
 });
-
-async function failure(call: Promise<unknown>): Promise<CommunityError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CommunityError);
-  return error as CommunityError;
-}
 
 const never = new Promise<never>(() => undefined);
 

@@ -29,6 +29,7 @@ import {
 } from '../communityClient';
 import { useCommunity, useFriendArtVersion } from '../communityHooks';
 import { communityStore, friendArtVersion } from '../communityStore';
+import { communityFailure as failure } from '../../test/communityFailure';
 
 const T0 = kst('2026-12-16T12:00');
 const REFUSED = '연결을 완료하지 못했어요. 다시 시도해 주세요.';
@@ -70,15 +71,6 @@ function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
 
 function play(change: Partial<GameState>): void {
   commit({ ...appSnapshot(), ...change });
-}
-
-async function failure(call: Promise<unknown>): Promise<CommunityError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CommunityError);
-  return error as CommunityError;
 }
 
 const nextArtVersion = () =>

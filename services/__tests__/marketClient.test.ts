@@ -25,6 +25,7 @@ import {
   syncMarket,
   type MarketTab,
 } from '../marketClient';
+import { communityFailure as failure } from '../../test/communityFailure';
 
 const T0 = kst('2026-12-16T12:00');
 const ART = { svg: PEBO_ART.demo_crack.svg, blink: PEBO_ART.demo_crack.blink };
@@ -86,15 +87,6 @@ const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
 const bodies = (path: string) =>
   server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as unknown);
 const ids = () => appSnapshot().pebos.map((p) => p.id);
-
-async function failure(call: Promise<unknown>): Promise<CommunityError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CommunityError);
-  return error as CommunityError;
-}
 
 beforeAll(async () => {
   server = await startHttpsStandIn();

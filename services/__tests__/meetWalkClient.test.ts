@@ -5,7 +5,6 @@ import { shotChancesOf } from '../../state/village/shotChanceSelectors';
 import { installTestStore, kst } from '../../test/gameStore';
 import { createNativeStandIn, type NativeStandIn } from '../../test/nativeStandIn';
 import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../../test/serverStandIn';
-import { CommunityError } from '../communityApi';
 import {
   cancelMeetSession,
   createMeetSession,
@@ -13,6 +12,7 @@ import {
   joinMeetSession,
   verifyMeetSession,
 } from '../meetWalkClient';
+import { communityFailure as failure } from '../../test/communityFailure';
 
 const T0 = kst('2026-12-16T12:00');
 const WALK = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
@@ -57,15 +57,6 @@ const stored = () => appSnapshot().social?.networkWalk ?? null;
 const store = (walk: MeetWalkSession | null) => commit({ ...appSnapshot(), social: { networkWalk: walk } });
 const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
 const stops = () => port.callsTo('stopTracking').length;
-
-async function failure(call: Promise<unknown>): Promise<CommunityError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CommunityError);
-  return error as CommunityError;
-}
 
 beforeAll(async () => {
   server = await startHttpsStandIn();

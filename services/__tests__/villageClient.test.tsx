@@ -24,6 +24,7 @@ import {
 } from '../villageClient';
 import { useVillage } from '../villageHooks';
 import { villageStore } from '../villageStore';
+import { communityFailure as failure } from '../../test/communityFailure';
 
 const T0 = kst('2026-12-16T12:00');
 const REFUSED = '연결을 완료하지 못했어요. 다시 시도해 주세요.';
@@ -70,15 +71,6 @@ afterEach(() => {
 
 function membership(reply: Record<string, unknown>): void {
   server.route('GET', ME, { json: reply });
-}
-
-async function failure(call: Promise<unknown>): Promise<CommunityError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CommunityError);
-  return error as CommunityError;
 }
 
 describe('refreshVillage', () => {
