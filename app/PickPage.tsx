@@ -56,11 +56,13 @@ function PickPage(): React.JSX.Element {
   useEffect(() => {
     if (!photoUri) return;
     let live = true;
-    Image.getSize(
-      photoUri,
-      (width, height) => live && setAspect(width / Math.max(1, height)),
-      () => live && setAspect(1),
-    );
+    // A size that cannot be read, thrown or rejected, leaves a square frame.
+    Promise.resolve()
+      .then(() => Image.getSize(photoUri))
+      .then(
+        ({ width, height }) => live && setAspect(width / Math.max(1, height)),
+        () => live && setAspect(1),
+      );
     return () => {
       live = false;
     };
