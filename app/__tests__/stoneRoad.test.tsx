@@ -8,7 +8,7 @@ import { ai, type EngineAnswer, type PeboDraft } from '../../rules/aiService';
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
 import { openCamera } from '../../services/cameraPhoto';
 import { captureLocation } from '../../services/locationFix';
-import { setCapture } from '../../state/collection/captureActions';
+import { setCapture, setDraft } from '../../state/collection/captureActions';
 import { appSnapshot } from '../../state/document/installedStore';
 import { freshStore } from '../../test/gameStore';
 import { createNativeStandIn, type NativeStandIn } from '../../test/nativeStandIn';
@@ -278,5 +278,51 @@ describe('the road of one stone', () => {
     });
     expect(route()).toBe('/pick');
     expect(warn).toHaveBeenCalledTimes(label === 'a rejected analysis' ? 1 : 0);
+  });
+});
+
+describe('the birth screen', () => {
+  async function draftOf(patch: Partial<PeboDraft> = {}): Promise<PeboDraft> {
+    ai.engine = null;
+    const made = ai.analyzePhoto(PHOTO, null);
+    await jest.advanceTimersByTimeAsync(900);
+    return { ...(await made), ...patch };
+  }
+
+  beforeEach(() => {
+    setCapture({ photoUri: PHOTO, fix: null, locationError: null });
+  });
+
+  it('keeps a draft that arrives 200 ms after mount asleep until 1,800 ms', async () => {
+    const draft = await draftOf();
+    await mount('/birth');
+    await advance(200);
+    act(() => {
+      setDraft(draft);
+    });
+    await advance(1_599);
+    expect(screen.getByText('깨어나는 중')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText('너의 이름은')).toBeTruthy();
+  });
+
+  it.each([
+    ['engine_failed', '다시 고르기', '/pick'],
+    ['blurry', '다시 찍기', '/discover'],
+  ] as const)('offers the way back for the retake reason %s', async (reason, button, next) => {
+    const draft = await draftOf({ retakeReason: reason });
+    render(<Road start="/discover" />);
+    await act(async () => undefined);
+    await act(async () => navigation.navigate('/birth'));
+    act(() => {
+      setDraft(draft);
+    });
+    await advance(1_600);
+    expect(screen.getByText('다시 찍어 볼까요')).toBeTruthy();
+    expect(sounds()).toContain('error');
+    await act(async () => {
+      fireEvent.press(screen.getByText(button));
+    });
+    expect(route()).toBe(next);
   });
 });
