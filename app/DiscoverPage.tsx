@@ -11,6 +11,7 @@ import { DAILY_PHOTO_LIMIT, shotsLeftToday } from '../state/collection/creatureS
 import type { CaptureRecord } from '../state/document/documentTypes';
 import { appSnapshot as appDocument } from '../state/document/installedStore';
 import { useAppState, useTutorialStep } from '../state/document/storeHooks';
+import { NAV_HEIGHT } from '../ui/BottomNav';
 import { GuideBubble } from '../ui/GuideBubble';
 import { Icon } from '../ui/icons';
 import { Appear, Chip, Panel, useReduceMotion } from '../ui/kit';
@@ -232,7 +233,16 @@ function DiscoverPage(): React.JSX.Element {
           </View>
         </Panel>
       </Appear>
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space(3) }}>
+      {/* The fixed body runs under the tab bar: the shutter keeps clear of it. */}
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingTop: space(3),
+          marginBottom: NAV_HEIGHT,
+        }}
+      >
         <View style={{ flex: 1 }} />
         <Pressable
           accessibilityRole="button"

@@ -56,13 +56,18 @@ function PickPage(): React.JSX.Element {
   useEffect(() => {
     if (!photoUri) return;
     let live = true;
-    // A size that cannot be read, thrown or rejected, leaves a square frame.
-    Promise.resolve()
-      .then(() => Image.getSize(photoUri))
-      .then(
-        ({ width, height }) => live && setAspect(width / Math.max(1, height)),
-        () => live && setAspect(1),
+    // A size that cannot be read leaves a square frame. The callback form is the one every platform keeps.
+    const square = () => live && setAspect(1);
+    try {
+      const asked: unknown = Image.getSize(
+        photoUri,
+        (width, height) => live && setAspect(width / Math.max(1, height)),
+        square,
       );
+      if (asked instanceof Promise) asked.catch(square);
+    } catch {
+      square();
+    }
     return () => {
       live = false;
     };

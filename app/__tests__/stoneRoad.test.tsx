@@ -73,7 +73,10 @@ beforeEach(async () => {
   await freshStore(NOW, { homeCode: '11110', tutorial: 'done' });
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
   native = createNativeStandIn().install();
-  jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 300, height: 300 }));
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => {
+    ok?.(300, 300);
+    return Promise.resolve({ width: 300, height: 300 });
+  });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ai.useEngine(async () => ANSWER, () => null);
   jest.mocked(openCamera).mockResolvedValue({ id: 'shot', dataUri: 'A'.repeat(64) });
