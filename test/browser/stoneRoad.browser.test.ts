@@ -104,6 +104,8 @@ describeInBrowser('the road of one stone in the web build', () => {
     await frame.click();
     const confirm = page.getByText('이 돌이 맞아요', { exact: true }).filter({ visible: true });
     await confirm.waitFor({ timeout: 20_000 });
+    // The engine page traced the pebble: the gold outline, not the bare tap, is offered.
+    await page.getByText('금색 선 안이 이 돌이 맞아요?', { exact: true }).filter({ visible: true }).waitFor();
     await app.screenshot('road-pick');
     await confirm.click();
 
