@@ -70,10 +70,10 @@ describeInBrowser('home and the tab bar in the web build', () => {
     await app.screenshot('tab-collection');
 
     await page.getByLabel('카메라 탭').filter({ visible: true }).click();
-    await page.getByText('돌 찾기', { exact: true }).waitFor();
+    await page.getByText('돌을 만나러', { exact: true }).waitFor();
     // The camera tab replaced the collection: one step back is home.
     await page.getByLabel('뒤로').filter({ visible: true }).click();
-    await page.getByText('돌 찾기', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByText('돌을 만나러', { exact: true }).waitFor({ state: 'hidden' });
     await page.getByLabel('페보', { exact: true }).filter({ visible: true }).waitFor();
     expect(await visibleTabs()).toEqual(TABS);
 

@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { Badge, NameTag, StoneOnShelf } from '../Shelf';
+import { colors } from '../theme';
+
+const STONE = { kind: 'stone', art: 'demo_crack', customArt: null, photoUri: null } as const;
+const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as ViewStyle);
+
+describe('shelf widgets', () => {
+  it('stands the creature on a board 1.05 times its size, the backdrop scaled to the size', () => {
+    const view = render(<StoneOnShelf pebo={STONE} size={150} backdrop={colors.sage} style={{ margin: 2 }} />);
+    expect(flat(screen.getByTestId('plank').props.style)).toMatchObject({ width: 157.5, height: 10, marginTop: -4 });
+    const column = flat((view.toJSON() as { props: { style: unknown } }).props.style);
+    expect(column).toMatchObject({ backgroundColor: colors.sage, padding: 18, margin: 2 });
+    expect(column.borderRadius).toBeCloseTo(42);
+  });
+
+  it.each([
+    ['moss', colors.mossDeep],
+    ['gold', colors.goldLight],
+    ['silver', colors.goldLight],
+  ])('gives the %s badge its face', (tone, face) => {
+    const view = render(<Badge label="대표" tone={tone} />);
+    expect(flat((view.toJSON() as { props: { style: unknown } }).props.style).backgroundColor).toBe(face);
+  });
+
+  it('keeps a name tag on one line', () => {
+    render(<NameTag text="몽글이 Lv.3" />);
+    expect(screen.getByText('몽글이 Lv.3').props.numberOfLines).toBe(1);
+  });
+});
