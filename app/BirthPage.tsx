@@ -152,7 +152,13 @@ export function Retake({ reason }: { reason: string }): React.JSX.Element {
   );
 }
 
-export function NameStep({ draft, onBorn }: { draft: PeboDraft; onBorn: (pebo: PeboRecord) => void }): React.JSX.Element {
+export function NameStep({
+  draft,
+  onBorn,
+}: {
+  draft: PeboDraft;
+  onBorn: (pebo: PeboRecord) => void;
+}): React.JSX.Element {
   const navigation = Route.useNavigation();
   const tutorial = useTutorialStep();
   const pebos = useAppState((document) => document.pebos);

@@ -78,7 +78,10 @@ beforeEach(async () => {
     return Promise.resolve({ width: 300, height: 300 });
   });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  ai.useEngine(async () => ANSWER, () => null);
+  ai.useEngine(
+    async () => ANSWER,
+    () => null,
+  );
   jest.mocked(openCamera).mockResolvedValue({ id: 'shot', dataUri: 'A'.repeat(64) });
   jest.mocked(captureLocation).mockResolvedValue({ fix: null, error: 'denied' });
 });
@@ -260,7 +263,9 @@ describe('the road of one stone', () => {
     [
       'a newest draft the store refuses',
       async (): Promise<PeboDraft> => {
-        const draft = await jest.requireActual<typeof import('../../rules/aiService')>('../../rules/aiService').ai.analyzePhoto(PHOTO, null);
+        const draft = await jest
+          .requireActual<typeof import('../../rules/aiService')>('../../rules/aiService')
+          .ai.analyzePhoto(PHOTO, null);
         setCapture({ photoUri: `${PHOTO}B`, fix: null, locationError: null });
         return draft;
       },
