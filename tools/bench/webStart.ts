@@ -103,7 +103,7 @@ export async function runWebStartBench(runs = 9): Promise<void> {
         name: 'game',
         dir: join(work, 'game'),
         firstText: { has: '함께할 준비를 하고 있어요' },
-        interactive: { has: '페보', lacks: '함께할 준비를 하고 있어요' },
+        interactive: { has: '도감', lacks: '함께할 준비를 하고 있어요' },
       },
       {
         name: 'bare react-native-web peer',
