@@ -17,6 +17,9 @@ import '../BirthPage';
 import '../DiscoverPage';
 import '../PickPage';
 
+// The first render of the whole road is slow on a cold transform cache; 5 s is not enough there.
+jest.setTimeout(30_000);
+
 jest.mock('../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 // The platform edges: the camera, the position, the engine page and where a view lies on screen.
 jest.mock('../../services/cameraPhoto', () => ({ openCamera: jest.fn() }));
