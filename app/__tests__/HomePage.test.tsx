@@ -9,13 +9,16 @@ import { bubbleFor, REACTION_LINES } from '../../state/daily/moodRules';
 import { initialState } from '../../state/document/documentDefaults';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { appSnapshot } from '../../state/document/installedStore';
+import { advanceTutorial } from '../../state/document/settingsActions';
+import * as communityClient from '../../services/communityClient';
 import { communityStore, COMMUNITY_START, patchStore } from '../../services/communityStore';
+import { MUSIC_VOLUME, setMusicAllowed } from '../../services/sound';
 import { DEMO_FRIENDS } from '../../state/social/socialSelectors';
 import { freshStore } from '../../test/gameStore';
 import { createNativeStandIn } from '../../test/nativeStandIn';
 import { routeRegistry } from '../../ui/routeRegistry';
 import { elapsedText } from '../ActivityStrip';
-import { closingLines, hintText } from '../HomePage';
+import { closingLines, COMMUNITY_REFRESH_MS, hintText } from '../HomePage';
 
 jest.setTimeout(30_000);
 jest.mock('../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
@@ -339,6 +342,43 @@ describe('the ongoing-activity strip', () => {
       fireEvent.press(screen.getByLabelText('진행 중: 함께 산책 · 친구를 기다리는 중. 열기'));
     });
     expect(route()).toBe('/walk');
+  });
+});
+
+describe('while focused', () => {
+  const home: Partial<GameState> = { pebos: [guide, stone], representativeId: stone.id };
+
+  it('refreshes a linked account every minute once the guide is done, ignoring failures', async () => {
+    const refresh = jest.spyOn(communityClient, 'refreshCommunity').mockRejectedValue(new Error('offline'));
+    await mount({ ...home, tutorial: 'meet', social: { accountUid: 'u-1' } }, true);
+    expect(refresh).not.toHaveBeenCalled();
+    await advance(COMMUNITY_REFRESH_MS);
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => advanceTutorial('done'));
+    await advance(COMMUNITY_REFRESH_MS - 1);
+    expect(refresh).not.toHaveBeenCalled();
+    await advance(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a linked account', { accountUid: 'u-1' }, [1, 2]],
+    ['no account', {}, [0, 0]],
+  ])('after the guide, with %s refreshes at once and each minute: %j', async (_, social, counts) => {
+    const refresh = jest.spyOn(communityClient, 'refreshCommunity').mockResolvedValue(undefined);
+    await mount({ ...home, tutorial: 'done', social }, true);
+    expect(refresh).toHaveBeenCalledTimes(counts[0]);
+    await advance(COMMUNITY_REFRESH_MS);
+    expect(refresh).toHaveBeenCalledTimes(counts[1]);
+  });
+
+  it('lets music play again', async () => {
+    setMusicAllowed(false);
+    await freshStore(NOW, { ...home, tutorial: 'done' });
+    const native = createNativeStandIn().install();
+    render(<Home />);
+    await act(async () => undefined);
+    expect(native.callsTo('sound.music').at(-1)).toEqual([true, MUSIC_VOLUME]);
   });
 });
 
