@@ -6,6 +6,7 @@ import { clearFriendArt } from '../../services/communityArt';
 import { forgetProfileKey, resetCommunity } from '../../services/communityClient';
 import type { PeboRecord } from '../../state/document/documentTypes';
 import { appSnapshot, loadState } from '../../state/document/installedStore';
+import { socialOf } from '../../state/social/socialSelectors';
 import { installAppStateStandIn } from '../../test/appStateStandIn';
 import { installBackHandlerStandIn, type BackHandlerStandIn } from '../../test/backHandlerStandIn';
 import { MY_UID, bodyOf, friendsRoute, sentPaths } from '../../test/communityFixtures';
@@ -200,6 +201,7 @@ describe('the nickname', () => {
     await settle();
     expect(profilePuts().map(bodyOf)).toEqual([expect.objectContaining({ nickname: '돌멩이' })]);
     expect(sentPaths(server).at(-1)).toBe('GET /friends/gifts/received');
+    expect(socialOf(appSnapshot()).accountUid).toBe(MY_UID);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
