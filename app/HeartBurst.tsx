@@ -40,12 +40,13 @@ export type HeartBurstProps = { big?: boolean };
 /** The shower of hearts over a petted creature; each pet mounts a new one. */
 export function HeartBurst({ big = false }: HeartBurstProps): React.JSX.Element {
   const reduce = useReduceMotion();
-  const hearts = reduce ? HEARTS.slice(0, 1) : HEARTS.slice(0, big ? HEARTS.length : NORMAL_COUNT);
+  const count = reduce ? 1 : big ? HEARTS.length : NORMAL_COUNT;
+  const hearts = HEARTS.slice(0, count);
   const [progress] = useState(() => HEARTS.map(() => new Animated.Value(0)));
 
   useEffect(() => {
     // Starts again only when the platform's reduce-motion answer comes after the mount.
-    const runs = progress.map((p, i) => {
+    const runs = progress.slice(0, count).map((p, i) => {
       p.setValue(0);
       return Animated.timing(p, {
         toValue: 1,
@@ -58,7 +59,7 @@ export function HeartBurst({ big = false }: HeartBurstProps): React.JSX.Element 
     const all = Animated.parallel(runs);
     all.start();
     return () => all.stop();
-  }, [progress, reduce]);
+  }, [count, progress, reduce]);
 
   return (
     <View style={layerStyle}>

@@ -54,6 +54,7 @@ const NO_BADGES: Partial<Record<RoutePath, number>> = {};
 /** The drop-down under the home's menu button; the home decides what a chosen entry opens. */
 export function HomeMenu({ onClose, onSelect, badges = NO_BADGES }: HomeMenuProps): React.JSX.Element {
   const entries = homeMenuEntries();
+  const shownRows = entries.length;
   const reduce = useReduceMotion();
   const [panel] = useState(() => new Animated.Value(0));
   const [rows] = useState(() => HOME_MENU_ENTRIES.map(() => new Animated.Value(0)));
@@ -67,7 +68,7 @@ export function HomeMenu({ onClose, onSelect, badges = NO_BADGES }: HomeMenuProp
         easing: reduce ? Easing.linear : Easing.out(Easing.back(1.4)),
         useNativeDriver: NATIVE_DRIVER,
       }),
-      ...rows.map((row, i) =>
+      ...rows.slice(0, shownRows).map((row, i) =>
         Animated.timing(row, {
           toValue: 1,
           duration: reduce ? MENU_REDUCED_MS : MENU_ROW_MS,
@@ -80,7 +81,7 @@ export function HomeMenu({ onClose, onSelect, badges = NO_BADGES }: HomeMenuProp
     const all = Animated.parallel(runs);
     all.start();
     return () => all.stop();
-  }, [panel, reduce, rows]);
+  }, [panel, reduce, rows, shownRows]);
 
   // The back curve overshoots: the opacity must not.
   const opacity = panel.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
