@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type ReactTestInstance } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ACHIEVEMENT_MOUNTAIN_NOTE, ACHIEVEMENT_SAFETY_NOTE, ACHIEVEMENTS, type AchievementGroupId } from '../../rules';
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
@@ -12,6 +12,8 @@ import { ACHIEVEMENT_ICONS, AchievementBadge } from '../AchievementBadge';
 import { AchievementCelebration } from '../AchievementCelebration';
 import { AchievementList } from '../AchievementList';
 import { achievementDateLabel } from '../achievementTexts';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 jest.mock('../kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
