@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Badge, NameTag, StoneOnShelf } from '../Shelf';
 import { colors } from '../theme';
@@ -24,7 +24,7 @@ describe('shelf widgets', () => {
     const view = render(<Badge label="대표" tone={tone} />);
     const box = flat((view.toJSON() as { props: { style: unknown } }).props.style);
     expect(box).toMatchObject({ backgroundColor: face, borderColor: colors.gold });
-    expect(flat(screen.getByText('대표').props.style).color).toBe(ink);
+    expect(StyleSheet.flatten(screen.getByText('대표').props.style as TextStyle).color).toBe(ink);
   });
 
   it('keeps a name tag on one line', () => {
