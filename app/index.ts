@@ -1,2 +1,3 @@
-// What the other screen folders may use of app/.
+// What the social screens may use from the shell: the sign-in screen and its parts.
 export { LOGIN_REQUIRED, LoginScreen } from './LoginScreen';
+export { SocialLogin } from './SocialLogin';
