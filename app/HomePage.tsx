@@ -314,11 +314,7 @@ function HomePage(): React.JSX.Element | null {
               reaction={look.reaction}
               onTapStart={pet}
             />
-            {reaction ? (
-              <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
-                <HeartBurst key={reaction.key} big={reaction.big || face === 'happy'} />
-              </View>
-            ) : null}
+            {reaction ? <HeartBurst key={reaction.key} big={reaction.big || face === 'happy'} /> : null}
           </View>
         </View>
 

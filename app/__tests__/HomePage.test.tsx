@@ -68,11 +68,11 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-async function mount(patch: Partial<GameState>, full = false): Promise<void> {
+async function mount(patch: Partial<GameState>, full = false, reduceMotion = true): Promise<void> {
   await freshStore(NOW, patch);
   if (full) createNativeStandIn({ apiBaseUrl: 'https://pebo.example' }).install();
   // Lines show whole at once, so each press of the guide's talk turns one page.
-  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reduceMotion);
   render(<Home />);
   await act(async () => undefined);
 }
@@ -198,6 +198,20 @@ describe('petting', () => {
     await advance(1);
     expect(screen.getByLabelText(dayLine())).toBeTruthy();
     expect(screen.getByText('몽돌이를 톡톡 쓰다듬어 줘요')).toBeTruthy();
+  });
+
+  it.each([
+    ['a tap on a bored creature', 30, 'press', 5],
+    ['a long press on a bored creature', 30, 'longPress', 8],
+    ['a tap on a happy creature', 90, 'press', 8],
+  ])('answers %s with a burst of %i hearts', async (_, mood, gesture, count) => {
+    const pebos = [guide, { ...stone, mood, moodAt: NOW }];
+    await mount({ tutorial: 'done', pebos, representativeId: stone.id }, false, false);
+    expect(screen.queryAllByTestId('heart')).toHaveLength(0);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('페보'), gesture);
+    });
+    expect(screen.getAllByTestId('heart')).toHaveLength(count);
   });
 
   it('shows only the level-up of a pet that also completes the talk mission, for 3.2 s', async () => {
