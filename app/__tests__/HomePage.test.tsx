@@ -107,6 +107,20 @@ describe('the first-run gate', () => {
     },
   );
 
+  it.each([
+    ['intro', '1 / 4'],
+    ['adventure', '1 / 3'],
+    ['home', null],
+    ['camera', null],
+    ['pick', null],
+    ['name', null],
+    ['done', null],
+  ] as const)('at "%s" shows the opening page %s, else the home', async (tutorial, counter) => {
+    await mount({ tutorial });
+    expect(screen.queryByLabelText(HUD(guide.name)) === null).toBe(counter !== null);
+    if (counter) expect(screen.getByText(counter)).toBeTruthy();
+  });
+
   it('without a district sends the player to the picker at "home"', async () => {
     await mount({ tutorial: 'start' });
     await press('다음', 4);
