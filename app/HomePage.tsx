@@ -86,6 +86,9 @@ export function hintText(notice: string | null, creatures: number, name: string)
   return `${name}${josa(name, '을', '를')} 톡톡 쓰다듬어 줘요`;
 }
 
+// Without the shop the pebble count still answers a press with its feedback and tap sound.
+const pressOnly = (): void => undefined;
+
 const refreshQuietly = () => {
   refreshCommunity().catch(() => undefined);
 };
@@ -242,7 +245,7 @@ function HomePage(): React.JSX.Element | null {
           </Appear>
           <Appear from={6} index={1} style={{ flexDirection: 'row', alignItems: 'center', gap: space(2) }}>
             <Pressy
-              onPress={shop ? () => go('/shop') : undefined}
+              onPress={shop ? () => go('/shop') : pressOnly}
               accessibilityLabel={shop ? `조약 ${total}, 상점 열기` : `조약 ${total}`}
             >
               <Panel
@@ -347,6 +350,7 @@ function HomePage(): React.JSX.Element | null {
       {menuOpen ? (
         <>
           <Pressable
+            testID="home-menu-backdrop"
             accessibilityLabel="메뉴 닫기"
             onPress={() => setMenuOpen(false)}
             style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}

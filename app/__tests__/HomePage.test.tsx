@@ -15,7 +15,7 @@ import { communityStore, COMMUNITY_START, patchStore } from '../../services/comm
 import { MUSIC_VOLUME, setMusicAllowed } from '../../services/sound';
 import { DEMO_FRIENDS } from '../../state/social/socialSelectors';
 import { freshStore } from '../../test/gameStore';
-import { createNativeStandIn } from '../../test/nativeStandIn';
+import { createNativeStandIn, type NativeStandIn } from '../../test/nativeStandIn';
 import { routeRegistry } from '../../ui/routeRegistry';
 import { elapsedText } from '../ActivityStrip';
 import { closingLines, COMMUNITY_REFRESH_MS, hintText } from '../HomePage';
@@ -68,13 +68,14 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-async function mount(patch: Partial<GameState>, full = false, reduceMotion = true): Promise<void> {
+async function mount(patch: Partial<GameState>, full = false, reduceMotion = true): Promise<NativeStandIn> {
   await freshStore(NOW, patch);
-  if (full) createNativeStandIn({ apiBaseUrl: 'https://pebo.example' }).install();
+  const native = createNativeStandIn({ apiBaseUrl: full ? 'https://pebo.example' : null }).install();
   // Lines show whole at once, so each press of the guide's talk turns one page.
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reduceMotion);
   render(<Home />);
   await act(async () => undefined);
+  return native;
 }
 
 async function press(text: string, times = 1): Promise<void> {
@@ -283,12 +284,28 @@ describe('the menu and the account rule', () => {
     expect(route()).toBe('/profile');
   });
 
+  it('sounds the menu page only as it opens, and keeps the pebble count off the closed shop', async () => {
+    const native = await mount(home);
+    const sounds = () => native.callsTo('sound.play').map(([name]) => name);
+    await pressLabel('메뉴');
+    expect(sounds()).toEqual(['tap', 'page']);
+    // The button itself, first of the three ways to close.
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('메뉴 닫기')[0]);
+    });
+    expect(screen.queryByLabelText('설정')).toBeNull();
+    expect(sounds()).toEqual(['tap', 'page', 'tap']);
+    await pressLabel('조약 0');
+    expect(sounds()).toEqual(['tap', 'page', 'tap', 'tap']);
+    expect(route()).toBe('/');
+  });
+
   it('closes on a press outside without opening anything', async () => {
     await mount(home, true);
     await pressLabel('메뉴');
     expect(screen.getByLabelText('설정')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getAllByLabelText('메뉴 닫기')[0]);
+      fireEvent.press(screen.getByTestId('home-menu-backdrop'));
     });
     expect(screen.queryByLabelText('설정')).toBeNull();
     expect(route()).toBe('/');
