@@ -5,6 +5,7 @@ import { enginePageModule } from './buildEnginePage';
 import { parkModuleFromData } from './buildOutingParks';
 import { presetArtModule } from './buildPresetArt';
 import type { GeneratedFile } from './generatedFile';
+import { buildBadgeFiles } from './achievementBadgeBuilder';
 import { buildCostumeArtModule } from './costumeArtBuilder';
 import { buildIconFiles } from './iconGlyphBuilder';
 import { enginePayloadModuleText, readPayload } from './packEnginePayload';
@@ -37,5 +38,6 @@ export const GENERATORS: readonly Generator[] = [
   { name: 'costumes', build: one('ui/generated/costumeArt.ts', buildCostumeArtModule) },
   { name: 'icons', build: () => ({ files: buildIconFiles() }) },
   { name: 'pictures', build: async () => ({ files: await buildPictureFiles() }) },
+  { name: 'badges', build: async () => ({ files: await buildBadgeFiles() }) },
   { name: 'sounds', build: () => ({ files: buildSoundFiles() }) },
 ];

@@ -80,6 +80,8 @@ export function NameTag({ text }: NameTagProps): React.JSX.Element {
 }
 
 export type BadgeTone = 'moss' | 'gold';
+
+const GOLD_TEXT = '#8A6D2F';
 export type BadgeProps = { label: string; tone?: BadgeTone | (string & {}) };
 
 /** A small coloured label ("대표", "달성"); any tone but "moss" looks gold. */
@@ -93,10 +95,10 @@ export function Badge({ label, tone = 'moss' }: BadgeProps): React.JSX.Element {
         borderRadius: 4,
         borderWidth: 1,
         borderColor: colors.gold,
-        backgroundColor: moss ? colors.mossDeep : colors.goldLight,
+        backgroundColor: moss ? colors.mossDeep : colors.parchment,
       }}
     >
-      <Text style={[type.caption, { color: moss ? colors.onDark : colors.ink }]}>{label}</Text>
+      <Text style={[type.caption, { color: moss ? colors.onDark : GOLD_TEXT }]}>{label}</Text>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Badge, NameTag, StoneOnShelf } from '../Shelf';
 import { colors } from '../theme';
@@ -17,12 +17,14 @@ describe('shelf widgets', () => {
   });
 
   it.each([
-    ['moss', colors.mossDeep],
-    ['gold', colors.goldLight],
-    ['silver', colors.goldLight],
-  ])('gives the %s badge its face', (tone, face) => {
+    ['moss', colors.mossDeep, colors.onDark],
+    ['gold', colors.parchment, '#8A6D2F'],
+    ['silver', colors.parchment, '#8A6D2F'],
+  ])('gives the %s badge its face and text', (tone, face, ink) => {
     const view = render(<Badge label="대표" tone={tone} />);
-    expect(flat((view.toJSON() as { props: { style: unknown } }).props.style).backgroundColor).toBe(face);
+    const box = flat((view.toJSON() as { props: { style: unknown } }).props.style);
+    expect(box).toMatchObject({ backgroundColor: face, borderColor: colors.gold });
+    expect(StyleSheet.flatten(screen.getByText('대표').props.style as TextStyle).color).toBe(ink);
   });
 
   it('keeps a name tag on one line', () => {

@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ACHIEVEMENTS } from '../../rules/constants';
+import { badgeOutput, buildBadgeFiles } from '../../tools/achievementBadgeBuilder';
 import type { GeneratedFile } from '../../tools/generatedFile';
 import { buildIconFiles } from '../../tools/iconGlyphBuilder';
 import { buildPictureFiles, PICTURES } from '../../tools/pictureBuilder';
@@ -59,6 +61,23 @@ describe('generated icons and pictures', () => {
       const place = p?.table && 'place' in p.table ? p.table.place : undefined;
       const file = readFileSync(join(root, p?.output ?? ''));
       expect(pngHeader(file)).toEqual({ width: place?.w, height: place?.h, depth: 8, colourType: 3 });
+    }
+  });
+
+  it('every achievement has a 160 × 160 badge with alpha, rebuilt byte for byte with its table', async () => {
+    const files = await buildBadgeFiles();
+    expect(files.map((f) => f.path)).toEqual([
+      ...ACHIEVEMENTS.map((a) => badgeOutput(a.id)),
+      'ui/generated/achievementIcons.ts',
+    ]);
+    const differing = files.filter((file) => !Buffer.from(file.content).equals(committed(file))).map((f) => f.path);
+    expect(differing).toEqual([]);
+    for (const { id } of ACHIEVEMENTS) {
+      // Colour type 6: RGBA, so the scalloped rim sits on any card.
+      expect([id, pngHeader(readFileSync(join(root, badgeOutput(id))))]).toEqual([
+        id,
+        { width: 160, height: 160, depth: 8, colourType: 6 },
+      ]);
     }
   });
 });

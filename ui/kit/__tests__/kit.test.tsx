@@ -207,5 +207,6 @@ describe('TitleBar', () => {
     await act(async () => undefined);
     expect(screen.queryByText('도감')).toBeNull();
     expect(log).toEqual(['sound tap', 'menu', 'sound tap']);
-  });
+    // The first navigator render loads the navigation modules cold, which can outlast Jest's 5 s.
+  }, 30_000);
 });
