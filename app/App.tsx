@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { StoneEngineHost } from '../engine/StoneEngineHost';
 import { PedometerHost } from '../services/PedometerHost';
 import { useReady, useTutorialStep } from '../state/document/storeHooks';
+import { AchievementCelebration } from '../ui/AchievementCelebration';
 import { colors, FONT_FAMILIES } from '../ui/theme';
 import { useFontsSettled } from './fontsSettled';
 import { LoadingScreen } from './LoadingScreen';
@@ -44,7 +45,8 @@ export function App(): React.JSX.Element {
         <NavigationContainer ref={navigationRef} onReady={navigatorReady}>
           <ShellNavigator />
           <StoneEngineHost />
-          {/* The achievement celebration goes here, mounted while the tutorial step is "done". */}
+          {/* The first-run guide has the screen to itself until it is done. */}
+          {step === 'done' ? <AchievementCelebration /> : null}
           <QrScannerHost />
         </NavigationContainer>
       ) : (

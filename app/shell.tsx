@@ -21,7 +21,8 @@ import '../engine/StoneEngineHost';
 import { analyzeStonePhoto, fallbackText, setEngineLogger, stoneFeatures } from '../engine/stoneEngine';
 import { startEngineLog } from './engineLog';
 import { engineLogFile } from './engineLogFile';
-// The achievement widgets load here once they land.
+import '../ui/AchievementCelebration';
+import '../ui/AchievementList';
 import '../ui/sceneClock';
 import '../ui/theme';
 import '../services/cloudSave';

@@ -52,6 +52,7 @@ jest.mock('../installNative', () => {
   };
 });
 jest.mock('../../services/activityTracker', () => mockNoted('activity tracker', '../../services/activityTracker'));
+jest.mock('../../ui/AchievementCelebration', () => mockNoted('achievement widgets', '../../ui/AchievementCelebration'));
 jest.mock('../../services/pedometer', () => mockNoted('pedometer', '../../services/pedometer'));
 jest.mock('../startGame', () => {
   const actual = mockNoted<typeof import('../startGame')>('store', '../startGame');
@@ -140,15 +141,17 @@ describe('shell start-up', () => {
       'store',
       'engine host',
       'file system',
-      'scene clock',
+      'achievement widgets',
+      // The widgets draw with the theme and the kit, whose title bar loads the route registry early.
       'theme',
+      'route registry',
+      'scene clock',
       'cloud save',
       'insets',
       'installer',
       'activity tracker',
       'loading screen',
       'pedometer',
-      'route registry',
       ...ROUTE_PATHS,
       'startGame',
       'setEngineLogger',

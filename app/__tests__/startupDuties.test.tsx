@@ -1,7 +1,8 @@
 // The root's start-up duties over the real store, the port stand-in and the HTTPS server stand-in.
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
+import type { FriendRecord } from '../../rules/nativeTypes';
 import { installAppStateStandIn } from '../../test/appStateStandIn';
 import { fontStandIn } from '../../test/expoFontStandIn';
 import { installTestStore, kst, testStorage } from '../../test/gameStore';
@@ -137,6 +138,26 @@ describe('reminders', () => {
     }
     expect(unhandled).toEqual([]);
     expect(currentRoute()).toBe('/');
+  });
+});
+
+describe('the achievement celebration', () => {
+  const FRIEND: FriendRecord = {
+    id: 'f1',
+    nickname: '솔',
+    friendshipXp: 0,
+    pebo: { name: '몽돌', type: 'blaze', art: null, kind: 'stone', level: 1, stars: 1, hasArt: false },
+  };
+
+  it('waits for the end of the tutorial, then greets the achievement won before it', async () => {
+    createNativeStandIn().install();
+    await start();
+    act(() => commit({ ...appSnapshot(), social: { ...appSnapshot().social, friends: [FRIEND] } }));
+    expect(screen.queryByText('친구 1명 맺기')).toBeNull();
+
+    act(() => commit({ ...appSnapshot(), tutorial: 'done' }));
+    expect(screen.getByText('첫 친구')).toBeTruthy();
+    expect(screen.getByText('친구 1명 맺기')).toBeTruthy();
   });
 });
 
