@@ -75,15 +75,13 @@ export function createOutingDriver({ capture = captureLocation }: OutingDriverOp
       if (check.reason === 'outside') throw new Error(outsideText(plan.place.name, check.leftM ?? 0));
       throw new Error(check.reason === 'inaccurate' ? OUTING_TEXTS.inaccurate : OUTING_TEXTS.noFix);
     }
-    const { place } = plan;
+    // No target or loop: the check has already put the player in the park, and the walk ends by
+    // the player, the tracker's own stop or the four-hour window.
     await nativeFeatures.startTracking({
       id: outingActivityId(plan),
       startedAt,
       consent: true,
       maxMs: OUTING_RULES.loopMaxMs,
-      // Without a target and a loop the tracker never reports a return to the starting point.
-      target: { lat: place.lat, lng: place.lng, radiusM: place.radiusM },
-      loop: { minWalkM: OUTING_RULES.loopMinWalkM, radiusM: OUTING_RULES.loopReturnRadiusM },
     });
     // The check has just put the player inside the park: departure and arrival are one moment.
     departOuting(true, startedAt);

@@ -153,8 +153,6 @@ describe('starting the walk in the park', () => {
           startedAt: T + MIN,
           consent: true,
           maxMs: 14_400_000,
-          target: { lat: PARK.lat, lng: PARK.lng, radiusM: PARK.radiusM },
-          loop: { minWalkM: 300, radiusM: expect.any(Number) },
         },
       ],
     ]);
