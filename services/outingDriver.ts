@@ -21,10 +21,9 @@ export const outingReminderTitle = (parkName: string): string => `이번 주말�
 
 /** How far is left to the park: "1.2km" from 1,000 m on, else tens of metres, never below "10m". */
 export function distanceLeftText(leftM: number): string {
-  const tens = Math.max(10, Math.round(leftM / 10) * 10);
-  // 995 m and more round up to a full kilometre, which reads better as "1.0km" than "1000m".
-  if (leftM >= 1000 || tens >= 1000) return `${(Math.round(leftM / 100) / 10).toFixed(1)}km`;
-  return `${tens}m`;
+  // Tenths from whole metres, so 1,250 m is "1.3km" and no binary fraction tips it the other way.
+  if (leftM >= 1000) return `${(Math.round(leftM / 100) / 10).toFixed(1)}km`;
+  return `${Math.max(10, Math.round(leftM / 10) * 10)}m`;
 }
 
 export const outsideText = (parkName: string, leftM: number): string =>

@@ -110,7 +110,8 @@ describe('Friday reminders', () => {
 describe('starting the walk in the park', () => {
   it.each([
     [1234, '1.2km'],
-    [996, '1.0km'],
+    [1250, '1.3km'],
+    [996, '1000m'],
     [87, '90m'],
     [4, '10m'],
   ])('%i m outside tells "%s" more and starts nothing', async (beyondM, distance) => {
