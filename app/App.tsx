@@ -1,17 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoneEngineHost } from '../engine/StoneEngineHost';
-import { loadState } from '../state/document/installedStore';
-import { useReady } from '../state/document/storeHooks';
+import { PedometerHost } from '../services/PedometerHost';
+import { useReady, useTutorialStep } from '../state/document/storeHooks';
+import { AchievementCelebration } from '../ui/AchievementCelebration';
 import { colors, FONT_FAMILIES } from '../ui/theme';
 import { useFontsSettled } from './fontsSettled';
 import { LoadingScreen } from './LoadingScreen';
+import { QrScannerHost } from './QrScannerHost';
 import { navigationRef, ShellNavigator } from './shell';
+import { navigatorReady, useStartupDuties } from './startupDuties';
 
 /** The two faces under the family names the theme asks for. */
 export const FONT_FILES = {
@@ -30,22 +33,21 @@ export function App(): React.JSX.Element {
   const [gone, setGone] = useState(false);
   const onGone = useCallback(() => setGone(true), []);
 
-  // Start-up duties. The cloud-save attach after the load, the app-opening count, reminders,
-  // notification taps and music join here as their services land.
-  useEffect(() => {
-    loadState().catch(() => undefined);
-  }, []);
+  const step = useTutorialStep();
+  useStartupDuties(ready, step);
 
   return (
     // With the window's insets from the start, the first frame is laid out as the later ones.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {/* The pedometer host goes first here, once ready. */}
+      {ready ? <PedometerHost /> : null}
       <StatusBar style={gone ? 'dark' : 'light'} />
       {ready ? (
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} onReady={navigatorReady}>
           <ShellNavigator />
           <StoneEngineHost />
-          {/* The achievement celebration and the QR scanner host follow here. */}
+          {/* The first-run guide has the screen to itself until it is done. */}
+          {step === 'done' ? <AchievementCelebration /> : null}
+          <QrScannerHost />
         </NavigationContainer>
       ) : (
         <View style={{ flex: 1, backgroundColor: colors.parchment }} />

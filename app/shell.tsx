@@ -7,13 +7,12 @@ import 'expo-status-bar';
 import { AppState } from 'react-native';
 import 'react-native-safe-area-context';
 
-// Services and widgets. The ones not built yet take their places as they land: the park-outing
-// walk driver after sound, the achievement widgets after the file system, cloud save after the
-// theme, the native-feature installer and QR scanner host after the inset store, reminders and
-// the pedometer after the loading screen.
+// Services and widgets. The installer brings in the sign-in client, address lookup, memory photos,
+// reminders, the sound player and the activity tracker, which defines its background task as it loads.
 import { ai } from '../rules/aiService';
 import '../state/daily/nudgeActions';
 import '../services/sound';
+import '../services/outingDriver';
 // Loaded now so both builds carry the players; the installer puts them into the port.
 import '../services/soundPlayer';
 import { startGame } from './startGame';
@@ -22,14 +21,19 @@ import '../engine/StoneEngineHost';
 import { analyzeStonePhoto, fallbackText, setEngineLogger, stoneFeatures } from '../engine/stoneEngine';
 import { startEngineLog } from './engineLog';
 import { engineLogFile } from './engineLogFile';
+import '../ui/AchievementCelebration';
+import '../ui/AchievementList';
 import '../ui/sceneClock';
 import '../ui/theme';
+import '../services/cloudSave';
 import '../ui/insets';
+import { installNative } from './installNative';
+import './QrScannerHost';
 import './LoadingScreen';
+import '../services/reminders';
+import '../services/pedometer';
 import { routeRegistry, type RoutePath } from '../ui/routeRegistry';
 import { keyValue } from '../services/keyValue';
-import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../rules/nativeFeatures';
-import { signInPort } from '../services/signInClient';
 
 // The screens, in route order.
 import './HomePage';
@@ -71,9 +75,8 @@ startEngineLog({ file: engineLogFile, setEngineLogger, foreground: AppState });
 ai.useEngine(analyzeStonePhoto, fallbackText);
 ai.useStoneFeatures(stoneFeatures);
 
-// installNative() goes here once the installer lands: until then the port carries sign-in and
-// the server address, and keeps its refusing defaults, which have no sound, for the rest.
-installNativeFeatures({ ...DEFAULT_NATIVE_FEATURES, ...signInPort() });
+// From here on the port holds the phone's implementations; no module read it while loading.
+installNative();
 
 /** Screens where a back swipe would lose a game in progress or a dragged map. */
 export const GESTURE_OFF: ReadonlySet<RoutePath> = new Set<RoutePath>(['/village', '/slingshot']);

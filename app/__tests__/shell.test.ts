@@ -39,6 +39,21 @@ jest.mock('../../rules/aiService', () => {
 });
 jest.mock('../../state/daily/nudgeActions', () => mockNoted('nudges', '../../state/daily/nudgeActions'));
 jest.mock('../../services/sound', () => mockNoted('sound', '../../services/sound'));
+jest.mock('../../services/outingDriver', () => mockNoted('outing driver', '../../services/outingDriver'));
+jest.mock('../../services/cloudSave', () => mockNoted('cloud save', '../../services/cloudSave'));
+jest.mock('../installNative', () => {
+  const actual = mockNoted<typeof import('../installNative')>('installer', '../installNative');
+  return {
+    ...actual,
+    installNative: () => {
+      mockLoads.push('installNative');
+      actual.installNative();
+    },
+  };
+});
+jest.mock('../../services/activityTracker', () => mockNoted('activity tracker', '../../services/activityTracker'));
+jest.mock('../../ui/AchievementCelebration', () => mockNoted('achievement widgets', '../../ui/AchievementCelebration'));
+jest.mock('../../services/pedometer', () => mockNoted('pedometer', '../../services/pedometer'));
 jest.mock('../startGame', () => {
   const actual = mockNoted<typeof import('../startGame')>('store', '../startGame');
   return {
@@ -120,20 +135,29 @@ describe('shell start-up', () => {
       'ai',
       'nudges',
       'sound',
-      'store',
+      'outing driver',
+      // The outing actions count usage, so the tracker's module is already loaded by the driver.
       'usage',
+      'store',
       'engine host',
       'file system',
-      'scene clock',
+      'achievement widgets',
+      // The widgets draw with the theme and the kit, whose title bar loads the route registry early.
       'theme',
-      'insets',
-      'loading screen',
       'route registry',
+      'scene clock',
+      'cloud save',
+      'insets',
+      'installer',
+      'activity tracker',
+      'loading screen',
+      'pedometer',
       ...ROUTE_PATHS,
       'startGame',
       'setEngineLogger',
       'ai.useEngine',
       'ai.useStoneFeatures',
+      'installNative',
     ]);
   });
 
@@ -170,6 +194,6 @@ describe('shell start-up', () => {
       expect(require('../../engine/stoneEngine').stoneEngine.hasEngineLogger()).toBe(false);
     });
     expect(shell).not.toBeNull();
-    expect(mockLoads.slice(-2)).toEqual(['ai.useEngine', 'ai.useStoneFeatures']);
+    expect(mockLoads.slice(-3)).toEqual(['ai.useEngine', 'ai.useStoneFeatures', 'installNative']);
   });
 });
