@@ -1,37 +1,412 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { outfitOf } from '../state/collection/cosmeticSelectors';
-import type { GameState } from '../state/document/documentTypes';
+import { kstDayKey } from '../rules/calendar';
+import { josa } from '../rules/josa';
+import { fullApp, shopOpen } from '../rules/nativeFeatures';
+import { refreshCommunity } from '../services/communityClient';
+import { useCommunity } from '../services/communityHooks';
+import { setMusicAllowed, sfx } from '../services/sound';
+import { outfitOf, lookOf } from '../state/collection/cosmeticSelectors';
+import { representative } from '../state/collection/creatureSelectors';
+import { levelProgress, peboTitle } from '../state/daily/bondRules';
+import { missionBoard } from '../state/daily/missionSelectors';
+import { bubbleFor, moodFace, moodOf } from '../state/daily/moodRules';
+import { petPebo } from '../state/daily/pettingActions';
+import { tutorialStep } from '../state/document/documentSelectors';
+import type { GameState, PeboRecord, TutorialStep } from '../state/document/documentTypes';
+import { appSnapshot, takeRewardNotices } from '../state/document/installedStore';
+import { advanceTutorial } from '../state/document/settingsActions';
 import { useAppState } from '../state/document/storeHooks';
-import { BottomNav, NAV_HEIGHT } from '../ui/BottomNav';
-import { FieldBackground } from '../ui/FieldBackground';
-import { PeboView, type PeboViewCreature } from '../ui/PeboView';
-import { createRoute } from '../ui/routeRegistry';
-import { colors } from '../ui/theme';
-import type { WornOutfit } from '../ui/costumePlacement';
+import { ongoingActivities } from '../state/outings/friendWalkSelectors';
+import { joTotal } from '../state/social/walletSelectors';
+import { socialOf } from '../state/social/socialSelectors';
+import { BottomNav } from '../ui/BottomNav';
+import { GuideBubble } from '../ui/GuideBubble';
+import { Icon } from '../ui/icons';
+import { IMAGES, VILLAGE_IMAGES } from '../ui/images';
+import { useNavInset } from '../ui/insets';
+import { Appear, HintPill, Panel, Pressy } from '../ui/kit';
+import { PeboView, type MoveId } from '../ui/PeboView';
+import { createRoute, useIsFocusedSafely, type RoutePath } from '../ui/routeRegistry';
+import { useSceneClock } from '../ui/sceneClock';
+import { TimeFieldBackground } from '../ui/TimeFieldBackground';
+import { colors, space, type } from '../ui/theme';
+import { TypingText } from '../ui/TypingText';
+import { ActivityStrip } from './ActivityStrip';
+import { HeartBurst } from './HeartBurst';
+import { HomeHud } from './HomeHud';
+import { HomeMenu } from './HomeMenu';
+import { InfoSheet } from './InfoSheet';
+import { LoginScreen } from './LoginScreen';
+import { BadgeDot, SideButton, type SideButtonProps } from './SideButton';
+import { TutorialOpening } from './TutorialOpening';
 
-type Guide = { readonly pebo: PeboViewCreature; readonly outfit: WornOutfit | undefined };
+/** How long a pet's line and hearts stay, with a reward notice and without one. */
+export const REACTION_NOTICE_MS = 3_200;
+export const REACTION_MS = 2_200;
+/** The strip's elapsed time is read again this often. */
+export const STRIP_TICK_MS = 30_000;
+/** While focused with a linked account, the community is refreshed this often. */
+export const COMMUNITY_REFRESH_MS = 60_000;
+/** Where the side columns stand from the top, and how far the strip pushes them down. */
+export const SIDE_TOP = 128;
+export const SIDE_DROP = 60;
+/** The hint pill and the closing guide talk stand this far above the free strip at the bottom. */
+const PILL_LIFT = 112;
+const PEBO_SIZE = 250;
+// The creature stands just over the hint pill.
+const STAGE_BOTTOM = PILL_LIFT + 36;
 
-const NO_GUIDE: Guide = { pebo: { kind: 'guide' }, outfit: undefined };
+type PetReaction = { line: string; key: number; notice: string | null; big: boolean };
 
-function guideOf(document: GameState): Guide {
-  const guide = document.pebos.find((pebo) => pebo.kind === 'guide');
-  return guide ? { pebo: guide, outfit: outfitOf(document, guide) } : NO_GUIDE;
+const whole = (document: GameState): GameState => document;
+
+/** The player's step, with the legacy "welcome" read as "start". */
+function stepOf(document: GameState): TutorialStep {
+  const step = tutorialStep(document);
+  return step === 'welcome' ? 'start' : step;
 }
 
-// The home screen is not built yet: the field, the guide and the tab bar hold its place, as the
-// home will lay them out, so every tab can be reached.
-function HomePage(): React.JSX.Element {
-  const { pebo, outfit } = useAppState(guideOf);
+/** The closing guide talk at the step "meet". */
+export function closingLines(name: string, full: boolean): string[] {
+  return [
+    `찍은 돌은 집에 가지고 와서 잘 보이는 곳에 두자. 앱 속 ${name}${josa(name, '이랑', '랑')} 같은 친구야.`,
+    '매일 작은 약속 하나 지키고, 나를 톡톡 쓰다듬어 줘. 미션함에서 볼 수 있어.',
+    full
+      ? '오른쪽에 꾸미기, 추억, 공원 산책이 있어. 친구랑 같이 걷고, 근처 공원도 걸어 보자!'
+      : '오른쪽에 꾸미기와 추억이 있어. 돌마다 여권이 있고, 찾은 곳이 기록돼.',
+  ];
+}
+
+/** The pill's text: the pet's notice first, then the first-stone hint, then the petting hint. */
+export function hintText(notice: string | null, creatures: number, name: string): string {
+  if (notice !== null) return notice;
+  if (creatures === 1) return '카메라 탭에서 첫 돌 친구를 찾아봐요';
+  return `${name}${josa(name, '을', '를')} 톡톡 쓰다듬어 줘요`;
+}
+
+// Without the shop the pebble count still answers a press with its feedback and tap sound.
+const pressOnly = (): void => undefined;
+
+const refreshQuietly = () => {
+  refreshCommunity().catch(() => undefined);
+};
+
+function HomePage(): React.JSX.Element | null {
+  const navigation = Route.useNavigation();
+  const focused = useIsFocusedSafely();
+  const navInset = useNavInset();
+  const state = useAppState(whole);
+  const incoming = useCommunity((community) => community.incoming.length);
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [signInFor, setSignInFor] = useState<RoutePath | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [reaction, setReaction] = useState<PetReaction | null>(null);
+  const [stripClock, setStripClock] = useState(() => Date.now());
+  // Render-time reads (mood, the day's line, activities) follow the field's clock.
+  const { now } = useSceneClock();
+
+  const pebo = representative(state);
+  const step = stepOf(state);
+  const account = socialOf(state).accountUid;
+  const activities = ongoingActivities(state, now);
+  const running = activities.length;
+
+  // A new pet replaces the reaction and so starts the wait again.
+  useEffect(() => {
+    if (!reaction) return undefined;
+    const timer = setTimeout(() => setReaction(null), reaction.notice !== null ? REACTION_NOTICE_MS : REACTION_MS);
+    return () => clearTimeout(timer);
+  }, [reaction]);
+
+  useEffect(() => {
+    if (running === 0) return undefined;
+    const tick = () => setStripClock(Date.now());
+    // The clock starts again whenever the number of activities changes.
+    tick();
+    const timer = setInterval(tick, STRIP_TICK_MS);
+    return () => clearInterval(timer);
+  }, [running]);
+
+  useEffect(() => {
+    if (!focused) return undefined;
+    // Read at this moment, not at the render: the tutorial may have ended since.
+    if (account && tutorialStep(appSnapshot()) === 'done') refreshQuietly();
+    setMusicAllowed(true);
+    if (!account) return undefined;
+    const timer = setInterval(() => {
+      if (tutorialStep(appSnapshot()) === 'done') refreshQuietly();
+    }, COMMUNITY_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [focused, account]);
+
+  const pet = useCallback(
+    (move: MoveId) => {
+      if (!pebo) return;
+      sfx('pet');
+      const at = Date.now();
+      const result = petPebo(pebo.id, at, move);
+      if (!result) return;
+      // The store puts a level-up first; the rest of the queue is dropped, one notice at a time.
+      const [notice = null] = takeRewardNotices();
+      setReaction({ line: result.line, key: at, notice, big: move === 'dance' || move === 'snuggle' });
+    },
+    [pebo],
+  );
+
+  const onOpeningDone = () => {
+    if (appSnapshot().homeCode) {
+      advanceTutorial('adventure');
+      return;
+    }
+    advanceTutorial('home');
+    navigation.navigate('/home-region', {});
+  };
+  const onAdventureDone = () => {
+    advanceTutorial('camera');
+    navigation.navigate('/discover');
+  };
+
+  if (!pebo) return null;
+  const guide: PeboRecord = state.pebos.find((p) => p.kind === 'guide') ?? pebo;
+  const full = fullApp();
+
+  if (step === 'start' && full && !account && !state.loginSkipped) return <LoginScreen guide={guide} />;
+  if (step === 'start' || step === 'intro' || step === 'adventure') {
+    return <TutorialOpening key={step} step={step} guide={guide} onHome={onOpeningDone} onCamera={onAdventureDone} />;
+  }
+
+  const mood = moodOf(pebo, now);
+  const face = moodFace(mood);
+  const progress = levelProgress(state, pebo);
+  const look = lookOf(state, pebo);
+  const badges: Partial<Record<RoutePath, number>> = { '/friends': account ? incoming : 0 };
+  const badged = Object.values(badges).some((n) => (n ?? 0) > 0);
+  const missionBadged = missionBoard(state, now).pending.length > 0;
+  const go = (path: RoutePath) => navigation.navigate(path);
+  const askOrGo = (path: RoutePath, needsAccount: boolean) => {
+    if (needsAccount && full && !account) setSignInFor(path);
+    else go(path);
+  };
+
+  const right: SideButtonProps[] = [
+    { label: '꾸미기', picture: VILLAGE_IMAGES.sideDecorate, onPress: () => go('/customize') },
+    { label: '추억', picture: VILLAGE_IMAGES.sideMemories, onPress: () => go('/memories') },
+  ];
+  const left: SideButtonProps[] = [];
+  if (full) {
+    right.push({ label: '공원 산책', picture: VILLAGE_IMAGES.sideOuting, onPress: () => go('/outings') });
+    left.push(
+      {
+        label: '미션',
+        picture: IMAGES.navMissionColor,
+        badged: missionBadged,
+        onPress: () => go('/mission'),
+      },
+      {
+        label: '친구',
+        picture: VILLAGE_IMAGES.sideFriends,
+        badged: (badges['/friends'] ?? 0) > 0,
+        onPress: () => askOrGo('/friends', true),
+      },
+    );
+  }
+  const sideTop = SIDE_TOP + (running > 0 ? SIDE_DROP : 0);
+  const total = joTotal(state);
+  const shop = shopOpen();
+
   return (
     <View style={{ flex: 1, backgroundColor: colors.parchment }}>
-      <FieldBackground />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: NAV_HEIGHT }}>
-        <PeboView pebo={pebo} outfit={outfit} shadow />
+      <View style={{ flex: 1, marginBottom: navInset }}>
+        <TimeFieldBackground />
+
+        <View
+          style={{
+            position: 'absolute',
+            top: space(2),
+            left: space(3),
+            right: space(3),
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+            alignItems: 'flex-start',
+          }}
+        >
+          <Appear from={6}>
+            <HomeHud
+              pebo={pebo}
+              level={progress.level}
+              ratio={progress.ratio}
+              mood={mood}
+              title={peboTitle(state, pebo)}
+              onPress={() => setSheetOpen(true)}
+            />
+          </Appear>
+          <Appear from={6} index={1} style={{ flexDirection: 'row', alignItems: 'center', gap: space(2) }}>
+            <Pressy
+              onPress={shop ? () => go('/shop') : pressOnly}
+              accessibilityLabel={shop ? `조약 ${total}, 상점 열기` : `조약 ${total}`}
+            >
+              <Panel
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: space(1),
+                  height: 36,
+                  paddingHorizontal: space(2.5),
+                }}
+              >
+                <Image source={IMAGES.pebble} resizeMode="contain" style={{ width: 24, height: 17 }} />
+                <Text style={type.number}>{total}</Text>
+              </Panel>
+            </Pressy>
+            <Pressy
+              onPress={() => {
+                if (!menuOpen) sfx('page');
+                setMenuOpen(!menuOpen);
+              }}
+              accessibilityLabel={menuOpen ? '메뉴 닫기' : badged ? '메뉴, 새 소식' : '메뉴'}
+            >
+              <Panel style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
+                <Icon name="menu" size={20} />
+              </Panel>
+              {badged ? <BadgeDot style={{ position: 'absolute', top: -3, right: -3 }} /> : null}
+            </Pressy>
+          </Appear>
+        </View>
+
+        <View
+          pointerEvents="box-none"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            bottom: STAGE_BOTTOM,
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <Panel
+            opacity={0.96}
+            style={{
+              maxWidth: 250,
+              marginHorizontal: 84,
+              paddingHorizontal: space(3.5),
+              paddingVertical: space(2.5),
+              borderBottomLeftRadius: 3,
+              alignSelf: 'center',
+            }}
+          >
+            <TypingText
+              key={reaction ? String(reaction.key) : 'bubble'}
+              text={reaction ? reaction.line : bubbleFor(kstDayKey(now), pebo.seed, mood)}
+              style={type.bodySmall}
+            />
+            <View style={bubbleTail} />
+          </Panel>
+          <View style={{ width: PEBO_SIZE, alignItems: 'center' }}>
+            <PeboView
+              pebo={pebo}
+              size={PEBO_SIZE}
+              shadow
+              excited={face === 'happy'}
+              outfit={outfitOf(state, pebo)}
+              expression={look.expression}
+              reaction={look.reaction}
+              onTapStart={pet}
+            />
+            {reaction ? <HeartBurst key={reaction.key} big={reaction.big || face === 'happy'} /> : null}
+          </View>
+        </View>
+
+        <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom: PILL_LIFT }}>
+          <HintPill text={hintText(reaction?.notice ?? null, state.pebos.length, pebo.name)} />
+        </View>
+
+        {running > 0 ? (
+          <ActivityStrip
+            activities={activities}
+            clock={stripClock}
+            onOpen={(activity) => go(activity.route as RoutePath)}
+          />
+        ) : null}
+
+        <Appear from={4} style={{ position: 'absolute', top: sideTop, right: space(2), gap: space(3) }}>
+          {right.map((button) => (
+            <SideButton key={button.label} {...button} />
+          ))}
+        </Appear>
+        <Appear from={4} style={{ position: 'absolute', top: sideTop, left: space(2), gap: space(3) }}>
+          {left.map((button) => (
+            <SideButton key={button.label} {...button} />
+          ))}
+        </Appear>
       </View>
+
       <BottomNav current="home" />
+
+      {menuOpen ? (
+        <>
+          <Pressable
+            testID="home-menu-backdrop"
+            accessibilityLabel="메뉴 닫기"
+            onPress={() => setMenuOpen(false)}
+            style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+          />
+          <HomeMenu
+            badges={badges}
+            onClose={() => setMenuOpen(false)}
+            onSelect={(path, needsAccount) => {
+              setMenuOpen(false);
+              askOrGo(path, needsAccount);
+            }}
+          />
+        </>
+      ) : null}
+      {signInFor !== null ? (
+        <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
+          <LoginScreen
+            guide={guide}
+            required
+            onLater={() => setSignInFor(null)}
+            onDone={() => {
+              setSignInFor(null);
+              go(signInFor);
+            }}
+          />
+        </View>
+      ) : null}
+      {sheetOpen ? (
+        <InfoSheet
+          pebo={pebo}
+          onClose={() => setSheetOpen(false)}
+          onDex={() => {
+            setSheetOpen(false);
+            go('/dex');
+          }}
+        />
+      ) : null}
+      {step === 'meet' ? (
+        <GuideBubble
+          lines={closingLines(pebo.name, full)}
+          action={{ label: '시작하기', onPress: () => advanceTutorial('done') }}
+          style={{ bottom: PILL_LIFT + navInset }}
+        />
+      ) : null}
     </View>
   );
 }
+
+const bubbleTail = {
+  position: 'absolute',
+  left: 14,
+  bottom: -6,
+  width: 12,
+  height: 12,
+  backgroundColor: 'rgba(242,240,234,0.96)',
+  transform: [{ rotate: '45deg' }],
+} as const;
 
 export const Route = createRoute('/', { component: HomePage });

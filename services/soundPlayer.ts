@@ -3,6 +3,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
 import type { SoundName, SoundPort } from '../rules/nativeTypes';
+import { audioAllowed, whenAudioAllowed } from './audioUnlock';
 import { MUSIC_ASSET, SOUND_ASSETS } from './soundAssets';
 
 export const FADE_STEPS = 16;
@@ -13,6 +14,8 @@ export function createSoundBackend(): SoundPort {
   let musicPlayer: AudioPlayer | null = null;
   let fade: ReturnType<typeof setInterval> | null = null;
   let modeTried = false;
+  // Music asked for before sound may start, waiting for the player's first touch.
+  let cancelMusicStart: (() => void) | null = null;
 
   // Once per process: quiet in silent mode, mixed with other apps, never in the background.
   // A refusal is not retried; sounds then play under the platform's default mode.
@@ -37,6 +40,8 @@ export function createSoundBackend(): SoundPort {
 
   return {
     play(name, volume = 1) {
+      // An effect is of its moment: one that may not sound yet is dropped, not kept for later.
+      if (!audioAllowed()) return;
       setModeOnce();
       let player = players.get(name);
       if (!player) {
@@ -63,7 +68,14 @@ export function createSoundBackend(): SoundPort {
       // From wherever an earlier fade left the volume.
       const from = player.volume;
       const to = on ? volume : 0;
-      if (on && !player.playing) player.play();
+      cancelMusicStart?.();
+      cancelMusicStart = null;
+      if (on && !player.playing) {
+        cancelMusicStart = whenAudioAllowed(() => {
+          cancelMusicStart = null;
+          player.play();
+        });
+      }
       let step = 0;
       const timer = setInterval(() => {
         step += 1;

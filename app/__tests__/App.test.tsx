@@ -3,7 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 
 import { fontStandIn } from '../../test/expoFontStandIn';
-import { installTestStore, kst } from '../../test/gameStore';
+import { STATE_KEY } from '../../state/document/gameStore';
+import { initialState, installTestStore, kst } from '../../test/gameStore';
 import { ROUTE_PATHS } from '../../test/routePaths';
 import { webViewStandIn } from '../../test/webViewStandIn';
 import { App, FONT_FILES } from '../App';
@@ -41,10 +42,11 @@ function advance(ms: number): void {
   });
 }
 
-/** Mounts the root over a fresh phone at `now`, and lets the document load. */
+/** Mounts the root over a phone whose player is past the first-run guide, and lets the document load. */
 async function start(now: number): Promise<void> {
   jest.useFakeTimers({ now });
-  installTestStore();
+  // The guide's opening talk would stand in place of the home and its tab bar.
+  installTestStore({ [STATE_KEY]: JSON.stringify({ ...initialState(now), tutorial: 'done' }) });
   render(<App />);
   await act(async () => undefined);
 }

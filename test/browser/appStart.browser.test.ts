@@ -23,9 +23,12 @@ describeInBrowser('web build start', () => {
       expect(await page.getByText('나만의 친구가 된다').count()).toBe(1);
       await app.screenshot('app-start-loading');
 
-      // The loading screen lies over the home screen while it fades, then goes.
-      await page.getByLabel('홈 탭').waitFor();
+      // The loading screen lies over the first-run guide while it fades, then goes; skipping the
+      // guide shows the home with its tab bar.
+      await page.getByText('건너뛰기', { exact: true }).waitFor();
       await page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
+      await page.getByText('건너뛰기', { exact: true }).click();
+      await page.getByLabel('홈 탭').waitFor();
       await app.screenshot('app-start-home');
 
       const label = page.getByText('홈', { exact: true });

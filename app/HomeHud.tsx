@@ -1,0 +1,69 @@
+import { Text, View } from 'react-native';
+
+import { GUIDE_PERSONA_NAME, TYPE_NAMES } from '../rules/constants';
+import type { PeboRecord } from '../state/document/documentTypes';
+import { MOOD_LABEL, moodFace } from '../state/daily/moodRules';
+import { Icon } from '../ui/icons';
+import { Panel, Pressy, Stars, XpBar } from '../ui/kit';
+import { colors, space, type } from '../ui/theme';
+
+export const HUD_WIDTH = 196;
+const GUIDE_GOLD = '#8A6D2F';
+
+export type HomeHudProps = {
+  pebo: PeboRecord;
+  level: number;
+  ratio: number;
+  mood: number;
+  title: string;
+  onPress: () => void;
+};
+
+/** The creature's name, bond level, mood and title; a press opens the sheet that explains them. */
+export function HomeHud({ pebo, level, ratio, mood, title, onPress }: HomeHudProps): React.JSX.Element {
+  const face = moodFace(mood);
+  const down = face === 'down';
+  const label = MOOD_LABEL[face];
+  return (
+    <Pressy onPress={onPress} scale={0.97} accessibilityLabel={`${pebo.name} 레벨·기분 자세히 보기`}>
+      <Panel style={{ width: HUD_WIDTH, paddingHorizontal: space(3), paddingVertical: space(2), gap: 3 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(1.5) }}>
+          <Text style={[type.hudName, { flexShrink: 1 }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+            {pebo.name}
+          </Text>
+          <Text style={[type.label, { color: colors.inkSoft }]}>{`Lv.${level}`}</Text>
+          <View style={{ flex: 1 }}>
+            <XpBar value={ratio} />
+          </View>
+        </View>
+        <View
+          accessible
+          accessibilityLabel={`기분 ${label} ${mood}`}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: space(1.5) }}
+        >
+          <Icon name="heart" size={13} color={down ? colors.inkMuted : colors.danger} />
+          <View style={{ flex: 1 }}>
+            <XpBar value={mood / 100} height={5} color={down ? colors.parchmentEdge : colors.danger} />
+          </View>
+          <Text style={[type.caption, { color: colors.inkSoft }]}>{label}</Text>
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(1) }}>
+          <Text style={[type.caption, { color: colors.inkSoft, flexShrink: 1 }]} numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={{ width: 3, height: 3, borderRadius: 2, backgroundColor: colors.inkMuted }} />
+          {pebo.kind === 'guide' ? (
+            <Text style={[type.caption, { color: GUIDE_GOLD }]}>특별</Text>
+          ) : (
+            <>
+              <Text style={[type.caption, { color: colors.inkSoft }]}>
+                {pebo.type ? TYPE_NAMES[pebo.type] : GUIDE_PERSONA_NAME}
+              </Text>
+              <Stars count={pebo.stars} size={9} />
+            </>
+          )}
+        </View>
+      </Panel>
+    </Pressy>
+  );
+}
