@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from './chromium';
 import { screenshotDir, webAppUrl } from './webApp';
 
 export type AppPage = {
@@ -50,5 +51,29 @@ export async function openApp(
       return file;
     },
     close: () => context.close(),
+  };
+}
+
+/**
+ * For one block of tests: one Chromium started before them and closed after them, and every app
+ * a test opens closed once that test ends.
+ */
+export function appsInBrowser(): (options?: OpenAppOptions) => Promise<AppPage> {
+  let browser: Browser | undefined;
+  const opened: AppPage[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((app) => app.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async (options) => {
+    if (!browser) throw new Error('Chromium did not start');
+    const app = await openApp(browser, options);
+    opened.push(app);
+    return app;
   };
 }

@@ -1,10 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { initialState } from '../../state/document/documentDefaults';
 import { checkDocumentFields } from '../../state/document/documentCheck';
 import { PET_LINES, REACTION_LINES } from '../../state/daily/moodRules';
-import { openApp, type AppPage } from './appPage';
-import { describeInBrowser, launchChromium } from './chromium';
+import { appsInBrowser, type AppPage } from './appPage';
+import { describeInBrowser } from './chromium';
 import { photographAndName, readStored, STATE_KEY, storedKeys, waitForStored, writeStored } from './storedGame';
 
 // A point in Seoul, inside the home district's city.
@@ -33,23 +33,11 @@ const showsOneOf = (lines: string[]): boolean =>
   );
 
 describeInBrowser('a first run in the web build', () => {
-  let browser: Browser;
+  const openApp = appsInBrowser();
   let app: AppPage;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  afterEach(async () => {
-    await app?.close();
-  });
-
   it('goes from the opening talk to a first creature that is petted and back after a reload', async () => {
-    app = await openApp(browser);
+    app = await openApp();
     const { page, context } = app;
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(SEOUL);

@@ -1,36 +1,22 @@
-import type { Browser } from 'playwright-core';
-
 import { initialState } from '../../state/document/documentDefaults';
-import { openApp, type AppPage } from './appPage';
-import { describeInBrowser, launchChromium } from './chromium';
+import { appsInBrowser, type AppPage } from './appPage';
+import { describeInBrowser } from './chromium';
 import { writeStored } from './storedGame';
 
 // The web build has no server: the bar shows the reduced list.
 const TABS = ['카메라 탭', '미션 탭', '홈 탭', '도감 탭'];
 
 describeInBrowser('home and the tab bar in the web build', () => {
-  let browser: Browser;
+  const openApp = appsInBrowser();
   let app: AppPage;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   beforeEach(async () => {
-    app = await openApp(browser);
+    app = await openApp();
     await app.page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
     // Past the first-run guide, which shows its talk in place of the home and its tab bar.
     await writeStored(app.page, JSON.stringify({ ...initialState(Date.now()), tutorial: 'done' }));
     await app.page.reload();
     await app.page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
-  });
-
-  afterEach(async () => {
-    await app?.close();
   });
 
   // The bar's tabs on the screen in front; screens beneath keep theirs in the page.

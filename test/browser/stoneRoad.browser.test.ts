@@ -1,31 +1,17 @@
-import type { Browser } from 'playwright-core';
-
 import { initialState } from '../../state/document/documentDefaults';
-import { openApp, type AppPage } from './appPage';
-import { describeInBrowser, launchChromium } from './chromium';
+import { appsInBrowser, type AppPage } from './appPage';
+import { describeInBrowser } from './chromium';
 import { photographAndName, readStored, waitForStored, writeStored } from './storedGame';
 
 // A point in Seoul, inside the home district's city.
 const SEOUL = { latitude: 37.5729, longitude: 126.9794, accuracy: 10 };
 
 describeInBrowser('the road of one stone in the web build', () => {
-  let browser: Browser;
+  const openApp = appsInBrowser();
   let app: AppPage;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  afterEach(async () => {
-    await app?.close();
-  });
-
   it('turns a photo into a named creature that is still there after a reload', async () => {
-    app = await openApp(browser);
+    app = await openApp();
     const { page, context } = app;
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(SEOUL);
