@@ -229,6 +229,20 @@ describe('petting', () => {
     expect(screen.getAllByTestId('heart')).toHaveLength(count);
   });
 
+  it('answers five taps within 3 s with a dance line and the big burst', async () => {
+    const pebos = [guide, { ...stone, mood: 30, moodAt: NOW }];
+    await mount({ tutorial: 'done', pebos, representativeId: stone.id }, false, false);
+    for (let tap = 0; tap < 5; tap += 1) {
+      await act(async () => {
+        fireEvent(screen.getByLabelText('페보'), 'press');
+      });
+      await advance(500);
+    }
+    const dance = REACTION_LINES.get('dance') ?? [];
+    expect(dance.some((line) => screen.queryByLabelText(line) !== null)).toBe(true);
+    expect(screen.getAllByTestId('heart')).toHaveLength(8);
+  });
+
   it('shows only the level-up of a pet that also completes the talk mission, for 3.2 s', async () => {
     const day = kstDayKey(NOW);
     await mount({
