@@ -189,6 +189,24 @@ describe('the home of the guide alone', () => {
   });
 });
 
+describe('the bond and mood sheet', () => {
+  it('opens from the HUD, closes, and leads to the collection', async () => {
+    await mount({ tutorial: 'done', pebos: [guide, stone], representativeId: stone.id });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(HUD(stone.name)));
+    });
+    expect(screen.getByText(`${stone.name} · Lv.1`)).toBeTruthy();
+    await press('닫기');
+    expect(screen.queryByText(`${stone.name} · Lv.1`)).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(HUD(stone.name)));
+    });
+    await press('도감에서 보기');
+    expect(route()).toBe('/dex');
+  });
+});
+
 describe('petting', () => {
   const dayLine = () => bubbleFor(kstDayKey(NOW), stone.seed, 70);
 
