@@ -24,7 +24,7 @@ import { pathSegment } from './serverPaths';
 import { badReply, friendsOf, requestsOf } from './communityRecords';
 import { COMMUNITY_START, communityStore, patchStore, type CommunityState } from './communityStore';
 
-export { friend } from './communityRecords';
+export { friend, friendPeboEntry, type FriendPeboEntry } from './communityRecords';
 export { friendArt, loadFriendArt } from './communityArt';
 
 export const GIFT_MESSAGES = Object.freeze({

@@ -71,3 +71,35 @@ export function requestsOf(list: unknown): FriendRequestRecord[] {
   });
   return validUnique(normalised, isFriendRequest);
 }
+
+/** One creature of a friend's or resident's `pebos` list, each field kept only when it has its form. */
+export interface FriendPeboEntry {
+  name?: string;
+  type?: PeboType;
+  art?: string;
+  kind?: PeboKind;
+  level?: number;
+  seed?: number;
+}
+
+/**
+ * Reads one entry of a `pebos` list as the server sent it: a name that is text, a known type,
+ * an art key of the preset table, a known kind and whole non-negative level and seed; anything
+ * else is dropped field by field, and an entry that is no object reads as empty.
+ */
+export function friendPeboEntry(entry: unknown): FriendPeboEntry {
+  if (!isObject(entry)) return {};
+  const out: FriendPeboEntry = {};
+  if (typeof entry.name === 'string') out.name = entry.name;
+  const type = normalizeType(entry.type);
+  if (type) out.type = type;
+  if (typeof entry.art === 'string' && presetArtOf(entry.art)) out.art = entry.art;
+  if (entry.kind === 'guide' || entry.kind === 'stone') out.kind = entry.kind;
+  if (isWhole(entry.level)) out.level = entry.level;
+  if (isWhole(entry.seed)) out.seed = entry.seed;
+  return out;
+}
+
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}

@@ -18,6 +18,7 @@ import {
   completeCommunityProfile,
   forgetProfileKey,
   friend,
+  friendPeboEntry,
   friendArt,
   loadFriendArt,
   refreshCatchphrases,
@@ -110,6 +111,27 @@ describe('friend normaliser', () => {
     ['not a record', 'f1'],
   ])('refuses an entry with %s', (_case, sent) => {
     expect(() => friend(sent)).toThrow(CommunityError);
+  });
+});
+
+describe("a friend's creature entry", () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'every field in form',
+      { name: '옛돌', type: 'mystic', art: 'demo_crack', kind: 'stone', level: 3, seed: 7 },
+      { name: '옛돌', type: 'mystic', art: 'demo_crack', kind: 'stone', level: 3, seed: 7 },
+    ],
+    ['a legacy type name', { type: 'crack' }, { type: 'perfecter' }],
+    [
+      'fields out of form dropped one by one',
+      { name: 4, type: 'dragon', art: 'lost_key', kind: 'guide2', level: -1, seed: 1.5 },
+      {},
+    ],
+    ['a seed past the safe integers', { name: '돌', seed: 2 ** 60 }, { name: '돌' }],
+    ['no record', 'f1', {}],
+    ['null', null, {}],
+  ])('%s', (_case, sent, expected) => {
+    expect(friendPeboEntry(sent)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 // Reads of the creatures of a document: the representative and the photos of the day.
 import { kstDayKey } from '../../rules';
 import type { GameState, PeboRecord } from '../document/documentTypes';
+import { initialState } from '../document/documentDefaults';
 
 export const DAILY_PHOTO_LIMIT = 5;
 
@@ -18,4 +19,9 @@ export function meetWalkStatus(document: GameState): string {
 export function shotsLeftToday(document: GameState): number {
   const today = kstDayKey(Date.now());
   return DAILY_PHOTO_LIMIT - (document.shotsDay === today ? (document.shotsToday ?? 0) : 0);
+}
+
+/** The creature a sign-in screen shows: the representative, else the guide of a fresh game. */
+export function signInGuide(document: GameState): PeboRecord {
+  return representative(document) ?? initialState(document.changedAt ?? Date.now()).pebos[0];
 }
