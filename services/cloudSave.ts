@@ -14,7 +14,7 @@ import {
   switchAccountState,
   takeAccountStash,
 } from '../state/account/accountActions';
-import { migrateDocument } from '../state/document/documentMigration';
+import { migrateSaved } from '../state/document/documentMigration';
 import type { GameState } from '../state/document/documentTypes';
 import { appSnapshot, savingPaused, subscribeState } from '../state/document/installedStore';
 import { socialOf } from '../state/social/socialSelectors';
@@ -92,7 +92,7 @@ function readSaveReply(reply: Record<string, unknown>): SaveReply {
     throw saveFailure('save_reply');
   }
   // Checked before anything is decided: a copy the phone cannot read is never overwritten.
-  const checked = migrateDocument(save.state, 'incoming');
+  const checked = migrateSaved(save.state, 'incoming');
   if (!checked.ok) throw saveFailure('save_unreadable');
   return {
     save: { state: save.state as CloudSave<GameState>, saved_at: save.saved_at },
