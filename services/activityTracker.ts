@@ -24,7 +24,7 @@ import {
   type StoredEvidence,
 } from './activityRecords';
 import { gameKeyValue } from './gameKeyValue';
-import type { KeyValueStore } from './keyValueTypes';
+import type { KeyValueStore } from '../state/document/keyValueStore';
 import { secureStore } from './secureStore';
 
 const MISSING_ACCURACY_M = 9999;

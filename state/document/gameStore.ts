@@ -1,6 +1,6 @@
 // The game store: the one owner of the game document while the app runs. Built over any
 // key-value store and clock, so the app, the tests and the benchmarks each make their own.
-import type { KeyValueStore } from '../../services/keyValueTypes';
+import type { KeyValueStore } from './keyValueStore';
 import { rollDay } from './dayRoll';
 import { initialState } from './documentDefaults';
 import { migrateSaved } from './documentMigration';
