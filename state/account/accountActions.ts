@@ -70,12 +70,15 @@ function withOptional<K extends keyof GameState>(
 
 // ---- stash ----
 
-/** Writes the whole current document under the account's stash. A failed write rejects. */
-export async function stashAccountState(uid: string): Promise<void> {
+/**
+ * Writes the whole current document (or the given one, a stash taken back too early) under the
+ * account's stash. A failed write rejects.
+ */
+export async function stashAccountState(uid: string, document?: GameState): Promise<void> {
   if (!validUid(uid)) throw new Error('account stash: no user id');
   // Straight to the store and awaited: the attach must not switch away from a game it failed to keep.
   const store = gameStore();
-  await store.storage.setItem(stashKey(uid), JSON.stringify(store.snapshot()));
+  await store.storage.setItem(stashKey(uid), JSON.stringify(document ?? store.snapshot()));
 }
 
 /**
