@@ -1,7 +1,7 @@
 // Start-up wiring: the game store, the usage tracker and what the AI service reads of the game,
 // all over the phone's key-value store and clock.
 import { ai } from '../rules/aiService';
-import type { KeyValueStore } from '../services/keyValueTypes';
+import type { KeyValueStore } from '../state/document/keyValueStore';
 import { createGameStore, type GameStore } from '../state/document/gameStore';
 import { installGameStore, usedCatchphrases } from '../state/document/installedStore';
 import { createUsageTracker, installUsageTracker } from '../state/usage/usageTracker';

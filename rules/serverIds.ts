@@ -6,10 +6,9 @@ export const SERVER_ID_MAX = 128;
 
 // Letters, digits, "_" and "-": such an id goes into a path as it stands (market creatures,
 // auctions, the cloud save's art) and can never read as "." or ".." or carry a "/", "?" or "#".
-// Encoding leaves "." and ".." alone, so ids sent encoded (friends, requests, villages) take it too.
 const SERVER_ID = new RegExp(`^[A-Za-z0-9_-]{1,${SERVER_ID_MAX}}$`);
 
-/** An id that goes into a request path: market creatures, auctions, friends, requests, villages. */
+/** An id that goes into a request path raw: market creatures, auctions, the cloud save's art. */
 export function isServerId(value: unknown): value is string {
   return typeof value === 'string' && SERVER_ID.test(value);
 }

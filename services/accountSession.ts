@@ -1,7 +1,7 @@
 // The account session in the phone's secure store, read once per run and then kept in memory.
 // Tokens live only here and in that memory: never in the key-value store, the document or a log.
 import type { AccountSession } from '../rules/nativeTypes';
-import type { KeyValueStore } from './keyValueTypes';
+import type { KeyValueStore } from '../state/document/keyValueStore';
 import { isRecord, parseJson } from './timedRequest';
 
 export const SESSION_KEY = 'pebo.account.session.v1';

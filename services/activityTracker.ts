@@ -24,8 +24,8 @@ import {
   type StoredEvidence,
 } from './activityRecords';
 import { gameKeyValue } from './gameKeyValue';
-import type { KeyValueStore } from './keyValueTypes';
-import { secureStore } from './secureStore';
+import type { KeyValueStore } from '../state/document/keyValueStore';
+import { backgroundSecureStore } from './secureStore';
 
 const MISSING_ACCURACY_M = 9999;
 
@@ -57,7 +57,7 @@ export interface ActivityTracker {
 export interface ActivityTrackerOptions {
   /** Plain storage for the summary; the game's key-value store by default. */
   storage?: KeyValueStore;
-  /** Storage for the anchor fix and the loop origin; the secure store by default. */
+  /** Storage for the anchor fix and the loop origin; the secure store, open while locked, by default. */
   secure?: KeyValueStore;
   now?: () => number;
 }
@@ -67,7 +67,9 @@ function toWalkFix(location: Location.LocationObject): WalkFix {
   return {
     lat: latitude,
     lng: longitude,
-    accuracyM: typeof accuracy === 'number' ? accuracy : MISSING_ACCURACY_M,
+    // Android says 0 when it has no accuracy: a radius that is not positive is none, never exact.
+    accuracyM:
+      typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy > 0 ? accuracy : MISSING_ACCURACY_M,
     at: location.timestamp,
     mocked: location.mocked === true,
   };
@@ -91,12 +93,14 @@ function thinTrail(points: readonly TrailPoint[]): TrailPoint[] {
 
 export function createActivityTracker(options: ActivityTrackerOptions = {}): ActivityTracker {
   const storage = options.storage ?? gameKeyValue;
-  const secure = options.secure ?? secureStore;
+  const secure = options.secure ?? backgroundSecureStore;
   const now = options.now ?? (() => Date.now());
 
   let trail: { id: string; points: TrailPoint[] } | null = null;
   let origin: LatLng | null = null;
   let watch: Promise<Location.LocationSubscription> | null = null;
+  // Counts the stops asked for, so a start can tell that one came while it waited.
+  let stops = 0;
 
   // The processing chain: batches, clean-ups and reads run strictly one after another.
   let chain: Promise<unknown> = Promise.resolve();
@@ -278,6 +282,7 @@ export function createActivityTracker(options: ActivityTrackerOptions = {}): Act
 
   async function startTracking(request: ActivityRequest): Promise<{ background: boolean }> {
     if (request?.consent !== true) throw new Error(ACTIVITY_MESSAGES.noConsent);
+    const stopsBefore = stops;
     const before = await settleOtherActivity(request.id);
     if (before?.active && before.request.id !== request.id) throw new Error(ACTIVITY_MESSAGES.busy);
 
@@ -308,17 +313,24 @@ export function createActivityTracker(options: ActivityTrackerOptions = {}): Act
       await onChain(cleanUp).catch(() => undefined);
       throw error;
     }
-    // Only the flag changes, so a batch processed during the start keeps its effect.
-    await onChain(async () => {
+    // A stop, or the time limit, may have come while the start waited for the player or the
+    // platform: then the location just subscribed must not stay on.
+    const stillActive = await onChain(async () => {
       const summary = await loadSummary();
-      if (summary && summary.request.id === request.id) {
-        await saveSummary({ ...summary, evidence: { ...summary.evidence, background } });
+      if (stops !== stopsBefore || !summary?.active || summary.request.id !== request.id) {
+        await cleanUp();
+        return false;
       }
+      // Only the flag changes, so a batch processed during the start keeps its effect.
+      await saveSummary({ ...summary, evidence: { ...summary.evidence, background } });
+      return true;
     });
+    if (!stillActive) throw new Error(ACTIVITY_MESSAGES.busy);
     return { background };
   }
 
   function stopTracking(): Promise<void> {
+    stops += 1;
     return onChain(cleanUp);
   }
 

@@ -14,11 +14,11 @@ import {
   switchAccountState,
   takeAccountStash,
 } from '../state/account/accountActions';
-import { migrateDocument } from '../state/document/documentMigration';
+import { migrateSaved } from '../state/document/documentMigration';
 import type { GameState } from '../state/document/documentTypes';
 import { appSnapshot, savingPaused, subscribeState } from '../state/document/installedStore';
-import { socialOf } from '../state/social/socialSelectors';
 import { REQUEST_LIMIT_MS, isSecureBase } from './communityApi';
+import { uidFromIdToken } from './identityService';
 import { isRecord, parseJson, requestWithin, utf8Length } from './timedRequest';
 
 export const UPLOAD_THROTTLE_MS = 30_000;
@@ -92,7 +92,7 @@ function readSaveReply(reply: Record<string, unknown>): SaveReply {
     throw saveFailure('save_reply');
   }
   // Checked before anything is decided: a copy the phone cannot read is never overwritten.
-  const checked = migrateDocument(save.state, 'incoming');
+  const checked = migrateSaved(save.state, 'incoming');
   if (!checked.ok) throw saveFailure('save_unreadable');
   return {
     save: { state: save.state as CloudSave<GameState>, saved_at: save.saved_at },
@@ -161,13 +161,16 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     return isRecord(parsed) ? parsed : {};
   }
 
-  /** The art of the listed creatures, fetched one after another; any failure fails them all. */
+  /**
+   * The art of the listed creatures, fetched one after another; a failed request fails them all.
+   * A drawing that fails the art check is left out: that creature comes without art, and one bad
+   * drawing cannot keep the save off on every start.
+   */
   async function fetchArt(at: SaveTarget, ids: readonly string[]): Promise<CloudArtMap> {
     const art: CloudArtMap = {};
     for (const id of ids) {
       const drawing = peboArtOf((await request(at, `/art/${id}`, 'GET')).art);
-      if (!drawing) throw saveFailure('save_art');
-      art[id] = drawing;
+      if (drawing) art[id] = drawing;
     }
     return art;
   }
@@ -278,7 +281,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     throw saveFailure('save_stash');
   }
 
-  async function attach(at: SaveTarget, account: string | undefined): Promise<SaveReply> {
+  async function attach(at: SaveTarget, account: string): Promise<SaveReply> {
     const reply = readSaveReply(await request(at, '', 'GET'));
     stillAttaching(at);
     for (const id of reply.artIds) uploadedArt.add(id);
@@ -286,7 +289,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     const phone = appSnapshot();
     const otherOwner = phone.ownerUid !== undefined && phone.ownerUid !== account ? phone.ownerUid : null;
 
-    if (account && (otherOwner || phone.signedOut)) {
+    if (otherOwner || phone.signedOut) {
       const art = save ? await fetchArt(at, artIds) : {};
       stillAttaching(at);
       if (otherOwner) await stashSettled(at, otherOwner);
@@ -306,12 +309,17 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
       }
     }
 
-    if (account) {
-      const stash = await takeAccountStash(account);
-      stillAttaching(at);
-      if (stash) mergeCloudState(stash, {}, false);
-      setOwnerUid(account);
+    stillAttaching(at);
+    const stash = await takeAccountStash(account);
+    if (target !== at) {
+      // Stopped while the stash was taken: it goes back unmerged, for the next link.
+      if (stash) await stashAccountState(account, stash);
+      throw saveFailure('save_off');
     }
+    // The newer copy leads: a stash whose last change never went up (a failed sign-out flush)
+    // beats an older server copy; play on another phone since then keeps the server copy first.
+    if (stash) mergeCloudState(stash, {}, !save || (stash.changedAt ?? 0) > save.saved_at);
+    setOwnerUid(account);
     return reply;
   }
 
@@ -335,8 +343,10 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
       authorization = null;
     }
     if (!authorization) return;
-    const document = appSnapshot();
-    const account = uid || socialOf(document).accountUid || document.ownerUid || undefined;
+    // The server keeps the save of the session's account, so that account owns what comes back:
+    // a signed-out game is never taken for the account's own and uploaded over its copy.
+    const account = uidFromIdToken(authorization.replace(/^Bearer /, '')) || uid;
+    if (!account) return;
     const at: SaveTarget = {
       url: `${base}/account/save`,
       headers: async () => {

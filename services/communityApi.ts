@@ -31,6 +31,11 @@ export class CommunityError extends Error {
   }
 }
 
+/** A 2xx reply the client cannot read: no lost connection, so not "network". */
+export function badReply(): CommunityError {
+  return new CommunityError('bad_reply', COMMUNITY_MESSAGES.refused);
+}
+
 /** True when the base address is set and begins with the exact secure scheme. */
 export function isSecureBase(base: string | null | undefined): base is string {
   return typeof base === 'string' && base.startsWith(SECURE_SCHEME);

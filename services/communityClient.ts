@@ -19,9 +19,9 @@ import { giveGift, syncReceivedGifts, syncRemoteFriends } from '../state/social/
 import { giftsLeftToday, souvenirCount } from '../state/social/socialSelectors';
 import { trackUsage } from '../state/usage/usageTracker';
 import { loadFriendArt } from './communityArt';
-import { CommunityError, communityApi, type JsonRecord } from './communityApi';
+import { badReply, CommunityError, communityApi, type JsonRecord } from './communityApi';
 import { pathSegment } from './serverPaths';
-import { badReply, friendsOf, requestsOf } from './communityRecords';
+import { friendsOf, requestsOf } from './communityRecords';
 import { COMMUNITY_START, communityStore, patchStore, type CommunityState } from './communityStore';
 
 export { friend, friendPeboEntry, type FriendPeboEntry } from './communityRecords';

@@ -7,7 +7,7 @@ import type { PeboType } from '../rules/constants';
 import { isOpaqueId } from '../rules/serverIds';
 import { isFriendRecord, validUnique } from '../rules/socialRecords';
 import { isObject } from '../rules/valueChecks';
-import { COMMUNITY_MESSAGES, CommunityError } from './communityApi';
+import { badReply } from './communityApi';
 
 /** A server friend entry after `friend`: every field as sent, its creature's type, art and kind settled. */
 export type NormalisedFriend = {
@@ -21,11 +21,6 @@ export type FriendRequestRecord = {
   readonly id: string;
   readonly friend: FriendRecord;
 };
-
-/** A 2xx reply the client cannot read. */
-export function badReply(): CommunityError {
-  return new CommunityError('bad_reply', COMMUNITY_MESSAGES.refused);
-}
 
 /**
  * Normalises one friend entry: the creature's type becomes a type id ("guardian" when unknown),

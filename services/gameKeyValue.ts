@@ -1,7 +1,7 @@
 // The key-value store of the installed game store, looked up at each call: the phone services
 // keep their own items beside the game document, and tests' in-memory store serves them too.
 import { gameStore } from '../state/document/installedStore';
-import type { KeyValueStore } from './keyValueTypes';
+import type { KeyValueStore } from '../state/document/keyValueStore';
 
 export const gameKeyValue: KeyValueStore = {
   getItem: (key) => gameStore().storage.getItem(key),

@@ -1,6 +1,6 @@
 import Storage from 'expo-sqlite/kv-store';
 
-import type { KeyValueStore } from './keyValueTypes';
+import type { KeyValueStore } from '../state/document/keyValueStore';
 
 // SQLite's own key-value table: the game document with its photos runs to several
 // megabytes, past the per-value read limit of the common Android async store.

@@ -1,6 +1,6 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
-import type { KeyValueStore } from './keyValueTypes';
+import type { KeyValueStore } from '../state/document/keyValueStore';
 
 // IndexedDB rather than localStorage: the browser caps localStorage near 5 MB.
 const DB_NAME = 'pebo';

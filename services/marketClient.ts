@@ -20,7 +20,7 @@ import {
   markListed,
   setWallet,
 } from '../state/social/walletActions';
-import { COMMUNITY_MESSAGES, communityApi, CommunityError, serverAccess, type JsonRecord } from './communityApi';
+import { badReply, communityApi, CommunityError, serverAccess, type JsonRecord } from './communityApi';
 import { gameKeyValue } from './gameKeyValue';
 import { pathSegment } from './serverPaths';
 
@@ -80,9 +80,6 @@ export const MARKET_UPLOADS_KEY = 'pebo.market.uploads.v1';
 
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
-// A 2xx reply the game cannot read is a failed call, not a silent nothing.
-const unreadable = (): CommunityError => new CommunityError('network', COMMUNITY_MESSAGES.refused);
 
 // ---- the gate and the sign-up ----
 
@@ -172,11 +169,11 @@ async function runSync(): Promise<MarketSync> {
     const reply = await communityApi('/wallet/device-deposit', 'POST', { id: deposit.id, amount: deposit.amount });
     finishDeposit(deposit.id, reply.credited);
   }
-  if (!setWallet(await communityApi('/wallet'))) throw unreadable();
+  if (!setWallet(await communityApi('/wallet'))) throw badReply();
 
   return inTurn(async () => {
     const rows = checkOwnedPeboRows((await communityApi('/market/pebos')).pebos);
-    if (!rows) throw unreadable();
+    if (!rows) throw badReply();
     const { sold, missing } = applyOwnedPebos(rows);
     const uploaded = new Set(Object.values(await uploadsOfAccount(accountOf(appSnapshot()))));
     const arrived: PeboRecord[] = [];
@@ -265,11 +262,11 @@ export async function listStone(pebo: Pick<PeboRecord, 'id'>, prices: ListingPri
     const reply = await communityApi('/market/pebos', 'POST', listingPayload(document, current, art));
     // An id that is no server id, or names another creature, could never be marked listed.
     const uploaded = reply.pebo_id;
-    if (!isServerId(uploaded) || takenByAnother(appSnapshot(), current.id, uploaded)) throw unreadable();
+    if (!isServerId(uploaded) || takenByAnother(appSnapshot(), current.id, uploaded)) throw badReply();
     await changeUpload(account, current.id, uploaded);
     return uploaded;
   });
-  if (takenByAnother(appSnapshot(), current.id, serverId)) throw unreadable();
+  if (takenByAnother(appSnapshot(), current.id, serverId)) throw badReply();
 
   await communityApi('/auctions', 'POST', {
     pebo_id: serverId,
@@ -278,7 +275,7 @@ export async function listStone(pebo: Pick<PeboRecord, 'id'>, prices: ListingPri
     buy_now_price: prices.buyNow,
     tags: prices.tags,
   });
-  if (!markListed(current.id, serverId)) throw unreadable();
+  if (!markListed(current.id, serverId)) throw badReply();
   await changeUpload(accountOf(appSnapshot()), current.id, null);
 }
 
@@ -299,7 +296,7 @@ export async function myAuctions(tab: MarketTab): Promise<AuctionRecord[]> {
 
 export async function auctionDetail(id: string): Promise<AuctionDetail> {
   const detail = auctionDetailOf(await communityApi(auctionPath(id)));
-  if (!detail) throw unreadable();
+  if (!detail) throw badReply();
   return detail;
 }
 

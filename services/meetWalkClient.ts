@@ -8,7 +8,7 @@ import { appSnapshot } from '../state/document/installedStore';
 import { saveNetworkWalk } from '../state/outings/friendWalkActions';
 import { socialOf } from '../state/social/socialSelectors';
 import { recordShotWalk } from '../state/village/shotChanceActions';
-import { COMMUNITY_MESSAGES, communityApi, CommunityError } from './communityApi';
+import { badReply, communityApi, CommunityError } from './communityApi';
 import { parsePeboQr } from './peboQr';
 import { pathSegment } from './serverPaths';
 
@@ -16,8 +16,6 @@ export const WALK_QR_NEEDED_TEXT = '함께 산책 QR을 찍어 주세요.';
 export const OTHER_ACTIVITY_TEXT = '이 산책의 이동 기록이 아니에요.';
 
 export type WalkEvidenceReport = Pick<ActivityEvidence, 'id' | 'distanceM' | 'acceptedSamples'>;
-
-const unreadable = (): CommunityError => new CommunityError('network', COMMUNITY_MESSAGES.refused);
 
 // Every call that stores the session takes a number as it starts. Replies overlap (the screens
 // poll unserialised), so a read that started before the last store answers without storing.
@@ -27,7 +25,7 @@ let lastStored = 0;
 const begin = (): number => (started += 1);
 
 function store(call: number, session: MeetWalkSession | null): void {
-  if (!saveNetworkWalk(session)) throw unreadable();
+  if (!saveNetworkWalk(session)) throw badReply();
   lastStored = Math.max(lastStored, call);
 }
 
@@ -41,7 +39,7 @@ function withKeptQr(session: MeetWalkSession): MeetWalkSession {
 
 function sessionOf(value: unknown, id?: string): MeetWalkSession {
   const session = meetWalkSessionOf(value);
-  if (!session || (id !== undefined && session.id !== id)) throw unreadable();
+  if (!session || (id !== undefined && session.id !== id)) throw badReply();
   return session;
 }
 
@@ -59,7 +57,7 @@ export async function createMeetSession(): Promise<MeetWalkSession> {
   const reply = await communityApi('/walks', 'POST', { consent: true });
   const session = sessionOf(reply.session);
   // The friend scans this text; one that names no walk, or another, could never be joined.
-  if (!showsThisWalk(reply.qr, session.id)) throw unreadable();
+  if (!showsThisWalk(reply.qr, session.id)) throw badReply();
   const kept = { ...session, qr: reply.qr };
   store(call, kept);
   return kept;

@@ -13,6 +13,7 @@ export const OUTING_TEXTS = Object.freeze({
   reminderBody: '공원에 도착해서 산책을 시작하면 페보가 걸은 거리를 재 줄게요.',
   noConsent: '걸은 거리를 재려면 위치 확인에 동의해 주세요.',
   noPlan: '걸을 공원을 먼저 골라 주세요.',
+  departed: '이번 주 공원 산책은 이미 시작했어요.',
   inaccurate: '위치가 아직 정확하지 않아요. 하늘이 트인 곳에서 잠깐 뒤에 다시 눌러 주세요.',
   noFix: '지금 위치를 확인하지 못했어요. 위치 사용을 허용하고 다시 눌러 주세요.',
 });
@@ -68,6 +69,8 @@ export function createOutingDriver({ capture = captureLocation }: OutingDriverOp
     const { plan } = outingBoard(appSnapshot(), startedAt);
     if (!consent) throw new Error(OUTING_TEXTS.noConsent);
     if (!plan) throw new Error(OUTING_TEXTS.noPlan);
+    // A second start would track four more hours that no poll ends, blocking every other walk.
+    if (plan.departedAt !== null) throw new Error(OUTING_TEXTS.departed);
     const { fix } = await capture();
     const check = startCheck(plan.place, fix);
     if (!check.ok) {

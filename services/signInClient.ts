@@ -15,7 +15,7 @@ import {
   uidFromIdToken,
   type AccountsCall,
 } from './identityService';
-import type { KeyValueStore } from './keyValueTypes';
+import type { KeyValueStore } from '../state/document/keyValueStore';
 import { secureStore } from './secureStore';
 import { API_BASE, SERVER_SETTINGS } from './serverSettings';
 import { googleKit, kakaoKit, loadAppleKit } from './signInKits';

@@ -2,9 +2,7 @@
 import { nativeFeatures } from '../rules/nativeFeatures';
 import type { SlingshotRanking, SlingshotShot } from '../rules/nativeTypes';
 import { slingshotRankingOf } from '../rules/socialRecords';
-import { COMMUNITY_MESSAGES, communityApi, CommunityError, type JsonRecord } from './communityApi';
-
-const unreadable = (): CommunityError => new CommunityError('network', COMMUNITY_MESSAGES.refused);
+import { badReply, COMMUNITY_MESSAGES, communityApi, CommunityError, type JsonRecord } from './communityApi';
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -35,6 +33,6 @@ export async function submitSlingshot(week: string, shot: SlingshotShot): Promis
 
 export async function slingshotRanking(): Promise<SlingshotRanking> {
   const ranking = slingshotRankingOf(await communityApi('/slingshot/ranking'));
-  if (!ranking) throw unreadable();
+  if (!ranking) throw badReply();
   return ranking;
 }

@@ -2,8 +2,8 @@
 // applicants normalised as friends are, and only the entries that read whole.
 import { isFriendRecord, validUnique } from '../rules/socialRecords';
 import { isCount, isObject, isText, isTime } from '../rules/valueChecks';
-import type { JsonRecord } from './communityApi';
-import { badReply, entriesOf, friend } from './communityRecords';
+import { badReply, type JsonRecord } from './communityApi';
+import { entriesOf, friend } from './communityRecords';
 import type {
   ResidentRecord,
   VillageMembership,

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../services/keyValueTypes';
+import type { KeyValueStore } from '../state/document/keyValueStore';
 
 export type KeyValueOp = 'getItem' | 'setItem' | 'removeItem';
 

@@ -6,6 +6,7 @@ import type { FriendRecord } from '../../rules/nativeTypes';
 import { installAppStateStandIn } from '../../test/appStateStandIn';
 import { fontStandIn } from '../../test/expoFontStandIn';
 import { installTestStore, kst, testStorage } from '../../test/gameStore';
+import { bearerOf } from '../../test/idTokens';
 import { notificationsStandIn } from '../../test/kits/notifications';
 import { createNativeStandIn, type NativeStandIn } from '../../test/nativeStandIn';
 import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../../test/serverStandIn';
@@ -186,7 +187,7 @@ describe('the foreground', () => {
   });
 
   it('attaches the cloud save only once the document has loaded', async () => {
-    port = createNativeStandIn({ apiBaseUrl: server.base, answers: { authorization: async () => 'Bearer t' } });
+    port = createNativeStandIn({ apiBaseUrl: server.base, answers: { authorization: async () => bearerOf('uid-a') } });
     port.install();
     testStorage().hold();
     render(<App />);

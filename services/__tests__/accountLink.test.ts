@@ -6,6 +6,7 @@ import { appSnapshot, commit, loadState } from '../../state/document/installedSt
 import { socialOf } from '../../state/social/socialSelectors';
 import { installAppStateStandIn, type AppStateStandIn } from '../../test/appStateStandIn';
 import { MY_UID, countedUsage, entry, friendsRoute, sentPaths } from '../../test/communityFixtures';
+import { bearerOf } from '../../test/idTokens';
 import { installTestStore, kst, testStorage } from '../../test/gameStore';
 import { createNativeStandIn, type NativeStandIn } from '../../test/nativeStandIn';
 import {
@@ -33,6 +34,7 @@ let cloud: CloudSaveClient;
 let flows: AccountFlows;
 let app: AppStateStandIn;
 // What the port's sign-in holds: the Bearer value while signed in.
+const MY_BEARER = bearerOf(MY_UID);
 let session: string | null;
 // Order of the port's account calls beside the server's requests.
 let log: string[];
@@ -45,7 +47,7 @@ function installPort(
 ): void {
   const answers: NonNullable<PortAnswers>['answers'] = {
     signIn: async () => {
-      session = 'Bearer id-A';
+      session = MY_BEARER;
       return { uid: MY_UID };
     },
     authorization: async () => session,
@@ -174,7 +176,7 @@ describe('beginCommunityLogin', () => {
     const error = await failure(flows.beginCommunityLogin('google'));
     expect(error).toBeInstanceOf(CommunityError);
     expect(communityStore.get().error).toBe('서버 점검 중이에요.');
-    expect([session, appSnapshot().ownerUid]).toEqual(['Bearer id-A', MY_UID]);
+    expect([session, appSnapshot().ownerUid]).toEqual([MY_BEARER, MY_UID]);
   });
 
   it('changes nothing when the sign-in fails', async () => {
@@ -203,7 +205,7 @@ describe('beginCommunityLogin', () => {
 
   it('empties the store of an earlier account before its first refresh', async () => {
     friendsRoute(server, { friends: [entry('old-friend')] });
-    session = 'Bearer old';
+    session = bearerOf('old-uid');
     await refreshCommunity();
     server.route('GET', '/friends', { status: 404, json: { error: { code: 'social_profile_required' } } });
     await flows.beginCommunityLogin('google');
@@ -266,14 +268,14 @@ describe('signOutAccount', () => {
     expect(friendArt('f1')).toBeNull();
 
     // Signed in again, the profile creature is sent again and the art fetched again.
-    session = 'Bearer id-B';
+    session = bearerOf('uid-b');
     await refreshCommunity();
     await server.quiet();
     expect(sentPaths(server)).toEqual(expect.arrayContaining(['PUT /friends/profile', 'GET /friends/f1/art']));
   });
 
   it('writes no stash when the game has no owner, or when asked not to', async () => {
-    session = 'Bearer id-A';
+    session = MY_BEARER;
     await flows.signOutAccount();
     await linked();
     await flows.signOutAccount(false);
@@ -335,7 +337,7 @@ describe('deleteAccount', () => {
       return { json: {} };
     });
     await flows.deleteAccount();
-    expect(log).toEqual(['server delete Bearer id-A', 'identity delete', 'signOut after 0 uploads']);
+    expect(log).toEqual([`server delete ${MY_BEARER}`, 'identity delete', 'signOut after 0 uploads']);
     expect(testStorage().data.has(stashKey(MY_UID))).toBe(false);
     expect(appSnapshot()).toMatchObject({ signedOut: true });
     await advance(60_000);
@@ -363,7 +365,7 @@ describe('deleteAccount', () => {
     play({ jo: 5 });
     await advance(30_000);
     expect(saves().map((r) => savedState(r).jo)).toEqual([5]);
-    expect(session).toBe('Bearer id-A');
+    expect(session).toBe(MY_BEARER);
   });
 
   it('does not attach the deleted account again when the port then cannot sign out', async () => {

@@ -4,7 +4,8 @@ import type { LocationObject } from 'expo-location';
 import type { ActivityRequest } from '../../rules/nativeTypes';
 import { freshStore, kst, testStorage } from '../../test/gameStore';
 import * as location from '../../test/kits/location';
-import { secureStoreStandIn } from '../../test/kits/secureStore';
+import { permission } from '../../test/kits/permission';
+import * as secureKit from '../../test/kits/secureStore';
 import { taskManagerStandIn } from '../../test/kits/taskManager';
 import {
   ACTIVITY_MESSAGES,
@@ -62,7 +63,7 @@ let tracker: ActivityTracker;
 beforeEach(async () => {
   await freshStore(kst('2026-12-16T09:00'));
   locationStandIn.reset();
-  secureStoreStandIn.reset();
+  secureKit.secureStoreStandIn.reset();
   taskManagerStandIn.state.available = true;
   inExpoGo.mockReturnValue(false);
   jest.clearAllMocks();
@@ -134,6 +135,28 @@ describe('starting an activity', () => {
     await expect(tracker.startTracking(request('stroll-1'))).rejects.toThrow('watch failed');
     expect(storedSummary()).toMatchObject({ active: false, request: { id: 'stroll-1' } });
   });
+
+  it.each([
+    ['background', () => location.requestBackgroundPermissionsAsync, true],
+    ['foreground', () => location.requestForegroundPermissionsAsync, false],
+  ])(
+    'leaves no %s location running when stopped while the start waits for a permission',
+    async (_path, asked, available) => {
+      taskManagerStandIn.state.available = available;
+      let answer: (granted: boolean) => void = () => undefined;
+      asked().mockImplementationOnce(() => new Promise((resolve) => (answer = (g) => resolve(permission(g)))));
+      const started = tracker.startTracking(request('stroll-1'));
+      await flush();
+      await tracker.stopTracking();
+      answer(true);
+
+      await expect(started).rejects.toThrow(ACTIVITY_MESSAGES.busy);
+      expect([locationStandIn.state.started.size, locationStandIn.state.watches.size]).toEqual([0, 0]);
+      expect(storedSummary()).toMatchObject({ active: false });
+      // Nothing blocks the next activity.
+      await expect(tracker.startTracking(request('stroll-2'))).resolves.toEqual({ background: available });
+    },
+  );
 
   it('refuses a second activity and resumes its own with the distance intact', async () => {
     await tracker.startTracking(request('outing-W2026-12-14-1', { maxMs: 14_400_000 }));
@@ -209,10 +232,44 @@ describe('processing batches', () => {
     // Accepted: the first fix; the 3 m one is "stale" (same time stamp). Rejected: the other four.
     expect(evidence).toMatchObject({ acceptedSamples: 1, rejectedSamples: 4 });
     // The mocked fix cleared the anchor, and the stored one says so.
-    expect(JSON.parse(secureStoreStandIn.items.get(PREVIOUS_FIX_KEY) ?? '')).toEqual({
+    expect(JSON.parse(secureKit.secureStoreStandIn.items.get(PREVIOUS_FIX_KEY) ?? '')).toEqual({
       anchor: null,
       observedAt: null,
     });
+  });
+
+  it.each([
+    ['0, as Android reports none', 0],
+    ['negative', -3],
+    ['not finite', Number.NaN],
+    ['missing', null],
+  ])('takes an accuracy that is %s as unknown, never as exact', async (_case, accuracy) => {
+    await tracker.startTracking(request('stroll-1'));
+    later(1_000);
+    await tracker.deliverLocations([fixAt(0, accuracy)]);
+    await expect(tracker.activityEvidence()).resolves.toMatchObject({
+      acceptedSamples: 0,
+      rejectedSamples: 1,
+      reason: 'inaccurate',
+    });
+    expect((await tracker.activityTrail())?.points).toEqual([]);
+  });
+
+  it('keeps the walk items readable while the phone is locked', async () => {
+    await tracker.startTracking(request('loop-1', { loop: { minWalkM: 0, radiusM: 200 } }));
+    later(1_000);
+    await tracker.deliverLocations([fixAt(0)]);
+    await tracker.stopTracking();
+    const unlocked = { keychainAccessible: secureKit.AFTER_FIRST_UNLOCK };
+    const keysWritten = secureKit.setItemAsync.mock.calls.map(([key, , options]) => [key, options]);
+    expect(keysWritten).toEqual([
+      [PREVIOUS_FIX_KEY, unlocked],
+      [ORIGIN_KEY, unlocked],
+    ]);
+    for (const { calls } of [secureKit.getItemAsync.mock, secureKit.deleteItemAsync.mock]) {
+      expect(calls.length).toBeGreaterThan(0);
+      expect(calls.map(([, options]) => options)).toEqual(calls.map(() => unlocked));
+    }
   });
 
   it('halves the trail past 3,000 points, ending with the newest point', async () => {
@@ -252,7 +309,7 @@ describe('processing batches', () => {
     later(10_000);
     await tracker.deliverLocations([fixAt(1)]);
     await expect(tracker.activityEvidence()).resolves.toMatchObject({ arrived: true, returned: true });
-    expect(JSON.parse(secureStoreStandIn.items.get(ORIGIN_KEY) ?? '')).toMatchObject(north(0));
+    expect(JSON.parse(secureKit.secureStoreStandIn.items.get(ORIGIN_KEY) ?? '')).toMatchObject(north(0));
     await tracker.stopTracking();
 
     await tracker.startTracking(request('loop-2', { loop: { minWalkM: 0, radiusM: 200 } }));
@@ -309,7 +366,7 @@ describe('an activity whose fixes stopped coming', () => {
     await expect(tracker.activityEvidence()).resolves.toMatchObject({ acceptedSamples: 1, active: false });
     expect(storedSummary()).toMatchObject({ active: false });
     expect(locationStandIn.state.started.size).toBe(0);
-    expect(secureStoreStandIn.items.has(PREVIOUS_FIX_KEY)).toBe(false);
+    expect(secureKit.secureStoreStandIn.items.has(PREVIOUS_FIX_KEY)).toBe(false);
     await expect(tracker.startTracking(request('stroll-2'))).resolves.toEqual({ background: true });
   });
 
@@ -346,7 +403,7 @@ describe('stopping and reading back', () => {
 
     await expect(tracker.activityEvidence()).resolves.toMatchObject({ acceptedSamples: 1, active: false });
     await expect(tracker.activityTrail()).resolves.toMatchObject({ id: 'stroll-1', points: [north(0)] });
-    expect([...secureStoreStandIn.items.keys()]).toEqual([]);
+    expect([...secureKit.secureStoreStandIn.items.keys()]).toEqual([]);
     expect(locationStandIn.state.started.size).toBe(0);
     // Only distance, counts and arrival are stored: no coordinates in plain storage.
     expect(testStorage().data.get(ACTIVITY_SUMMARY_KEY)).not.toMatch(/"lat"/);

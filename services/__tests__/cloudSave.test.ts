@@ -4,6 +4,7 @@ import type { GameState, PeboArt, PeboRecord } from '../../state/document/docume
 import { appSnapshot, commit, loadState, savingPaused, whenStateWritten } from '../../state/document/installedStore';
 import { installAppStateStandIn, type AppStateStandIn } from '../../test/appStateStandIn';
 import { initialState, installTestStore, kst, testStorage } from '../../test/gameStore';
+import { bearerOf } from '../../test/idTokens';
 import { createNativeStandIn } from '../../test/nativeStandIn';
 import {
   startHttpsStandIn,
@@ -266,6 +267,19 @@ describe('cloud save attach', () => {
     expect([appSnapshot().ownerUid, appSnapshot().jo]).toEqual(['uid-b', 0]);
   });
 
+  it('takes a creature whose drawing fails the art check without art, and keeps the save on', async () => {
+    commit(game({ ownerUid: 'uid-other', pebos: [stone('mine')] }));
+    const copy = game({ jo: 30, pebos: [stone('x'), stone('y')] });
+    serverCopy({ state: copy, saved_at: LAST_WEEK }, ['x', 'y']);
+    server.route('GET', `${SAVE}/art/x`, { json: { art: { svg: 1 } } });
+    await cloud.startAccountSave('uid-a');
+    const now = appSnapshot();
+    expect([now.ownerUid, now.jo, ids(now)]).toEqual(['uid-a', 30, ['guide', 'x', 'y']]);
+    expect(now.pebos.map((p) => p.customArt)).toEqual([null, null, drawing('y')]);
+    await advance(1_000);
+    expect(saves()).toHaveLength(1);
+  });
+
   it('adds the stones of a signed-out game to the account copy it links to', async () => {
     commit(game({ signedOut: true, pebos: [stone('n1'), stone('n2')] }));
     serverCopy({ state: game({ jo: 30, pebos: [stone('c')] }), saved_at: LAST_WEEK });
@@ -277,6 +291,84 @@ describe('cloud save attach', () => {
       undefined,
       'uid-a',
     ]);
+  });
+});
+
+describe('cloud save attach, named by the session', () => {
+  const accountGame = () => game({ jo: 900, ownerUid: 'uid-a', pebos: [stone('c')] });
+
+  it.each<[string, Partial<GameState>, string[]]>([
+    // A sign-out, a relink while the server was down, a restart: the game names no account.
+    ['a signed-out game that names no account', { signedOut: true }, []],
+    ['a game still owned by the account signed in before', { ownerUid: 'uid-old' }, [stashKey('uid-old')]],
+  ])("brings the account's game back over %s and uploads none of it", async (_case, phone, stashes) => {
+    bearer = bearerOf('uid-a');
+    commit(game({ jo: 0, ...phone }));
+    serverCopy({ state: accountGame(), saved_at: LAST_WEEK }, ['c']);
+
+    await cloud.startAccountSave();
+    const now = appSnapshot();
+    expect([now.ownerUid, now.jo, ids(now)]).toEqual(['uid-a', 900, ['guide', 'c']]);
+    expect([...testStorage().data.keys()].filter((key) => key.includes('.stash.'))).toEqual(stashes);
+    play({ jo: 901 });
+    await advance(30_000);
+    expect(saves().map((r) => [savedState(r).ownerUid, savedState(r).jo])).toEqual([['uid-a', 901]]);
+  });
+
+  it('attaches nothing when the session names no account', async () => {
+    bearer = 'Bearer not-a-token';
+    const phone = commit(game({ signedOut: true }));
+    serverCopy({ state: accountGame(), saved_at: LAST_WEEK });
+    await cloud.startAccountSave();
+    expect(appSnapshot()).toBe(phone);
+    play({ jo: 5 });
+    await advance(60_000);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe("the account's stash at a relink", () => {
+  const SIGNED_OUT_AT = T0 - 3_600_000;
+  // What sign-out stashed: its last change never reached the server when the flush failed.
+  const stashed = () => game({ jo: 50, ownerUid: 'uid-a', changedAt: SIGNED_OUT_AT, pebos: [stone('s')] });
+
+  it.each<[string, number | null, number, string[]]>([
+    ['leads an older server copy', SIGNED_OUT_AT - 60_000, 50, ['guide', 's', 'c']],
+    ['gives way to a server copy played on since', SIGNED_OUT_AT + 60_000, 30, ['guide', 'c', 's']],
+    ['leads when the server has no copy', null, 50, ['guide', 's']],
+  ])('%s', async (_case, savedAt, jo, pebos) => {
+    commit(game({ signedOut: true }));
+    testStorage().data.set(stashKey('uid-a'), JSON.stringify(stashed()));
+    const copy = game({ jo: 30, ownerUid: 'uid-a', pebos: [stone('c')] });
+    serverCopy(savedAt === null ? null : { state: copy, saved_at: savedAt });
+
+    await cloud.startAccountSave('uid-a');
+    const now = appSnapshot();
+    expect([now.ownerUid, now.jo, ids(now)]).toEqual(['uid-a', jo, pebos]);
+    expect(testStorage().data.has(stashKey('uid-a'))).toBe(false);
+  });
+
+  it.each(['getItem', 'removeItem'])('goes back unmerged when the save stops during its %s', async (op) => {
+    const phone = commit(game({ ownerUid: 'uid-a', jo: 7 }));
+    await whenStateWritten();
+    testStorage().data.set(stashKey('uid-a'), JSON.stringify(stashed()));
+    const kv = testStorage();
+    kv.hold();
+    const started = cloud.startAccountSave('uid-a');
+    const heldOn = (name: string) => kv.held.find((call) => call.op === name && call.key === stashKey('uid-a'));
+    while (!heldOn(op)) {
+      heldOn('getItem')?.complete();
+      await turn();
+    }
+    cloud.stopCloudSave();
+    kv.releaseAll();
+    await started;
+    await advance(60_000);
+
+    expect(appSnapshot()).toBe(phone);
+    const back = JSON.parse(kv.data.get(stashKey('uid-a')) ?? 'null') as GameState | null;
+    expect([back?.jo, back && ids(back)]).toEqual([50, ['guide', 's']]);
+    expect(saves()).toHaveLength(0);
   });
 });
 
@@ -295,12 +387,6 @@ describe('cloud save attach failures', () => {
       'uid-other',
       { json: { save: { state: game({ pebos: [stone('x')] }), saved_at: LAST_WEEK }, art_ids: ['x'] } },
       { status: 500, json: {} },
-    ],
-    [
-      'art that is no drawing',
-      'uid-other',
-      { json: { save: { state: game({ pebos: [stone('x')] }), saved_at: LAST_WEEK }, art_ids: ['x'] } },
-      { json: { art: { svg: 1 } } },
     ],
   ])(
     'fails on %s: no switch, no owner, no stash, and nothing is ever uploaded',

@@ -358,7 +358,7 @@ describe('sending a gift', () => {
 });
 
 describe('ids that go into paths', () => {
-  it.each(['..', '.', 'a/b', 'x?y', 'a#b', ''])('%j is refused before any request', async (id) => {
+  it.each(['..', '.', ''])('%j is refused before any request', async (id) => {
     play({ social: { ...(appSnapshot().social ?? {}), souvenirs: { acorn: 1 } } });
     for (const action of [
       () => answerFriendRequest(id, true),
@@ -377,6 +377,30 @@ describe('ids that go into paths', () => {
   it('sends a friend id of the id form as it stands', async () => {
     await removeFriend('Xk29_fQ-0a');
     expect(sentPaths(server)[0]).toBe('DELETE /friends/Xk29_fQ-0a');
+  });
+
+  // Any id the friend list admits can also be answered, removed, blocked, gifted and drawn.
+  it.each([
+    ['kakao:42', 'kakao%3A42'],
+    ['a/b', 'a%2Fb'],
+    ['x?y', 'x%3Fy'],
+    ['a#b', 'a%23b'],
+  ])('sends the id %j as one encoded segment', async (id, segment) => {
+    play({ social: { ...(appSnapshot().social ?? {}), souvenirs: { acorn: 1 } } });
+    server.route('GET', `/friends/${segment}/art`, { json: { art: null } });
+    await answerFriendRequest(id, true);
+    await removeFriend(id);
+    await removeFriend(id, true);
+    // Not on the phone's friend list here, so the gift goes out and then cannot be recorded.
+    expect((await failure(sendFriendGift(id, 'acorn'))).code).toBe('gift_unrecorded');
+    await loadFriendArt([id]);
+    expect(sentPaths(server).filter((path) => path.includes(segment))).toEqual([
+      `POST /friends/requests/${segment}/accept`,
+      `DELETE /friends/${segment}`,
+      `POST /friends/${segment}/block`,
+      `POST /friends/${segment}/gifts`,
+      `GET /friends/${segment}/art`,
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { createStore, set } from 'idb-keyval';
 
 import { createMemoryKeyValue } from '../../test/memoryKeyValue';
-import type { KeyValueStore } from '../keyValueTypes';
+import type { KeyValueStore } from '../../state/document/keyValueStore';
 import { keyValue as webKeyValue } from '../keyValue.web';
 
 // A document with photos as data URIs: about 20 MB of text with multi-byte characters.

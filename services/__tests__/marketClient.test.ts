@@ -11,11 +11,13 @@ import { CommunityError } from '../communityApi';
 import {
   auctionArt,
   auctionDetail,
+  BLOCKED_TEXT,
   blockedText,
   buyNow,
   cancelAuction,
   listAuctions,
   listStone,
+  MARKET_ERROR_TEXT,
   MARKET_UPLOADS_KEY,
   marketError,
   marketGate,
@@ -212,7 +214,8 @@ describe('syncMarket deposits', () => {
   it('fails on a wallet reply it cannot read, storing nothing of it', async () => {
     server.route('GET', '/wallet', { json: { balance: 'lots' } });
     const error = await failure(syncMarket());
-    expect([error.code, error.message]).toEqual(['network', REFUSED]);
+    // Shown as a failed call, not as a lost connection.
+    expect([error.code, error.message, marketError(error)]).toEqual(['bad_reply', REFUSED, REFUSED]);
     expect(appSnapshot().wallet).toBeUndefined();
     expect(sent()).toEqual(['GET /wallet']);
   });
@@ -384,7 +387,7 @@ describe('listStone', () => {
     game({ pebos: [stone('a'), stone('b', { market: { serverId: 'sb', listed: false } })] });
     server.route('POST', '/market/pebos', { json: { pebo_id: peboId } });
     const before = appSnapshot();
-    expect((await failure(listStone({ id: 'a' }, prices))).code).toBe('network');
+    expect((await failure(listStone({ id: 'a' }, prices))).code).toBe('bad_reply');
     expect(sent()).toEqual(['POST /market/pebos']);
     expect(appSnapshot()).toBe(before);
   });
@@ -446,7 +449,7 @@ describe('auction calls', () => {
     server.route('GET', '/auctions/a1', { json: detail });
     expect(await auctionDetail('a1')).toEqual(detail);
     server.route('GET', '/auctions/a1', { json: { ...detail, fee_preview: {} } });
-    expect((await failure(auctionDetail('a1'))).code).toBe('network');
+    expect((await failure(auctionDetail('a1'))).code).toBe('bad_reply');
   });
 
   const hostileIds = ['../wallet', 'a/b', 'a?b', 'a#b', '.', '..', '', 'x'.repeat(129), '%2e%2e'];
@@ -487,6 +490,49 @@ describe('auction calls', () => {
 });
 
 describe('market texts', () => {
+  // As the players read them: every code and every block reason the server may send.
+  const ERROR_TEXTS: [string, string][] = [
+    ['insufficient_jo', '조약이 모자라요.'],
+    ['auction_closed', '이미 끝난 경매예요.'],
+    ['already_highest', '지금 내가 최고 입찰자예요.'],
+    ['bid_too_low', '입찰가가 낮아요. 다음 입찰가를 확인해 주세요.'],
+    ['buy_now_unavailable', '지금은 즉시구매를 할 수 없어요.'],
+    ['has_bids', '입찰이 들어온 경매는 취소할 수 없어요.'],
+    ['under_14', '만 14세 이상만 경매를 쓸 수 있어요.'],
+    ['birth_year_invalid', '출생 연도를 다시 확인해 주세요.'],
+    ['home_region_invalid', '집 지역을 먼저 정해 주세요.'],
+    ['art_invalid', '이 돌의 그림을 올릴 수 없어요.'],
+    ['pebo_invalid', '이 돌 정보를 올릴 수 없어요.'],
+    ['too_many_pebos', '더 올릴 수 없어요.'],
+    ['network', '서버에 연결하지 못했어요. 인터넷을 확인하고 다시 시도해 주세요.'],
+  ];
+  const BLOCK_TEXTS: [string, string][] = [
+    ['own_auction', '내가 올린 돌에는 입찰할 수 없어요.'],
+    ['too_young', '태어난 지 7일이 지나야 올릴 수 있어요.'],
+    ['guide_pebo', '안내 페보는 경매에 올릴 수 없어요.'],
+    ['too_many_listings', '한 번에 3마리까지 올릴 수 있어요.'],
+    ['daily_sale_limit', '오늘은 더 팔 수 없어요. 내일 다시 올려 주세요.'],
+    ['daily_win_limit', '오늘은 더 낙찰받을 수 없어요.'],
+    ['pebo_not_active', '지금은 올릴 수 없는 돌이에요.'],
+    ['resale_blocked', '이 돌은 다시 올릴 수 없어요.'],
+    ['start_price_range', '시작가를 다시 확인해 주세요.'],
+    ['buy_now_not_above_start', '즉시구매가는 시작가보다 높아야 해요.'],
+    ['buy_now_max', '즉시구매가가 너무 높아요.'],
+  ];
+
+  it('maps exactly the 13 codes and the 11 block reasons', () => {
+    expect(Object.entries(MARKET_ERROR_TEXT)).toEqual(ERROR_TEXTS);
+    expect(Object.entries(BLOCKED_TEXT)).toEqual(BLOCK_TEXTS);
+  });
+
+  it.each(ERROR_TEXTS)('marketError shows the code %s as "%s"', (code, text) => {
+    expect(marketError(new CommunityError(code, '서버가 보낸 말'))).toBe(text);
+  });
+
+  it.each(BLOCK_TEXTS)('blockedText shows the reason %s as "%s"', (reason, text) => {
+    expect(blockedText(new CommunityError('odd', '서버가 보낸 말', [reason]))).toBe(text);
+  });
+
   it.each<[string, unknown, string]>([
     ['a known code', new CommunityError('bid_too_low', 'server text'), '입찰가가 낮아요. 다음 입찰가를 확인해 주세요.'],
     ['an unknown code', new CommunityError('odd', '서버가 보낸 말'), '서버가 보낸 말'],

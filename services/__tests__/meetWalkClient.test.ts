@@ -131,11 +131,11 @@ describe('opening and joining a walk', () => {
     ['a session without its own part', { ...session(), me: null }],
     ['a session id outside the form', session({ id: 'walk-1' })],
     ['another session than joined', session({ id: OTHER })],
-  ])('fails the join with the network text, storing nothing, for %s', async (_case, reply) => {
+  ])('fails the join as an unreadable reply, storing nothing, for %s', async (_case, reply) => {
     store(session({ id: OTHER, qr: 'kept' }));
     server.route('POST', '/walks/join', { json: { session: reply } });
     const error = await failure(joinMeetSession(QR));
-    expect([error.code, error.message]).toEqual(['network', REFUSED]);
+    expect([error.code, error.message]).toEqual(['bad_reply', REFUSED]);
     expect(stored()).toEqual(session({ id: OTHER, qr: 'kept' }));
   });
 });

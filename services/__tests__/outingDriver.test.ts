@@ -196,6 +196,19 @@ describe('following the walk', () => {
     expect(port.callsTo('stopTracking')).toHaveLength(stops ? 1 : 0);
   });
 
+  it.each([
+    ['under way', () => undefined],
+    ['finished', () => driver.pollOuting(T + 40 * MIN)],
+  ])('refuses a second start of an outing %s, before reading the position', async (_case, arrange) => {
+    evidence = walked({ returned: true });
+    await arrange();
+    port.clearCalls();
+    captures = 0;
+    await expect(driver.startOutingCheck(true, T + 50 * MIN)).rejects.toThrow('이번 주 공원 산책은 이미 시작했어요.');
+    expect([captures, port.callsTo('startTracking')]).toEqual([0, []]);
+    expect(plan()).toMatchObject({ departedAt: T, arrivedAt: T });
+  });
+
   it('credits the walk once, however often the poll comes back', async () => {
     evidence = walked({ returned: true });
     await driver.pollOuting(T + 40 * MIN);

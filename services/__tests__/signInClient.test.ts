@@ -1,5 +1,6 @@
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
 import { installAppStateStandIn, type AppStateStandIn } from '../../test/appStateStandIn';
+import { idToken } from '../../test/idTokens';
 import { createNativeStandIn } from '../../test/nativeStandIn';
 import { startHttpsStandIn, useSocketFakeTimers, type RouteReply, type ServerStandIn } from '../../test/serverStandIn';
 import { appleAuthenticationStandIn } from '../../test/kits/appleAuthentication';
@@ -31,10 +32,6 @@ const realFetch = global.fetch;
 const savedEnv = { ...process.env };
 
 /** An ID token whose payload is `claims`. */
-function idToken(claims: Record<string, unknown>): string {
-  return `h.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.s`;
-}
-
 const signInReply = (fields: Record<string, unknown> = {}): RouteReply => ({
   json: {
     localId: 'uid-1',

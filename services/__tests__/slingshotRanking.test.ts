@@ -127,7 +127,7 @@ describe('the weekly ranking', () => {
     if (ranking) expect(await slingshotRanking()).toEqual(ranking);
     else
       expect(await failure(slingshotRanking())).toMatchObject({
-        code: 'network',
+        code: 'bad_reply',
         message: '연결을 완료하지 못했어요. 다시 시도해 주세요.',
       });
   });

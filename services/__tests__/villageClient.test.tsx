@@ -195,7 +195,7 @@ describe('village changes', () => {
     expect((await failure(cancelVillageRequest())).code).toBe('network');
   });
 
-  it.each(['..', 'a/b', 'x?y'])('refuses the id %j before any request', async (id) => {
+  it.each(['..', '.', ''])('refuses the id %j before any request', async (id) => {
     for (const change of [
       () => joinVillage(id),
       () => answerVillageRequest(id, true),
@@ -206,6 +206,23 @@ describe('village changes', () => {
       expect([error.code, error.message]).toEqual(['invalid_id', REFUSED]);
     }
     expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['kakao:42', 'kakao%3A42'],
+    ['a/b', 'a%2Fb'],
+    ['x?y', 'x%3Fy'],
+  ])('sends the id %j as one encoded segment', async (id, segment) => {
+    await joinVillage(id);
+    await answerVillageRequest(id, false);
+    await removeResident(id);
+    await makeOwner(id);
+    expect(sentPaths(server).filter((path) => path !== `GET ${ME}`)).toEqual([
+      `POST /villages/${segment}/join`,
+      `POST /villages/requests/${segment}/decline`,
+      `POST /villages/members/${segment}/remove`,
+      `POST /villages/members/${segment}/make-owner`,
+    ]);
   });
 });
 

@@ -8,7 +8,7 @@ import { isPlayerId } from '../../rules/serverIds';
 import { bondXpMap } from '../daily/bondRules';
 import { joinQuarantines } from '../document/documentCheck';
 import { initialState } from '../document/documentDefaults';
-import { migrateDocument } from '../document/documentMigration';
+import { migrateSaved } from '../document/documentMigration';
 import type { GameState, PeboArt, PeboRecord } from '../document/documentTypes';
 import { STATE_KEY } from '../document/gameStore';
 import { appSnapshot, commit, gameStore } from '../document/installedStore';
@@ -25,13 +25,13 @@ const validUid = isPlayerId;
 
 /** A stash or cloud document after the checks of an incoming document; null when it is refused. */
 function checkedDocument(value: unknown): GameState | null {
-  const checked = migrateDocument(value, 'incoming');
+  const checked = migrateSaved(value, 'incoming');
   return checked.ok ? checked.document : null;
 }
 
 /** The document a switch or merge put together, through the steps of a combined one. */
 function combined(document: GameState): GameState {
-  const migrated = migrateDocument(document, 'combined');
+  const migrated = migrateSaved(document, 'combined');
   // Its parts were checked, so only a broken store could get here.
   if (!migrated.ok) throw new TypeError('account switch: the combined document does not migrate');
   return migrated.document;
@@ -70,12 +70,15 @@ function withOptional<K extends keyof GameState>(
 
 // ---- stash ----
 
-/** Writes the whole current document under the account's stash. A failed write rejects. */
-export async function stashAccountState(uid: string): Promise<void> {
+/**
+ * Writes the whole current document (or the given one, a stash taken back too early) under the
+ * account's stash. A failed write rejects.
+ */
+export async function stashAccountState(uid: string, document?: GameState): Promise<void> {
   if (!validUid(uid)) throw new Error('account stash: no user id');
   // Straight to the store and awaited: the attach must not switch away from a game it failed to keep.
   const store = gameStore();
-  await store.storage.setItem(stashKey(uid), JSON.stringify(store.snapshot()));
+  await store.storage.setItem(stashKey(uid), JSON.stringify(document ?? store.snapshot()));
 }
 
 /**

@@ -104,7 +104,7 @@ const STEPS: readonly MigrationStep[] = [
  * dated `at`), then the steps of its origin in order. Refused, never thrown, for a value that is
  * no game document: not a record, of another version, or an incoming copy without creatures.
  */
-export function migrateDocument(
+export function migrateSaved(
   value: unknown,
   origin: DocumentOrigin = 'stored',
   at: number = Date.now(),

@@ -1,9 +1,9 @@
 // The game store: the one owner of the game document while the app runs. Built over any
 // key-value store and clock, so the app, the tests and the benchmarks each make their own.
-import type { KeyValueStore } from '../../services/keyValueTypes';
+import type { KeyValueStore } from './keyValueStore';
 import { rollDay } from './dayRoll';
 import { initialState } from './documentDefaults';
-import { migrateDocument } from './documentMigration';
+import { migrateSaved } from './documentMigration';
 import type { GameState } from './documentTypes';
 
 export const STATE_KEY = 'pebo.state.v1';
@@ -129,7 +129,7 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
   /** The stored text as a game, repaired record by record and rolled to `at`; refused only when it is none. */
   function fromStoredText(text: string, at: number): Loaded {
     try {
-      const migrated = migrateDocument(JSON.parse(text), 'stored', at);
+      const migrated = migrateSaved(JSON.parse(text), 'stored', at);
       return migrated.ok ? { ok: true, document: rollDay(migrated.document, at) } : { ok: false };
     } catch {
       return { ok: false };

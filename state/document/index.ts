@@ -3,7 +3,7 @@ export * from './documentTypes';
 export * from './documentDefaults';
 export * from './documentSelectors';
 export {
-  migrateDocument,
+  migrateSaved,
   migratePebo,
   withoutStars,
   type DocumentMigration,

@@ -3,7 +3,7 @@
 import { kstDayKey } from '../../rules';
 import { nativeFeatures } from '../../rules/nativeFeatures';
 import { randomSeed } from '../../rules/random';
-import type { KeyValueStore } from '../../services/keyValueTypes';
+import type { KeyValueStore } from '../document/keyValueStore';
 
 export const USAGE_KEY = 'pebo.usage.v1';
 

@@ -1,19 +1,19 @@
 import { TYPE_CATCHPHRASES } from '../../../rules';
 import { initialState } from '../documentDefaults';
-import { migrateDocument, migratePebo, withoutStars } from '../documentMigration';
+import { migrateSaved, migratePebo, withoutStars } from '../documentMigration';
 import type { GameState, PeboRecord } from '../documentTypes';
 
 const T0 = Date.UTC(2026, 11, 17, 3, 0); // 2026-12-17 12:00 in Korea
 
 /** The steps a document put together by a switch or merge takes. */
 function combined(document: GameState): GameState {
-  const migrated = migrateDocument(document, 'combined');
+  const migrated = migrateSaved(document, 'combined');
   if (!migrated.ok) throw new Error(migrated.reason);
   return migrated.document;
 }
 
 /** The field check alone, as an incoming cloud copy or stash takes it. */
-const checkFields = (value: unknown) => migrateDocument(value, 'incoming');
+const checkFields = (value: unknown) => migrateSaved(value, 'incoming');
 
 function stone(fields: Partial<PeboRecord> & Record<string, unknown> = {}): PeboRecord {
   return {
@@ -234,7 +234,7 @@ describe('the field check', () => {
   });
 
   it('loads a stored game without a creature list as one without creatures, keeping a list that is none', () => {
-    const checked = migrateDocument({ version: 1, jo: 3, pebos: 'lost' }, 'stored', T0);
+    const checked = migrateSaved({ version: 1, jo: 3, pebos: 'lost' }, 'stored', T0);
     expect(checked.ok && checked.document).toMatchObject({
       jo: 3,
       pebos: [],
@@ -244,7 +244,7 @@ describe('the field check', () => {
 
   it('sets aside a creature that is none, or a second one of an id, and keeps the others', () => {
     const twin = stone({ name: '쌍둥이' });
-    const checked = migrateDocument(
+    const checked = migrateSaved(
       { ...good(), pebos: [null, { name: '돌' }, stone(), twin, stone({ id: 'pebo_b' })] },
       'incoming',
       T0,
@@ -265,7 +265,7 @@ describe('the field check', () => {
       { gap: undefined, catchphrase: undefined, gapRevealed: undefined, voicePitch: undefined },
     ],
   ])('takes %s of an older creature as no repair; the migration fills them', (_name, fields) => {
-    const migrated = migrateDocument({ ...good(), pebos: [stone(fields)] }, 'stored', T0);
+    const migrated = migrateSaved({ ...good(), pebos: [stone(fields)] }, 'stored', T0);
     expect(migrated.ok && migrated.repairs).toEqual([]);
     expect(migrated.ok && migrated.document.pebos[0]).toMatchObject({
       gap: 'sleep',
@@ -278,7 +278,7 @@ describe('the field check', () => {
 
   it('keeps the stored set-aside values and wraps one that is not in their form', () => {
     const kept = { path: 'jo', raw: '"x"', at: 1 };
-    const checked = migrateDocument({ ...good(), quarantine: [kept, 'loose'], jo: 'y' }, 'stored', T0);
+    const checked = migrateSaved({ ...good(), quarantine: [kept, 'loose'], jo: 'y' }, 'stored', T0);
     expect(checked.ok && checked.document.quarantine).toEqual([
       kept,
       { path: 'quarantine', raw: '"loose"', at: T0 },
@@ -377,7 +377,7 @@ describe('the field check', () => {
   });
 });
 
-describe('migrateDocument', () => {
+describe('migrateSaved', () => {
   const older = (): Record<string, unknown> => ({
     ...initialState(T0),
     pebos: [initialState(T0).pebos[0], stone({ type: 'hole' as never, personalityBase: 1 })],
@@ -403,7 +403,7 @@ describe('migrateDocument', () => {
       { tutorial: 'welcome', draft: null, ownerUid: 'uid-1', type: 'blaze' },
     ],
   ])('%s', (_name, origin, expected) => {
-    const migrated = migrateDocument(older(), origin);
+    const migrated = migrateSaved(older(), origin);
     if (!migrated.ok) throw new Error(migrated.reason);
     const { tutorial, draft, ownerUid, pebos } = migrated.document;
     expect({ tutorial, draft, ownerUid, type: pebos[1].type }).toEqual(expected);
@@ -414,12 +414,12 @@ describe('migrateDocument', () => {
     ['a null step reads as done', null, 'done'],
     ['a later step stays', 'camera', 'camera'],
   ])('renames the stored tutorial step: %s', (_name, tutorial, expected) => {
-    const migrated = migrateDocument({ ...initialState(T0), tutorial }, 'stored');
+    const migrated = migrateSaved({ ...initialState(T0), tutorial }, 'stored');
     expect(migrated.ok && migrated.document.tutorial).toBe(expected);
   });
 
   it('refuses, without throwing, a document whose creatures break a step', () => {
-    expect(migrateDocument({ ...initialState(T0), pebos: [7] } as unknown as GameState, 'combined')).toEqual({
+    expect(migrateSaved({ ...initialState(T0), pebos: [7] } as unknown as GameState, 'combined')).toEqual({
       ok: false,
       reason: 'malformed',
     });
