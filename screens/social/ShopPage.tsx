@@ -130,21 +130,19 @@ function PackageTile({
   const bonus = packageBonus(pack);
   const scale = 0.8 + 0.15 * index;
   return (
-    <Pressy
-      onPress={onPress}
-      accessibilityLabel={`${nameOf(pack)} ${pack.jo}조약 ${pack.priceKrw}원`}
-      style={tileStyle}
-    >
-      <View style={tileFaceStyle}>
-        <Image source={IMAGES.pebble} resizeMode="contain" style={{ width: 34 * scale, height: 24 * scale }} />
-        <Text style={type.smallTitle}>{nameOf(pack)}</Text>
-        <Text style={type.body}>{`${pack.jo}조약`}</Text>
-        <Text style={bonusStyle}>{bonus > 0 ? `+${bonus} 더` : ' '}</Text>
-      </View>
-      <View style={priceBandStyle}>
-        <Text style={[type.label, { color: colors.onDark }]}>{wonText(pack.priceKrw)}</Text>
-      </View>
-    </Pressy>
+    <View style={tileStyle}>
+      <Pressy onPress={onPress} accessibilityLabel={`${nameOf(pack)} ${pack.jo}조약 ${pack.priceKrw}원`}>
+        <View style={tileFaceStyle}>
+          <Image source={IMAGES.pebble} resizeMode="contain" style={{ width: 34 * scale, height: 24 * scale }} />
+          <Text style={type.smallTitle}>{nameOf(pack)}</Text>
+          <Text style={type.body}>{`${pack.jo}조약`}</Text>
+          <Text style={bonusStyle}>{bonus > 0 ? `+${bonus} 더` : ' '}</Text>
+        </View>
+        <View style={priceBandStyle}>
+          <Text style={[type.label, { color: colors.onDark }]}>{wonText(pack.priceKrw)}</Text>
+        </View>
+      </Pressy>
+    </View>
   );
 }
 
