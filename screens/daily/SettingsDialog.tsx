@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Modal, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { PaperCard } from '../../ui/kit';
+import { Backdrop, PaperCard } from '../../ui/kit';
 import { space } from '../../ui/theme';
 
 export type SettingsDialogProps = { title: string; onClose: () => void; children?: ReactNode };
@@ -11,7 +11,7 @@ export function SettingsDialog({ title, onClose, children }: SettingsDialogProps
   const { height } = useWindowDimensions();
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable accessibilityLabel="닫기" onPress={onClose} style={backdropStyle} />
+      <Backdrop onPress={onClose} />
       <View style={[cardStyle, { top: height * 0.22 }]}>
         <PaperCard title={title}>
           <View style={{ gap: space(3) }}>{children}</View>
@@ -20,14 +20,5 @@ export function SettingsDialog({ title, onClose, children }: SettingsDialogProps
     </Modal>
   );
 }
-
-const backdropStyle: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  backgroundColor: 'rgba(30,40,34,0.45)',
-};
 
 const cardStyle: ViewStyle = { position: 'absolute', left: space(4), right: space(4) };

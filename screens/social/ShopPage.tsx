@@ -9,7 +9,7 @@ import { useAppState } from '../../state/document/storeHooks';
 import { buyJoPackTest, claimAdReward } from '../../state/social/walletActions';
 import { adsLeftToday, joTotal } from '../../state/social/walletSelectors';
 import { IMAGES } from '../../ui/images';
-import { Appear, HintPill, PaperCard, Panel, PeboButton, Pressy } from '../../ui/kit';
+import { Appear, Backdrop, HintPill, PaperCard, Panel, PeboButton, Pressy } from '../../ui/kit';
 import { createRoute } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
 import { colors, space, type } from '../../ui/theme';
@@ -159,7 +159,7 @@ function PurchaseSheet({
   const { height } = useWindowDimensions();
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <View style={dimStyle} />
+      <Backdrop />
       <View style={[sheetStyle, { top: height * 0.25 }]}>
         <PaperCard title={`${nameOf(pack)} · ${pack.jo}조약`}>
           <Text style={type.cardTitle}>{wonText(pack.priceKrw)}</Text>
@@ -215,15 +215,6 @@ const priceBandStyle: ViewStyle = {
   borderBottomLeftRadius: 10,
   borderBottomRightRadius: 10,
   backgroundColor: colors.woodDark,
-};
-
-const dimStyle: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  backgroundColor: 'rgba(30,40,34,0.45)',
 };
 
 const sheetStyle: ViewStyle = { position: 'absolute', left: space(4), right: space(4) };

@@ -71,6 +71,8 @@ describeInBrowser('the settings and the pebble shop in the web build', () => {
 
     await page.getByLabel('처음부터 다시 시작').click();
     await page.getByText('정말 처음부터 시작할까요?').waitFor();
+    // Past the modal's fade.
+    await page.waitForTimeout(400);
     await app.screenshot('settings-start-over-dialog');
     await page.getByLabel('그만두기').filter({ visible: true }).click();
     await page.getByText('정말 처음부터 시작할까요?').waitFor({ state: 'detached' });
