@@ -1,4 +1,4 @@
-import { Modal, Pressable, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Modal, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { kstDayKey } from '../rules';
 import { BOND_MAX_LEVEL, PET_BOND_XP, levelProgress, unlockAt } from '../state/daily/bondRules';
@@ -6,6 +6,7 @@ import { MOOD, MOOD_LABEL, moodFace, moodOf, petRoom } from '../state/daily/mood
 import type { GameState, PeboRecord } from '../state/document/documentTypes';
 import { gameStore } from '../state/document/installedStore';
 import { useAppState } from '../state/document/storeHooks';
+import { Backdrop } from '../ui/kit/Backdrop';
 import { PaperCard } from '../ui/kit/PaperCard';
 import { PeboButton } from '../ui/kit/PeboButton';
 import { XpBar } from '../ui/kit/XpBar';
@@ -41,7 +42,7 @@ export function InfoSheet({ pebo: given, onClose, onDex }: InfoSheetProps): Reac
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable accessibilityLabel="닫기" onPress={onClose} style={backdropStyle} />
+      <Backdrop onPress={onClose} />
       <View style={[sheetStyle, { top: height * 0.18 }]}>
         <PaperCard title={`${pebo.name} · Lv.${progress.level}`}>
           <View style={rowStyle}>
@@ -77,15 +78,6 @@ export function InfoSheet({ pebo: given, onClose, onDex }: InfoSheetProps): Reac
     </Modal>
   );
 }
-
-const backdropStyle: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  backgroundColor: 'rgba(30,40,34,0.45)',
-};
 
 const sheetStyle: ViewStyle = { position: 'absolute', left: space(4), right: space(4) };
 

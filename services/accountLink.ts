@@ -3,6 +3,7 @@
 import { nativeFeatures, type OfferedLoginProvider } from '../rules/nativeFeatures';
 import { clearAccount, resetAfterSignOut, stashAccountState } from '../state/account/accountActions';
 import { appSnapshot } from '../state/document/installedStore';
+import { resetAllKeepingAccount } from '../state/document/settingsActions';
 import { trackUsage } from '../state/usage/usageTracker';
 import {
   ATTACH_WAIT_MS,
@@ -26,7 +27,17 @@ export type AccountFlows = {
   signOutAccount(stash?: boolean): Promise<void>;
   /** Deletes the server account, then the identity account, then signs out without a stash. */
   deleteAccount(): Promise<void>;
+  /** Deletes the server save and starts a fresh game on this phone, still signed in when it was. Never fails. */
+  startOver(): Promise<void>;
 };
+
+/** Empties what the server filled in for the account; the next refresh fills it again. */
+function forgetCommunity(): void {
+  resetCommunity();
+  clearVillage();
+  clearFriendArt();
+  forgetProfileKey();
+}
 
 /** Waits for `work` for at most `ms`; its failure is ignored. */
 async function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
@@ -85,10 +96,7 @@ export function createAccountFlows(cloud: CloudSaveClient): AccountFlows {
     }
     clearAccount();
     resetAfterSignOut();
-    resetCommunity();
-    clearVillage();
-    clearFriendArt();
-    forgetProfileKey();
+    forgetCommunity();
   }
 
   async function deleteAccount(): Promise<void> {
@@ -105,10 +113,19 @@ export function createAccountFlows(cloud: CloudSaveClient): AccountFlows {
     await signOut(false, false);
   }
 
+  async function startOver(): Promise<void> {
+    // The DELETE goes after a running upload and before the fresh game, which the save,
+    // still attached, then uploads as this account's game.
+    await cloud.clearCloudSave().catch(() => undefined);
+    resetAllKeepingAccount();
+    forgetCommunity();
+  }
+
   return {
     beginCommunityLogin,
     signOutAccount: (stash = true) => signOut(stash, true),
     deleteAccount,
+    startOver,
   };
 }
 
@@ -117,3 +134,4 @@ const flows = createAccountFlows({ startAccountSave, flushCloudSave, stopCloudSa
 export const beginCommunityLogin = flows.beginCommunityLogin;
 export const signOutAccount = flows.signOutAccount;
 export const deleteAccount = flows.deleteAccount;
+export const startOver = flows.startOver;

@@ -377,3 +377,68 @@ describe('deleteAccount', () => {
     expect(sentPaths(server).filter((p) => p !== 'POST /usage')).toEqual(['DELETE /account']);
   });
 });
+
+describe('startOver', () => {
+  const saveTraffic = () => sentPaths(server).filter((p) => p.endsWith(SAVE));
+
+  it('deletes the save, then uploads the fresh game, the guide alone, as the same account', async () => {
+    await linked();
+    play({ jo: 77, pebos: [...appSnapshot().pebos, stone('s1')] });
+    await flows.startOver();
+
+    // The change waiting to go up belonged to the old game: only the DELETE has gone.
+    expect(saveTraffic()).toEqual([`DELETE ${SAVE}`]);
+    const fresh = appSnapshot();
+    expect([fresh.pebos.map((p) => p.id), fresh.jo, fresh.tutorial, fresh.signedOut]).toEqual([
+      ['guide'],
+      0,
+      'start',
+      undefined,
+    ]);
+    expect([fresh.ownerUid, socialOf(fresh).accountUid]).toEqual([MY_UID, MY_UID]);
+    expect(communityStore.get().friends).toEqual([]);
+    expect(villageStore.get().me).toBeNull();
+    expect(friendArt('f1')).toBeNull();
+    expect(session).toBe('Bearer id-A');
+
+    await advance(30_000);
+    expect(saveTraffic()).toEqual([`DELETE ${SAVE}`, `PUT ${SAVE}`]);
+    const uploaded = savedState(saves()[0]);
+    expect([uploaded.pebos.map((p) => p.id), uploaded.ownerUid, socialOf(uploaded).accountUid]).toEqual([
+      ['guide'],
+      MY_UID,
+      MY_UID,
+    ]);
+  });
+
+  it('waits for an upload already on its way, so the DELETE lands after it', async () => {
+    await linked();
+    play({ jo: 77 });
+    const held = server.hold('PUT', SAVE);
+    await advance(30_000);
+    await held.arrived;
+    let done = false;
+    const starting = flows.startOver().then(() => {
+      done = true;
+    });
+    await advance(1_000);
+    expect([done, appSnapshot().jo]).toEqual([false, 77]);
+    held.release();
+    await starting;
+    expect(saveTraffic()).toEqual([`PUT ${SAVE}`, `DELETE ${SAVE}`]);
+    expect(appSnapshot().jo).toBe(0);
+  });
+
+  it('signed out, only resets the phone: no request, no owner, no link', async () => {
+    play({ jo: 12, pebos: [...appSnapshot().pebos, stone('s1')] });
+    await flows.startOver();
+    await advance(60_000);
+    expect(saveTraffic()).toEqual([]);
+    const fresh = appSnapshot();
+    expect([fresh.pebos.map((p) => p.id), fresh.ownerUid, socialOf(fresh).accountUid]).toEqual([
+      ['guide'],
+      undefined,
+      undefined,
+    ]);
+  });
+});

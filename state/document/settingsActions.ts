@@ -1,4 +1,5 @@
 // The tutorial step, the login skip, the sound and nudge settings and the full reset.
+import { isPlayerId } from '../../rules/serverIds';
 import { initialState } from './documentDefaults';
 import { tutorialStep } from './documentSelectors';
 import type { ReminderSetting, SoundSetting, TutorialStep } from './documentTypes';
@@ -36,4 +37,20 @@ export function setNudgeReminder(setting: ReminderSetting): boolean {
 
 export function resetAll(): void {
   commit(initialState(gameStore().now()));
+}
+
+/**
+ * A fresh game that still belongs to the signed-in account: the owner and the account link stay,
+ * so the settings keep offering the account and the cloud save uploads the new game as its own.
+ * Without a linked account it is `resetAll()`.
+ */
+export function resetAllKeepingAccount(): void {
+  const current = appSnapshot();
+  const account = current.social?.accountUid;
+  if (!isPlayerId(account)) {
+    resetAll();
+    return;
+  }
+  const owner = isPlayerId(current.ownerUid) ? current.ownerUid : account;
+  commit({ ...initialState(gameStore().now()), ownerUid: owner, social: { accountUid: account } });
 }

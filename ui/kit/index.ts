@@ -8,6 +8,7 @@ export { Panel, type PanelProps } from './Panel';
 export { PaperCard, type PaperCardProps } from './PaperCard';
 export { Appear, type AppearProps } from './Appear';
 export { Pressy, type PressyProps, type PressySound } from './Pressy';
+export { Backdrop, type BackdropProps } from './Backdrop';
 export { Divider } from './Divider';
 export { HintPill, type HintPillProps } from './HintPill';
 export { PeboButton, type PeboButtonProps, type PeboButtonVariant } from './PeboButton';
