@@ -399,7 +399,7 @@ describe('startOver', () => {
     expect(communityStore.get().friends).toEqual([]);
     expect(villageStore.get().me).toBeNull();
     expect(friendArt('f1')).toBeNull();
-    expect(session).toBe('Bearer id-A');
+    expect(session).toBe(MY_BEARER);
 
     await advance(30_000);
     expect(saveTraffic()).toEqual([`DELETE ${SAVE}`, `PUT ${SAVE}`]);
