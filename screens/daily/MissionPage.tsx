@@ -257,7 +257,7 @@ export function MissionPage(): React.JSX.Element {
   return (
     <Screen title="미션함" tab={asTab ? 'mission' : undefined} footer={footer}>
       <Appear from={0}>
-        <Panel style={{ padding: 14, gap: 14 }}>
+        <Panel opacity={0.96} style={{ padding: 14, gap: 14 }}>
           <TabRow tab={tab} onSelect={selectTab} />
           {body}
         </Panel>
