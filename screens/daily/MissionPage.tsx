@@ -151,6 +151,25 @@ export function MissionPage(): React.JSX.Element {
     setHint(null);
   };
 
+  // Weekly rows carry no size, so their cards show no tag.
+  const card = (row: MissionRow, description: string, action: string, onPress?: () => void) => (
+    <MissionCard
+      key={row.id}
+      title={row.title}
+      description={description}
+      progress={row.progress}
+      goal={row.goal}
+      unit={row.unit}
+      size={row.size}
+      done={row.done}
+      ready={row.ready}
+      xp={row.xp}
+      jo={row.jo}
+      action={action}
+      onPress={onPress}
+    />
+  );
+
   const rowDone = (rows: MissionRow[]) => rows.filter((row) => row.done || row.ready).length;
 
   let body: React.JSX.Element;
@@ -169,23 +188,11 @@ export function MissionPage(): React.JSX.Element {
         />
         <Caption text="매일 밤 12시에 새로 시작해요 · 밖에서 하는 미션일수록 보상이 커요" />
         {full && weekend ? <WeekendCard onPress={goOutings} /> : null}
-        {board.daily.map((row) => (
-          <MissionCard
-            key={row.id}
-            title={row.title}
-            description={dailyDescription(row.id, context)}
-            progress={row.progress}
-            goal={row.goal}
-            unit={row.unit}
-            size={row.size}
-            done={row.done}
-            ready={row.ready}
-            xp={row.xp}
-            jo={row.jo}
-            action={row.ready ? '보상 받기' : actionWord(row.id)}
-            onPress={() => tapDaily(row)}
-          />
-        ))}
+        {board.daily.map((row) =>
+          card(row, dailyDescription(row.id, context), row.ready ? '보상 받기' : actionWord(row.id), () =>
+            tapDaily(row),
+          ),
+        )}
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 }}>
           <Text style={[type.bodySmall, { flex: 1, color: colors.inkSoft }]}>
             {`오늘 미션 모두 완료하면 조약 +${DAILY_ALL_CLEAR_JO}`}
@@ -206,22 +213,14 @@ export function MissionPage(): React.JSX.Element {
       <View style={{ gap: 10 }}>
         <DayProgress label="이번 주 미션" done={rowDone(board.weekly)} total={board.weekly.length} />
         <Caption text="매주 월요일에 새로 시작해요" />
-        {board.weekly.map((row) => (
-          <MissionCard
-            key={row.id}
-            title={row.title}
-            description={weeklyDescription(row.id, context)}
-            progress={row.progress}
-            goal={row.goal}
-            unit={row.unit}
-            done={row.done}
-            ready={row.ready}
-            xp={row.xp}
-            jo={row.jo}
-            action={row.ready ? '보상 받기' : ''}
-            onPress={row.ready ? () => claim([row.rewardKey]) : undefined}
-          />
-        ))}
+        {board.weekly.map((row) =>
+          card(
+            row,
+            weeklyDescription(row.id, context),
+            row.ready ? '보상 받기' : '',
+            row.ready ? () => claim([row.rewardKey]) : undefined,
+          ),
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded }}
