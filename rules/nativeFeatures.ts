@@ -37,6 +37,11 @@ export function fullApp(): boolean {
   return hasServer();
 }
 
+/** Whether this phone can take memory photos: the one test for photo buttons and photo missions. */
+export function memoryPhotoOffered(): boolean {
+  return typeof nativeFeatures.memoryPhoto === 'function';
+}
+
 export function villageOpen(): boolean {
   return hasServer();
 }

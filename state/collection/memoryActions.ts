@@ -9,6 +9,7 @@ import type { GameState, MemoryRecordKey, OwnMemoryEntry, Transition } from '../
 import { appSnapshot, commit } from '../document/installedStore';
 import { socialOf } from '../social/socialSelectors';
 import { representative } from './creatureSelectors';
+import { foundKey, ownKey, splitMemoryKey, walkKey } from './memoryKeys';
 
 export const OWN_MEMORY_TITLE_MAX = 30;
 const OWN_MEMORY_KEEP = 300;
@@ -17,29 +18,30 @@ const DEFAULT_TITLE = '오늘의 추억';
 
 /** The creature a photo of this record credits for today's photo mission, or null. */
 function creditedFor(document: GameState, key: string, today: string): string | null {
-  const [kind, second = '', third = ''] = key.split(':');
+  const { kind, first, second } = splitMemoryKey(key);
   const rep = representative(document)?.id ?? null;
   switch (kind) {
     case 'mission': {
-      if (second !== today) return null;
+      if (first !== today) return null;
       const entry = (document.bond?.history ?? []).find(
-        (h) => h.day === today && h.id === third && h.approach !== 'alternative',
+        (h) => h.day === today && h.id === second && h.approach !== 'alternative',
       );
       return entry ? entry.peboId || rep : null;
     }
     case 'outing':
-      return second === today ? rep : null;
+      return first === today ? rep : null;
     case 'stroll':
-      if (second !== today) return null;
+      if (first !== today) return null;
       return (document.bond?.walks ?? []).find((w) => w.day === today)?.peboId || rep;
     case 'found': {
-      const pebo = document.pebos.find((p) => p.id === key.slice('found:'.length));
-      return pebo && pebo.kind === 'stone' && pebo.ownerNumber === undefined && kstDayKey(pebo.bornAt) === today
+      const pebo = document.pebos.find((p) => foundKey(p.id) === key);
+      // No owner number: met by this player, not bought on the market.
+      return pebo && pebo.kind === 'stone' && pebo.ownerNumber == null && kstDayKey(pebo.bornAt) === today
         ? pebo.id
         : null;
     }
     case 'walk': {
-      const entry = socialOf(document).meetWalks.find((m) => (m.walkId || m.day) === key.slice('walk:'.length));
+      const entry = socialOf(document).meetWalks.find((m) => walkKey(m.walkId || m.day) === key);
       return entry && entry.day === today ? entry.peboId || rep : null;
     }
     default:
@@ -97,8 +99,8 @@ export function addOwnMemory(
   const all = [...(document.ownMemories ?? []), memory];
   const dropped = all.slice(0, Math.max(0, all.length - OWN_MEMORY_KEEP));
   const photos = { ...(document.memoryPhotos ?? {}) };
-  for (const d of dropped) delete photos[`own:${d.id}`];
-  photos[`own:${id}`] = entry.photoUri;
+  for (const d of dropped) delete photos[ownKey(d.id)];
+  photos[ownKey(id)] = entry.photoUri;
   commit({ ...document, ownMemories: all.slice(-OWN_MEMORY_KEEP), memoryPhotos: photos });
   return id;
 }
@@ -106,6 +108,6 @@ export function addOwnMemory(
 export function removeOwnMemory(id: string): void {
   const document = appSnapshot();
   const photos = { ...(document.memoryPhotos ?? {}) };
-  delete photos[`own:${id}`];
+  delete photos[ownKey(id)];
   commit({ ...document, ownMemories: (document.ownMemories ?? []).filter((m) => m.id !== id), memoryPhotos: photos });
 }

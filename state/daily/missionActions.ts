@@ -8,6 +8,9 @@ import { amount, pendingRewards } from './missionSelectors';
 
 export type MissionClaim = { xp: number; jo: number; count: number; levelUps: string[] };
 
+/** What the mission board holds while its receipt is open. */
+export type ClaimResult = MissionClaim;
+
 const bondOf = (document: GameState): BondRecord => document.bond ?? emptyBond();
 
 /**

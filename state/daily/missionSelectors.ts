@@ -1,7 +1,7 @@
 // The mission board as the mission screen shows it, read from a document: today's daily
 // missions, the weekly ones, the walk card and the queue of rewards waiting to be collected.
 import { kstDayKey } from '../../rules';
-import { nativeFeatures } from '../../rules/nativeFeatures';
+import { memoryPhotoOffered } from '../../rules/nativeFeatures';
 import type { DailyRecord, GameState, PendingReward, PromiseHistoryEntry } from '../document/documentTypes';
 import { strollBoard, type StrollBoard } from '../outings/walkSelectors';
 import { DAILY_MISSIONS, WEEKLY_MISSIONS, weekOf, type MissionDef } from './missionCatalog';
@@ -43,7 +43,7 @@ export function weeklyClaimedOf(document: GameState, week: string): string[] {
 
 /** Shown unless it needs memory photos and the phone cannot take them. */
 export function missionShown(mission: MissionDef): boolean {
-  return !mission.appOnly || nativeFeatures.memoryPhoto != null;
+  return !mission.appOnly || memoryPhotoOffered();
 }
 
 export function shownDailyMissions(): MissionDef[] {

@@ -1,0 +1,62 @@
+// The mission board mounted in a small stack over the real store, with a phone-like port.
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+
+import type { OptionalNativeMember } from '../../../rules/nativeTypes';
+import type { GameState, PeboRecord } from '../../../state/document/documentTypes';
+import { freshStore, initialState } from '../../../test/gameStore';
+import { createNativeStandIn, type NativeStandIn, type NativeStandInOptions } from '../../../test/nativeStandIn';
+import { MissionPage } from '../MissionPage';
+
+const Stack = createNativeStackNavigator();
+export const navigation = createNavigationContainerRef<ParamListBase>();
+const OTHERS = ['/', '/discover', '/outings', '/walk', '/dex'];
+
+export const currentRoute = (): string | undefined => navigation.getCurrentRoute()?.name;
+
+function Board(): React.JSX.Element {
+  return (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="/mission" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/mission" component={MissionPage} />
+        {OTHERS.map((path) => (
+          <Stack.Screen key={path} name={path}>
+            {() => <Text>{`screen ${path}`}</Text>}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export type MountOptions = {
+  full?: boolean;
+  omit?: OptionalNativeMember[];
+  answers?: NativeStandInOptions['answers'];
+};
+
+/** A stone creature met at `bornAt`, built on the guide's record. */
+export function stone(id: string, bornAt: number, fields: Partial<PeboRecord> = {}): PeboRecord {
+  return { ...initialState(bornAt).pebos[0], id, name: id, kind: 'stone', type: 'guardian', bornAt, ...fields };
+}
+
+export async function mountBoard(
+  now: number,
+  patch: Partial<GameState> = {},
+  options: MountOptions = {},
+): Promise<NativeStandIn> {
+  await freshStore(now, patch);
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+  const port = createNativeStandIn({
+    apiBaseUrl: options.full ? 'https://pebo.example' : null,
+    omit: options.omit,
+    answers: options.answers,
+  }).install();
+  render(<Board />);
+  await act(async () => undefined);
+  return port;
+}
+
+export const sounds = (port: NativeStandIn): unknown[] => port.callsTo('sound.play').map((args) => args[0]);
