@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { LoginScreen } from '../../../app';
+import { LoginScreen } from '../../../app/index';
 import { PEBO_TYPES, TYPE_NAMES, type PeboType } from '../../../rules/constants';
 import { demoBuild } from '../../../rules/nativeFeatures';
 import type { AuctionRecord, WalletRecord } from '../../../rules/nativeTypes';
