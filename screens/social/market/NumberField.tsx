@@ -37,8 +37,10 @@ export function NumberField({
   );
 }
 
+// Positioned, so on the web it paints over a drawn card's background like the card's other children.
 const fieldStyle: TextStyle = {
   ...type.body,
+  position: 'relative',
   color: colors.ink,
   backgroundColor: colors.parchmentLight,
   borderColor: colors.parchmentEdge,
