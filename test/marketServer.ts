@@ -22,6 +22,16 @@ export interface MarketServer {
   auctions: Record<string, unknown>[];
   /** The next this many auction calls fail with this reply. */
   failAuctions(times: number, reply?: RouteReply): void;
+  /** Rows of GET /auctions?kind=digital ("browse") and of each tab of GET /auctions/mine. */
+  lists: Record<'browse' | 'bidding' | 'selling' | 'done', unknown[]>;
+  /** Auction id → the reply of GET /auctions/{id}; undefined answers 404. */
+  details: Map<string, unknown>;
+  /** Auction id → the art of GET /auctions/{id}/art. */
+  arts: Map<string, unknown>;
+  /** Bids, buy-nows and cancels taken, as "bid a1 150", "buy a1", "cancel a1". */
+  actions: string[];
+  /** The next bid, buy-now or cancel is refused with this reply. */
+  refuseNext(reply: RouteReply): void;
 }
 
 const bodyOf = (request: ReceivedRequest): Record<string, unknown> =>
@@ -30,6 +40,7 @@ const bodyOf = (request: ReceivedRequest): Record<string, unknown> =>
 export function installMarketServer(server: ServerStandIn): MarketServer {
   let failing = 0;
   let failure: RouteReply = { status: 500, text: 'down' };
+  let refusal: RouteReply | null = null;
   const model: MarketServer = {
     balance: 0,
     held: 0,
@@ -41,6 +52,24 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
       failing = times;
       failure = reply;
     },
+    lists: { browse: [], bidding: [], selling: [], done: [] },
+    details: new Map(),
+    arts: new Map(),
+    actions: [],
+    refuseNext(reply) {
+      refusal = reply;
+    },
+  };
+  const auctionIdOf = (request: ReceivedRequest): string => decodeURIComponent(request.path.split('/')[2] ?? '');
+  // An action is refused once when asked to, else taken and counted.
+  const act = (request: ReceivedRequest, take: () => string): RouteReply => {
+    if (refusal) {
+      const reply = refusal;
+      refusal = null;
+      return reply;
+    }
+    model.actions.push(take());
+    return { json: {} };
   };
 
   server.route('POST', '/wallet/device-deposit', (request) => {
@@ -75,6 +104,30 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
     }
     return { json: { pebo_id: id } };
   });
+  server.route('GET', '/auctions', () => ({ json: { auctions: model.lists.browse } }));
+  server.route('GET', '/auctions/mine', (request) => {
+    const tab = new URL(request.path, 'https://stand.in').searchParams.get('tab') as keyof MarketServer['lists'];
+    return { json: { auctions: model.lists[tab] ?? [] } };
+  });
+  server.route('GET', /^\/auctions\/[^/?]+$/, (request) => {
+    const detail = model.details.get(auctionIdOf(request));
+    return detail === undefined ? { status: 404, json: { error: { code: 'not_found' } } } : { json: detail };
+  });
+  server.route('GET', /^\/auctions\/[^/?]+\/art$/, (request) => ({
+    json: { art: model.arts.get(auctionIdOf(request)) ?? null },
+  }));
+  server.route('POST', /^\/auctions\/[^/?]+\/bids$/, (request) =>
+    act(request, () => {
+      const { amount } = bodyOf(request) as { amount: number };
+      model.balance -= amount;
+      model.held += amount;
+      return `bid ${auctionIdOf(request)} ${amount}`;
+    }),
+  );
+  server.route('POST', /^\/auctions\/[^/?]+\/buy-now$/, (request) => act(request, () => `buy ${auctionIdOf(request)}`));
+  server.route('POST', /^\/auctions\/[^/?]+\/cancel$/, (request) =>
+    act(request, () => `cancel ${auctionIdOf(request)}`),
+  );
   server.route('POST', '/auctions', (request) => {
     if (failing > 0) {
       failing -= 1;
