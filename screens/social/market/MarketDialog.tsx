@@ -1,8 +1,8 @@
 // The market's modal card: fades in over a dimmed backdrop, and a tap there or back closes it.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, View, type ViewStyle } from 'react-native';
+import { Modal, View, type ViewStyle } from 'react-native';
 
-import { PaperCard } from '../../../ui/kit';
+import { Backdrop, PaperCard } from '../../../ui/kit';
 import { space } from '../../../ui/theme';
 
 export type MarketDialogProps = { title?: string; onClose: () => void; children?: ReactNode };
@@ -10,7 +10,7 @@ export type MarketDialogProps = { title?: string; onClose: () => void; children?
 export function MarketDialog({ title, onClose, children }: MarketDialogProps): React.JSX.Element {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable accessibilityLabel="닫기" onPress={onClose} style={backdropStyle} />
+      <Backdrop onPress={onClose} />
       <View style={centreStyle} pointerEvents="box-none">
         <PaperCard title={title} style={cardStyle}>
           {children}
@@ -24,15 +24,6 @@ export function MarketDialog({ title, onClose, children }: MarketDialogProps): R
 export function DialogButtons({ children }: { children?: ReactNode }): React.JSX.Element {
   return <View style={buttonRowStyle}>{children}</View>;
 }
-
-const backdropStyle: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  backgroundColor: 'rgba(30,40,34,0.45)',
-};
 
 const centreStyle: ViewStyle = { flex: 1, justifyContent: 'center', paddingHorizontal: space(5) };
 
