@@ -188,9 +188,10 @@ describe("a friend's drawn art", () => {
   });
 
   async function visit(friend: FriendRecord): Promise<void> {
-    await freshStore(NOW, { social: { friends: [friend] } });
-    useSocketFakeTimers(NOW);
-    createNativeStandIn({ apiBaseUrl: server.base, answers: { authorization: async () => 'Bearer id-A' } }).install();
+    await freshStore(NOW, { social: { friends: [friend] } }).then(() => {
+      useSocketFakeTimers(NOW);
+      createNativeStandIn({ apiBaseUrl: server.base, answers: { authorization: async () => 'Bearer id-A' } }).install();
+    });
     server.route('GET', `/friends/${friend.id}/art`, { json: { art: drawing } });
     await open(friend.id);
     await act(async () => {
