@@ -104,7 +104,7 @@ function ProfilePage(): React.JSX.Element {
                     key={row.id}
                     accessibilityRole="button"
                     accessibilityLabel={`${row.name} ${on ? '내리기' : '걸기'}`}
-                    accessibilityState={{ selected: on }}
+                    aria-selected={on}
                     onPress={() => tap(row.id)}
                     style={({ pressed }) => ({
                       flexGrow: 1,

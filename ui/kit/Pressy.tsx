@@ -59,6 +59,8 @@ export function Pressy({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={selected === undefined ? { disabled: !!disabled } : { disabled: !!disabled, selected }}
+      // The web build reads the selection only from the aria prop.
+      aria-selected={selected}
       disabled={disabled}
       onPress={press}
       onPressIn={() =>
