@@ -14,7 +14,14 @@ export type ShowcaseBadgesProps = {
 
 const EMPTY = '빈 자리';
 // Room for the badge and a two-line name, so a row of empty slots stands as tall as a full one.
-const SLOT_MIN_HEIGHT = 104;
+const SLOT = {
+  flex: 1,
+  minHeight: 104,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderWidth: 1.5,
+  borderRadius: 8,
+} as const;
 
 export function ShowcaseBadges({ featured, total, slots = 3 }: ShowcaseBadgesProps): React.JSX.Element {
   const shown = Array.from({ length: slots }, (_, i) => ACHIEVEMENTS.find((row) => row.id === featured[i]));
@@ -25,18 +32,7 @@ export function ShowcaseBadges({ featured, total, slots = 3 }: ShowcaseBadgesPro
           row ? (
             <View
               key={i}
-              style={{
-                flex: 1,
-                minHeight: SLOT_MIN_HEIGHT,
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 4,
-                padding: 6,
-                borderWidth: 1.5,
-                borderColor: colors.gold,
-                borderRadius: 8,
-                backgroundColor: colors.parchmentLight,
-              }}
+              style={[SLOT, { gap: 4, padding: 6, borderColor: colors.gold, backgroundColor: colors.parchmentLight }]}
             >
               <AchievementBadge id={row.id} size={44} done />
               <Text numberOfLines={2} style={[type.label, { textAlign: 'center' }]}>
@@ -44,19 +40,7 @@ export function ShowcaseBadges({ featured, total, slots = 3 }: ShowcaseBadgesPro
               </Text>
             </View>
           ) : (
-            <View
-              key={i}
-              style={{
-                flex: 1,
-                minHeight: SLOT_MIN_HEIGHT,
-                alignItems: 'center',
-                justifyContent: 'center',
-                borderWidth: 1.5,
-                borderStyle: 'dashed',
-                borderColor: colors.parchmentEdge,
-                borderRadius: 8,
-              }}
-            >
+            <View key={i} style={[SLOT, { borderStyle: 'dashed', borderColor: colors.parchmentEdge }]}>
               <Text style={[type.caption, { color: colors.inkMuted }]}>{EMPTY}</Text>
             </View>
           ),

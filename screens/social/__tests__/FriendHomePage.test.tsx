@@ -10,7 +10,7 @@ import { clearFriendArt } from '../../../services/communityArt';
 import { entry } from '../../../test/communityFixtures';
 import { freshStore, kst } from '../../../test/gameStore';
 import { createNativeStandIn } from '../../../test/nativeStandIn';
-import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../../../test/serverStandIn';
+import { standInPerTest, useSocketFakeTimers, type ServerStandIn } from '../../../test/serverStandIn';
 import { PeboView, type PeboViewCreature } from '../../../ui/PeboView';
 import { routeRegistry } from '../../../ui/routeRegistry';
 import '../FriendHomePage';
@@ -173,18 +173,10 @@ describe("a friend's home", () => {
 });
 
 describe("a friend's drawn art", () => {
+  const stand = standInPerTest();
   let server: ServerStandIn;
-  const realFetch = global.fetch;
-  beforeAll(async () => {
-    server = await startHttpsStandIn();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.reset();
-    global.fetch = server.fetch;
-  });
-  afterEach(() => {
-    global.fetch = realFetch;
+    server = stand();
   });
 
   async function visit(friend: FriendRecord): Promise<void> {

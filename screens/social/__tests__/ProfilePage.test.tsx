@@ -11,7 +11,7 @@ import { appSnapshot } from '../../../state/document/installedStore';
 import { bodyOf, entry } from '../../../test/communityFixtures';
 import { freshStore, initialState, kst } from '../../../test/gameStore';
 import { createNativeStandIn } from '../../../test/nativeStandIn';
-import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../../../test/serverStandIn';
+import { standInPerTest, useSocketFakeTimers, type ServerStandIn } from '../../../test/serverStandIn';
 import type { FriendRecord } from '../../../rules/nativeTypes';
 import { routeRegistry } from '../../../ui/routeRegistry';
 import { PROFILE_TEXTS } from '../ProfilePage';
@@ -118,18 +118,10 @@ describe('the profile in the reduced build', () => {
 });
 
 describe('the profile with a game server', () => {
+  const stand = standInPerTest();
   let server: ServerStandIn;
-  const realFetch = global.fetch;
-  beforeAll(async () => {
-    server = await startHttpsStandIn();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.reset();
-    global.fetch = server.fetch;
-  });
-  afterEach(() => {
-    global.fetch = realFetch;
+    server = stand();
   });
 
   async function openFull(linked: boolean): Promise<void> {
