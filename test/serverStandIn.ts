@@ -356,3 +356,27 @@ async function start(tls: boolean): Promise<ServerStandIn> {
 
 export const startHttpsStandIn = (): Promise<ServerStandIn> => start(true);
 export const startHttpStandIn = (): Promise<ServerStandIn> => start(false);
+
+/**
+ * For one block of tests: a TLS stand-in started before them, reset before each, and reached by
+ * `fetch` during each; answers the server of the running test.
+ */
+export function standInPerTest(): () => ServerStandIn {
+  let server: ServerStandIn | undefined;
+  const realFetch = global.fetch;
+  beforeAll(async () => {
+    server = await startHttpsStandIn();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server?.reset();
+    if (server) global.fetch = server.fetch;
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+  return () => {
+    if (!server) throw new Error('the stand-in did not start');
+    return server;
+  };
+}

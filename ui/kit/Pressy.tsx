@@ -10,6 +10,8 @@ export type PressySound = SoundName | null | false;
 export type PressyProps = {
   onPress?: () => void;
   disabled?: boolean;
+  /** Read out as the picked one of a set of choices. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   accessibilityLabel?: string;
@@ -35,6 +37,7 @@ function placement(style: StyleProp<ViewStyle>): { outer: ViewStyle; fills: bool
 export function Pressy({
   onPress,
   disabled,
+  selected,
   style,
   children,
   accessibilityLabel,
@@ -55,7 +58,9 @@ export function Pressy({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={selected === undefined ? { disabled: !!disabled } : { disabled: !!disabled, selected }}
+      // The web build reads the selection only from the aria prop.
+      aria-selected={selected}
       disabled={disabled}
       onPress={press}
       onPressIn={() =>
