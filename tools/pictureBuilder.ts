@@ -162,6 +162,29 @@ export const PICTURES: readonly PictureRecipe[] = [
   ...navTab('Auction', 'images', 'IMAGES'),
   ...navTab('Village', 'village', 'VILLAGE_IMAGES'),
   ...['Decorate', 'Memories', 'Outing', 'Friends', 'Expand', 'Ranking', 'Shop'].map(sideButton),
+  // The village meadow is one tile the map lays mirrored in every direction, so its edges need not match.
+  {
+    source: `${ART}/groundMeadow.svg`,
+    output: 'assets/village/ground-meadow.jpg',
+    format: 'jpeg',
+    scale: 1.5,
+    table: { name: 'VILLAGE_IMAGES', key: 'groundMeadow' },
+  },
+  // Drawn at the size of their box on the map; the arena page and the costume shop show them larger.
+  {
+    source: `${ART}/arena.svg`,
+    output: 'assets/village/arena.png',
+    format: 'png',
+    scale: 3,
+    table: { name: 'VILLAGE_IMAGES', key: 'arena' },
+  },
+  {
+    source: `${ART}/shop.svg`,
+    output: 'assets/village/shop.png',
+    format: 'png',
+    scale: 3,
+    table: { name: 'VILLAGE_IMAGES', key: 'shop' },
+  },
   { source: `${ART}/wordmark.svg`, output: 'assets/loading/wordmark.png', format: 'png', scale: 3 },
 ];
 
