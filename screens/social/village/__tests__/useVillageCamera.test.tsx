@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { View } from 'react-native';
 
@@ -22,8 +23,13 @@ const onScreen = (c: VillageCamera, p: { x: number; y: number }) => ({ x: c.tx +
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 let control: VillageCameraControl;
-function Harness(props: VillageCameraInput): React.JSX.Element {
-  control = useVillageCamera(props);
+const keep = (next: VillageCameraControl) => {
+  control = next;
+};
+
+function Harness({ onControl, ...props }: VillageCameraInput & { onControl: typeof keep }): React.JSX.Element {
+  const camera = useVillageCamera(props);
+  useLayoutEffect(() => onControl(camera));
   return <View />;
 }
 
@@ -37,13 +43,13 @@ function mount(more: Partial<VillageCameraInput> = {}) {
     openPath,
     ...more,
   };
-  const view = render(<Harness {...props} />);
+  const view = render(<Harness {...props} onControl={keep} />);
   return {
     openPath,
     props,
     rerender: (next: Partial<VillageCameraInput>) => {
       Object.assign(props, next);
-      view.rerender(<Harness {...props} />);
+      view.rerender(<Harness {...props} onControl={keep} />);
     },
     unmount: view.unmount,
   };
