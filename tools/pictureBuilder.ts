@@ -72,6 +72,17 @@ function sideButton(name: string): PictureRecipe {
   };
 }
 
+// Drawn three times the size of their box on the map: the arena page and the costume shop show them larger.
+function villageBuilding(name: 'arena' | 'shop'): PictureRecipe {
+  return {
+    source: `${ART}/${name}.svg`,
+    output: `assets/village/${name}.png`,
+    format: 'png',
+    scale: 3,
+    table: { name: 'VILLAGE_IMAGES', key: name },
+  };
+}
+
 function scene(id: string, name: string): PictureRecipe[] {
   const source = `${ART}/scene${name}.svg`;
   const picture = (time: 'day' | 'night'): PictureRecipe => ({
@@ -170,21 +181,7 @@ export const PICTURES: readonly PictureRecipe[] = [
     scale: 1.5,
     table: { name: 'VILLAGE_IMAGES', key: 'groundMeadow' },
   },
-  // Drawn at the size of their box on the map; the arena page and the costume shop show them larger.
-  {
-    source: `${ART}/arena.svg`,
-    output: 'assets/village/arena.png',
-    format: 'png',
-    scale: 3,
-    table: { name: 'VILLAGE_IMAGES', key: 'arena' },
-  },
-  {
-    source: `${ART}/shop.svg`,
-    output: 'assets/village/shop.png',
-    format: 'png',
-    scale: 3,
-    table: { name: 'VILLAGE_IMAGES', key: 'shop' },
-  },
+  ...(['arena', 'shop'] as const).map(villageBuilding),
   { source: `${ART}/wordmark.svg`, output: 'assets/loading/wordmark.png', format: 'png', scale: 3 },
 ];
 

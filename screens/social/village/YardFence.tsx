@@ -8,6 +8,11 @@ import { VILLAGE_PALETTE as P } from './villagePalette';
 export type FenceProps = { item: VillageItem; back: boolean };
 
 const BAR_HEIGHTS = [0.72 * FENCE_H, 0.36 * FENCE_H];
+// Each bar: a dark stroke with the rail's colour over it.
+const BAR_STROKES = [
+  { color: P.edge, width: 3.8 },
+  { color: P.rail, width: 2.2 },
+];
 
 /** The back or the front half of a yard's fence: rails first, then the posts over them. */
 export const Fence = memo(function Fence({ item, back }: FenceProps): React.JSX.Element {
@@ -17,28 +22,20 @@ export const Fence = memo(function Fence({ item, back }: FenceProps): React.JSX.
   return (
     <G>
       {rails.map((rail, i) =>
-        BAR_HEIGHTS.map((up) => (
-          <G key={`${i}-${up}`}>
+        BAR_HEIGHTS.flatMap((up) =>
+          BAR_STROKES.map(({ color, width }) => (
             <Line
+              key={`${i}-${up}-${color}`}
               x1={rail.x1}
               y1={rail.y1 - up}
               x2={rail.x2}
               y2={rail.y2 - up}
-              stroke={P.edge}
-              strokeWidth={3.8}
+              stroke={color}
+              strokeWidth={width}
               strokeLinecap="round"
             />
-            <Line
-              x1={rail.x1}
-              y1={rail.y1 - up}
-              x2={rail.x2}
-              y2={rail.y2 - up}
-              stroke={P.rail}
-              strokeWidth={2.2}
-              strokeLinecap="round"
-            />
-          </G>
-        )),
+          )),
+        ),
       )}
       {posts.map((post, i) => (
         <G key={`post-${i}`}>
