@@ -125,4 +125,28 @@ describe('the roaming loop', () => {
     wait(20_000);
     expect(walks()).toEqual([]);
   });
+
+  it('stops when reduced motion is switched on while open, and starts over with its stagger when off', async () => {
+    let tell: (on: boolean) => void = () => undefined;
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, listener) => {
+      tell = listener as unknown as (on: boolean) => void;
+      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    const view = mount({ index: 1, random: seededRandom(3) });
+    await settle();
+    wait(8000);
+    const before = walks().length;
+    expect(before).toBeGreaterThan(0);
+    act(() => tell(true));
+    wait(20_000);
+    expect(walks()).toHaveLength(before);
+    // From here every draw is 0, so the first delay is 400 + 350 for the second creature.
+    durations = [];
+    view.rerender(<Wanderer item={YARD} index={1} count={1} size={34} pebo={STONE} random={draws()} />);
+    act(() => tell(false));
+    wait(749);
+    expect(walks()).toEqual([]);
+    wait(1);
+    expect(walks()).toHaveLength(1);
+  });
 });
