@@ -72,6 +72,17 @@ function sideButton(name: string): PictureRecipe {
   };
 }
 
+// Drawn three times the size of their box on the map: the arena page and the costume shop show them larger.
+function villageBuilding(name: 'arena' | 'shop'): PictureRecipe {
+  return {
+    source: `${ART}/${name}.svg`,
+    output: `assets/village/${name}.png`,
+    format: 'png',
+    scale: 3,
+    table: { name: 'VILLAGE_IMAGES', key: name },
+  };
+}
+
 function scene(id: string, name: string): PictureRecipe[] {
   const source = `${ART}/scene${name}.svg`;
   const picture = (time: 'day' | 'night'): PictureRecipe => ({
@@ -162,6 +173,15 @@ export const PICTURES: readonly PictureRecipe[] = [
   ...navTab('Auction', 'images', 'IMAGES'),
   ...navTab('Village', 'village', 'VILLAGE_IMAGES'),
   ...['Decorate', 'Memories', 'Outing', 'Friends', 'Expand', 'Ranking', 'Shop'].map(sideButton),
+  // The village meadow is one tile the map lays mirrored in every direction, so its edges need not match.
+  {
+    source: `${ART}/groundMeadow.svg`,
+    output: 'assets/village/ground-meadow.jpg',
+    format: 'jpeg',
+    scale: 1.5,
+    table: { name: 'VILLAGE_IMAGES', key: 'groundMeadow' },
+  },
+  ...(['arena', 'shop'] as const).map(villageBuilding),
   { source: `${ART}/wordmark.svg`, output: 'assets/loading/wordmark.png', format: 'png', scale: 3 },
 ];
 

@@ -28,6 +28,9 @@ export const VILLAGE_IMAGES = {
   sideExpand: require('../../assets/village/sideExpand.png') as ImageSourcePropType,
   sideRanking: require('../../assets/village/sideRanking.png') as ImageSourcePropType,
   sideShop: require('../../assets/village/sideShop.png') as ImageSourcePropType,
+  groundMeadow: require('../../assets/village/ground-meadow.jpg') as ImageSourcePropType,
+  arena: require('../../assets/village/arena.png') as ImageSourcePropType,
+  shop: require('../../assets/village/shop.png') as ImageSourcePropType,
 } as const;
 
 export const SCENE_ART = {
