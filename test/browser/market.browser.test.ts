@@ -1,32 +1,15 @@
 import { PEBO_ART } from '../../rules/presetArt';
 import { initialState } from '../../state/document/documentDefaults';
+import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
 import { writeStored } from './storedGame';
 
 const DAY = 86_400_000;
 
-// The web build's bar has no market tab: the test reaches the market's routes through the stack's
-// own navigation, found on the home screen's React fibre.
-async function navigateTo(app: AppPage, path: string, params?: Record<string, unknown>): Promise<void> {
-  await app.page
-    .getByLabel('페보', { exact: true })
-    .first()
-    .evaluate(
-      (node, target) => {
-        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-        type Fibre = {
-          memoizedProps?: { navigation?: { navigate?: (p: string, q?: object) => void } };
-          return?: Fibre;
-        };
-        let fibre = key ? ((node as unknown as Record<string, Fibre>)[key] as Fibre | undefined) : undefined;
-        while (fibre && typeof fibre.memoizedProps?.navigation?.navigate !== 'function') fibre = fibre.return;
-        if (!fibre) throw new Error('no navigation above the home screen');
-        fibre.memoizedProps?.navigation?.navigate?.(target.path, target.params);
-      },
-      { path, params },
-    );
-}
+// The web build's bar has no market tab: the test opens the market's routes from the home.
+const navigateTo = (app: AppPage, path: string, params?: Record<string, unknown>) =>
+  navigateInApp(app.page, '페보', path, params);
 
 // A new slide rises in over 280 ms: the picture waits for it to stand still.
 const settled = (app: AppPage) => app.page.waitForTimeout(500);
