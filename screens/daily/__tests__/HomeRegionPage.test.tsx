@@ -57,7 +57,7 @@ async function press(label: string): Promise<void> {
   });
 }
 
-const stack = () => navigation.getRootState().routes.map((route) => route.name);
+const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
 const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled;
 
 beforeAll(() => {
