@@ -12,7 +12,7 @@ import type { GameState } from '../../state/document/documentTypes';
 import { appSnapshot, gameStore } from '../../state/document/installedStore';
 import { useAppState, useTutorialStep } from '../../state/document/storeHooks';
 import { GuideBubble } from '../../ui/GuideBubble';
-import { Appear, Chip, HintPill, PaperCard, PeboButton } from '../../ui/kit';
+import { Appear, Chip, HintPill, Panel, PaperCard, PeboButton } from '../../ui/kit';
 import { createRoute } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
 import { colors, space, type } from '../../ui/theme';
@@ -124,7 +124,9 @@ function HomePicker({ initial, fromSettings }: HomePickerProps): React.JSX.Eleme
           </PaperCard>
         </Appear>
       ) : null}
-      <Text style={[type.bodySmall, { color: colors.inkSoft, textAlign: 'center' }]}>{HOME_PRIVACY_NOTE}</Text>
+      <Panel style={{ padding: space(3) }}>
+        <Text style={[type.bodySmall, { color: colors.inkSoft, textAlign: 'center' }]}>{HOME_PRIVACY_NOTE}</Text>
+      </Panel>
       <PeboButton
         label={chosen ? `${regionLabelOf(chosen)}(으)로 정하기` : NO_DISTRICT}
         disabled={!chosen}

@@ -53,8 +53,11 @@ function ShelfCell({ document, pebo, chief, picked, onPress }: CellProps): React
       accessibilityLabel={`${pebo.name} 고르기${picked ? ', 선택됨' : ''}`}
       style={[cellStyle, picked ? pickedCellStyle : null]}
     >
-      <View style={{ height: 24, justifyContent: 'center' }}>{chief ? <Badge label="대표" /> : null}</View>
-      <PeboView pebo={pebo} size={84} />
+      <View style={badgeSlotStyle}>{chief ? <Badge label="대표" /> : null}</View>
+      {/* The cell takes the tap, not the creature drawn in it. */}
+      <View style={{ pointerEvents: 'none' }}>
+        <PeboView pebo={pebo} size={84} />
+      </View>
       <NameTag text={`${pebo.name} Lv.${levelOf(document, pebo)}`} />
     </Pressy>
   );
@@ -123,5 +126,7 @@ const cellStyle: ViewStyle = {
   paddingBottom: space(2),
   borderRadius: 10,
 };
+
+const badgeSlotStyle: ViewStyle = { height: 26, flexDirection: 'row', alignItems: 'center' };
 
 const pickedCellStyle: ViewStyle = { backgroundColor: 'rgba(73,100,68,0.14)' };

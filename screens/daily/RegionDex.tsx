@@ -106,7 +106,7 @@ function Pin({ pin, onPress }: PinProps): React.JSX.Element {
         { left: pin.at[0] - PIN_W / 2, top: pin.at[1] - PIN_RISE, opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <View style={pinCardStyle}>
+      <View style={[pinCardStyle, { pointerEvents: 'none' }]}>
         {first ? <PeboView pebo={first} size={48} /> : null}
         <View style={countStyle}>
           <Text style={countTextStyle}>{pin.items.length}</Text>

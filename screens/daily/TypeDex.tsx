@@ -38,7 +38,9 @@ function TypeCell({ kind, pebos, onOpen }: CellProps): React.JSX.Element {
       onPress={onOpen}
       style={({ pressed }) => [cellStyle, { borderColor: info.color, opacity: pressed ? 0.75 : 1 }]}
     >
-      <PeboView pebo={first} size={64} />
+      <View style={{ pointerEvents: 'none' }}>
+        <PeboView pebo={first} size={64} />
+      </View>
       <Text style={[type.smallTitle, { color: info.color }]}>{name}</Text>
       <Text style={[type.caption, { color: colors.inkSoft, textAlign: 'center' }]} numberOfLines={2}>
         {info.motto}
