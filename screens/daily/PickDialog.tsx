@@ -6,10 +6,9 @@ import { setRepresentative } from '../../state/collection/captureActions';
 import { representative } from '../../state/collection/creatureSelectors';
 import type { GameState } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
-import { PaperCard, PeboButton } from '../../ui/kit';
+import { DialogModal, PaperCard, PeboButton } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
 import { colors, space, type } from '../../ui/theme';
-import { CenteredDialog } from './CenteredDialog';
 
 export type PickDialogProps = { id: string; onClose: () => void };
 
@@ -34,7 +33,7 @@ export function PickDialog({ id, onClose }: PickDialogProps): React.JSX.Element 
     onClose();
   };
   return (
-    <CenteredDialog onClose={onClose}>
+    <DialogModal onClose={onClose}>
       <PaperCard>
         <View style={{ alignItems: 'center', gap: space(2) }}>
           <PeboView pebo={pebo} size={120} />
@@ -52,7 +51,7 @@ export function PickDialog({ id, onClose }: PickDialogProps): React.JSX.Element 
           </View>
         </View>
       </PaperCard>
-    </CenteredDialog>
+    </DialogModal>
   );
 }
 

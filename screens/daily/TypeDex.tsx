@@ -5,10 +5,9 @@ import { Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle } fro
 import { PEBO_TYPES, TYPE_NAMES, type PeboType } from '../../rules';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
-import { PaperCard, PeboButton, Stars } from '../../ui/kit';
+import { DialogModal, PaperCard, PeboButton, Stars } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
 import { colors, space, type, TYPE_INFO } from '../../ui/theme';
-import { CenteredDialog } from './CenteredDialog';
 import { foundPlace } from './peboPlace';
 import { rowsOf } from './rowsOf';
 
@@ -54,7 +53,7 @@ function TypeCell({ kind, pebos, onOpen }: CellProps): React.JSX.Element {
 export function TypeStones({ type: kind, pebos, onClose }: TypeStonesProps): React.JSX.Element | null {
   if (!kind) return null;
   return (
-    <CenteredDialog onClose={onClose}>
+    <DialogModal onClose={onClose}>
       <PaperCard title={`${TYPE_NAMES[kind]} · ${pebos.length}마리`}>
         <ScrollView style={{ maxHeight: 420 }} contentContainerStyle={{ gap: space(3) }}>
           {rowsOf(pebos, 3).map((row) => (
@@ -76,7 +75,7 @@ export function TypeStones({ type: kind, pebos, onClose }: TypeStonesProps): Rea
         </ScrollView>
         <PeboButton label="닫기" variant="secondary" size="medium" onPress={onClose} style={{ marginTop: space(3) }} />
       </PaperCard>
-    </CenteredDialog>
+    </DialogModal>
   );
 }
 

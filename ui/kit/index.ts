@@ -10,6 +10,7 @@ export { Appear, type AppearProps } from './Appear';
 export { Pressy, type PressyProps, type PressySound } from './Pressy';
 export { Divider } from './Divider';
 export { HintPill, type HintPillProps } from './HintPill';
+export { DialogModal, type DialogModalProps } from './DialogModal';
 export { PeboButton, type PeboButtonProps, type PeboButtonVariant } from './PeboButton';
 export { Chip, type ChipProps } from './Chip';
 export { BackTab, type BackTabProps } from './BackTab';
