@@ -1,4 +1,4 @@
-import { Modal, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { kstDayKey } from '../rules';
 import { BOND_MAX_LEVEL, PET_BOND_XP, levelProgress, unlockAt } from '../state/daily/bondRules';
@@ -6,7 +6,7 @@ import { MOOD, MOOD_LABEL, moodFace, moodOf, petRoom } from '../state/daily/mood
 import type { GameState, PeboRecord } from '../state/document/documentTypes';
 import { gameStore } from '../state/document/installedStore';
 import { useAppState } from '../state/document/storeHooks';
-import { Backdrop } from '../ui/kit/Backdrop';
+import { DialogModal } from '../ui/kit/DialogModal';
 import { PaperCard } from '../ui/kit/PaperCard';
 import { PeboButton } from '../ui/kit/PeboButton';
 import { XpBar } from '../ui/kit/XpBar';
@@ -41,41 +41,38 @@ export function InfoSheet({ pebo: given, onClose, onDex }: InfoSheetProps): Reac
     ' 나머지는 미션 보상. 쉬는 날이 있어도 줄지 않아요.';
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Backdrop onPress={onClose} />
-      <View style={[sheetStyle, { top: height * 0.18 }]}>
-        <PaperCard title={`${pebo.name} · Lv.${progress.level}`}>
-          <View style={rowStyle}>
-            <Text style={type.label}>유대 레벨</Text>
-            <Text style={type.label}>{top ? '최고 레벨' : `${Math.floor(progress.ratio * 100)}%`}</Text>
-          </View>
-          <View style={barRowStyle}>
-            <XpBar value={progress.ratio} height={10} />
-          </View>
-          <Text style={type.bodySmall}>
-            {top
-              ? `누적 ${progress.xp} XP · 오래 함께해 줘서 고마워.`
-              : `누적 ${progress.xp} XP · 다음 레벨까지 ${progress.toNext} XP`}
-          </Text>
-          {unlock ? <Text style={mutedCaption}>{`Lv.${unlock.level}에 열려요: ${unlock.label}`}</Text> : null}
+    <DialogModal onClose={onClose} style={[sheetStyle, { top: height * 0.18 }]}>
+      <PaperCard title={`${pebo.name} · Lv.${progress.level}`}>
+        <View style={rowStyle}>
+          <Text style={type.label}>유대 레벨</Text>
+          <Text style={type.label}>{top ? '최고 레벨' : `${Math.floor(progress.ratio * 100)}%`}</Text>
+        </View>
+        <View style={barRowStyle}>
+          <XpBar value={progress.ratio} height={10} />
+        </View>
+        <Text style={type.bodySmall}>
+          {top
+            ? `누적 ${progress.xp} XP · 오래 함께해 줘서 고마워.`
+            : `누적 ${progress.xp} XP · 다음 레벨까지 ${progress.toNext} XP`}
+        </Text>
+        {unlock ? <Text style={mutedCaption}>{`Lv.${unlock.level}에 열려요: ${unlock.label}`}</Text> : null}
 
-          <View style={[rowStyle, { marginTop: space(4) }]}>
-            <Text style={type.label}>기분</Text>
-            <Text style={[type.label, { color: colors.danger }]}>{`${mood} / 100 · ${moodLabel}`}</Text>
-          </View>
-          <View style={barRowStyle}>
-            <XpBar value={mood / 100} color={colors.danger} height={10} />
-          </View>
-          <Text style={mutedCaption}>{petting + moodRules}</Text>
-          <Text style={[mutedCaption, { marginTop: space(2) }]}>{bondRule}</Text>
+        <View style={[rowStyle, { marginTop: space(4) }]}>
+          <Text style={type.label}>기분</Text>
+          <Text style={[type.label, { color: colors.danger }]}>{`${mood} / 100 · ${moodLabel}`}</Text>
+        </View>
+        <View style={barRowStyle}>
+          <XpBar value={mood / 100} color={colors.danger} height={10} />
+        </View>
+        <Text style={mutedCaption}>{petting + moodRules}</Text>
+        <Text style={[mutedCaption, { marginTop: space(2) }]}>{bondRule}</Text>
 
-          <View style={buttonRowStyle}>
-            <PeboButton label="도감에서 보기" variant="secondary" size="medium" onPress={onDex} style={{ flex: 1 }} />
-            <PeboButton label="닫기" size="medium" onPress={onClose} style={{ flex: 1 }} />
-          </View>
-        </PaperCard>
-      </View>
-    </Modal>
+        <View style={buttonRowStyle}>
+          <PeboButton label="도감에서 보기" variant="secondary" size="medium" onPress={onDex} style={{ flex: 1 }} />
+          <PeboButton label="닫기" size="medium" onPress={onClose} style={{ flex: 1 }} />
+        </View>
+      </PaperCard>
+    </DialogModal>
   );
 }
 

@@ -1,17 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { initialState } from '../../state/document/documentDefaults';
+import { districtOfLabel } from '../../geo/districts';
 import { checkDocumentFields } from '../../state/document/documentCheck';
 import { PET_LINES, REACTION_LINES } from '../../state/daily/moodRules';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { photographAndName, readStored, STATE_KEY, storedKeys, waitForStored, writeStored } from './storedGame';
+import { photographAndName, readStored, STATE_KEY, storedKeys, waitForStored } from './storedGame';
 
 // A point in Seoul, inside the home district's city.
 const SEOUL = { latitude: 37.5729, longitude: 126.9794, accuracy: 10 };
 const LOADING = '함께할 준비를 하고 있어요';
 const NAME = '몽돌이';
 const HUD = `${NAME} 레벨·기분 자세히 보기`;
+const JONGNO = districtOfLabel('서울 종로구')?.code;
+const SAVE_HOME = '서울 종로구(으)로 정하기';
 
 // Every line a pet can answer with, whatever move the tap played.
 const PET_ANSWERS = [...[...REACTION_LINES.values()].flat(), ...Object.values(PET_LINES).flat()];
@@ -50,23 +52,27 @@ describeInBrowser('a first run in the web build', () => {
     expect(await page.getByLabel('홈 탭').filter({ visible: true }).count()).toBe(0);
     await app.screenshot('first-run-opening');
 
-    // The district picker is a screen of its own: its district goes straight into the stored game.
+    // 2. Past the five opening pages the home sends a new player to the district picker.
+    const picker = page.getByText('우리 집은 어느 동네?', { exact: true }).filter({ visible: true });
+    await pressNextUntil(page, picker);
+    await page.getByText('사는 곳의 시·도와', { exact: false }).filter({ visible: true }).waitFor();
+    await app.screenshot('first-run-home-region-guide');
+    await page.getByLabel('서울', { exact: true }).filter({ visible: true }).click();
+    await page.getByLabel('종로구', { exact: true }).filter({ visible: true }).click();
+    await app.screenshot('first-run-home-region');
     const now = Date.now();
-    const fresh = { ...initialState(now), homeCode: '11110', homeChangedAt: now };
-    const text = JSON.stringify(fresh);
-    const checked = checkDocumentFields(JSON.parse(text), now);
-    expect(checked.ok && checked.repairs).toEqual([]);
-    await writeStored(page, text);
-    await page.reload();
-    await page.getByText(LOADING).waitFor({ state: 'detached' });
+    await page.getByLabel(SAVE_HOME, { exact: true }).filter({ visible: true }).click();
 
-    // 2. The opening pages; with a district stored, the adventure pages follow, then the camera.
+    // Saved, the picker gives way to the home, which goes on with the adventure pages, then the camera.
     const adventure = page.getByText('1 / 3', { exact: true }).filter({ visible: true });
-    await pressNextUntil(page, adventure);
+    await adventure.waitFor();
     await app.screenshot('first-run-adventure');
-    // The first write over the stored game kept nothing aside: it was read as it stood.
-    const written = await waitForStored(page, '"tutorial":"adventure"');
-    expect(JSON.parse(written)).toMatchObject({ homeCode: '11110', homeChangedAt: now });
+    // What the app stored reads back whole, and nothing of it was set aside under another key.
+    const written = JSON.parse(await waitForStored(page, '"tutorial":"adventure"')) as Record<string, unknown>;
+    const checked = checkDocumentFields(written, Date.now());
+    expect(checked.ok && checked.repairs).toEqual([]);
+    expect(written.homeCode).toBe(JONGNO);
+    expect(written.homeChangedAt).toBeGreaterThanOrEqual(now);
     const keys = await storedKeys(page);
     expect(keys.filter((key) => key.startsWith(`${STATE_KEY}.`))).toEqual([]);
 

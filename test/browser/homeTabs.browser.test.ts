@@ -55,7 +55,7 @@ describeInBrowser('home and the tab bar in the web build', () => {
   it('reaches a tab, goes from tab to tab, and comes back to home from either', async () => {
     const { page } = app;
     await page.getByLabel('도감 탭').click();
-    const title = page.getByText('도감', { exact: true }).filter({ visible: true }).first();
+    const title = page.getByText('나의 돌 친구들', { exact: true }).filter({ visible: true }).first();
     await title.waitFor();
     expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Jejudoldam');
     await page.waitForFunction(() => document.fonts.check('16px Jejudoldam'), undefined, { timeout: 5000 });

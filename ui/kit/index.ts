@@ -11,6 +11,7 @@ export { Pressy, type PressyProps, type PressySound } from './Pressy';
 export { Backdrop, type BackdropProps } from './Backdrop';
 export { Divider } from './Divider';
 export { HintPill, type HintPillProps } from './HintPill';
+export { DialogModal, type DialogModalProps } from './DialogModal';
 export { PeboButton, type PeboButtonProps, type PeboButtonVariant } from './PeboButton';
 export { Chip, type ChipProps } from './Chip';
 export { BackTab, type BackTabProps } from './BackTab';

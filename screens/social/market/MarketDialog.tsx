@@ -1,22 +1,19 @@
 // The market's modal card: fades in over a dimmed backdrop, and a tap there or back closes it.
 import type { ReactNode } from 'react';
-import { Modal, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { Backdrop, PaperCard } from '../../../ui/kit';
+import { DialogModal, PaperCard } from '../../../ui/kit';
 import { space } from '../../../ui/theme';
 
 export type MarketDialogProps = { title?: string; onClose: () => void; children?: ReactNode };
 
 export function MarketDialog({ title, onClose, children }: MarketDialogProps): React.JSX.Element {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Backdrop onPress={onClose} />
-      <View style={centreStyle} pointerEvents="box-none">
-        <PaperCard title={title} style={cardStyle}>
-          {children}
-        </PaperCard>
-      </View>
-    </Modal>
+    <DialogModal onClose={onClose} style={centreStyle}>
+      <PaperCard title={title} style={cardStyle}>
+        {children}
+      </PaperCard>
+    </DialogModal>
   );
 }
 
