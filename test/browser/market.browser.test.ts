@@ -9,7 +9,7 @@ const DAY = 86_400_000;
 
 // The web build's bar has no market tab: the test opens the market's routes from the home.
 const navigateTo = (app: AppPage, path: string, params?: Record<string, unknown>) =>
-  navigateInApp(app.page, '페보', path, params);
+  navigateInApp(app.page, '홈 탭', path, params);
 
 // A new slide rises in over 280 ms: the picture waits for it to stand still.
 const settled = (app: AppPage) => app.page.waitForTimeout(500);
