@@ -1,0 +1,79 @@
+// One stamp of the passport's grid: the record's photo under a dated seal of its kind.
+import { Image, Text, View } from 'react-native';
+
+import type { PassportRecord } from '../../state/collection/memorySelectors';
+import { colors, type } from '../../ui/theme';
+import { PassportKindColor, PassportKindLabel, sealDay } from './passportKinds';
+
+const PHOTO_HEIGHT = 112;
+const SEAL = 58;
+
+export type StampProps = { record: PassportRecord };
+
+export function Stamp({ record }: StampProps): React.JSX.Element {
+  const tone = PassportKindColor[record.kind];
+  return (
+    <View
+      style={{
+        padding: 6,
+        gap: 4,
+        backgroundColor: colors.parchmentLight,
+        borderWidth: 1,
+        borderColor: colors.parchmentEdge,
+        borderRadius: 4,
+      }}
+    >
+      <View>
+        {record.photoUri ? (
+          <Image
+            source={{ uri: record.photoUri }}
+            resizeMode="cover"
+            style={{ height: PHOTO_HEIGHT, borderRadius: 2, backgroundColor: colors.paperPressed }}
+          />
+        ) : (
+          <View
+            style={{
+              height: PHOTO_HEIGHT,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: colors.parchment,
+              borderWidth: 1,
+              borderStyle: 'dashed',
+              borderColor: colors.parchmentLine,
+              borderRadius: 2,
+            }}
+          >
+            <Text style={[type.caption, { color: colors.inkMuted }]}>사진 없음</Text>
+          </View>
+        )}
+        <View
+          style={{
+            position: 'absolute',
+            right: -4,
+            bottom: -10,
+            width: SEAL,
+            height: SEAL,
+            borderRadius: SEAL / 2,
+            borderWidth: 2,
+            borderColor: tone,
+            backgroundColor: 'rgba(255,249,233,0.88)',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: [{ rotate: '-12deg' }],
+          }}
+        >
+          <Text style={[type.label, { color: tone, fontSize: 11 }]}>{PassportKindLabel[record.kind]}</Text>
+          <Text style={[type.caption, { color: tone, fontSize: 9, lineHeight: 11 }]}>{sealDay(record.day)}</Text>
+        </View>
+      </View>
+      <Text style={[type.bodySmall, { marginTop: 6, paddingRight: 28 }]} numberOfLines={2}>
+        {record.title}
+      </Text>
+      {record.place ? (
+        <Text style={[type.caption, { color: colors.inkMuted }]} numberOfLines={1}>
+          {record.place}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
