@@ -113,17 +113,13 @@ function PassportPage(): React.JSX.Element {
         {hint ? <HintPill text={hint} /> : null}
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space(4) }}>
           {records.map((record, index) => (
-            <Pressy
-              key={record.key}
-              scale={0.97}
-              accessibilityLabel={`${record.title} 기록 보기`}
-              onPress={() => openStamp(record)}
-              style={{ width: '48%' }}
-            >
-              <View style={{ transform: [{ rotate: index % 2 === 0 ? '-1.2deg' : '1.4deg' }] }}>
-                <Stamp record={record} />
-              </View>
-            </Pressy>
+            <View key={record.key} style={{ width: '48%' }}>
+              <Pressy scale={0.97} accessibilityLabel={`${record.title} 기록 보기`} onPress={() => openStamp(record)}>
+                <View style={{ transform: [{ rotate: index % 2 === 0 ? '-1.2deg' : '1.4deg' }] }}>
+                  <Stamp record={record} />
+                </View>
+              </Pressy>
+            </View>
           ))}
         </View>
         {records.length === 1 ? (

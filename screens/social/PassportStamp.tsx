@@ -66,7 +66,7 @@ export function Stamp({ record }: StampProps): React.JSX.Element {
           <Text style={[type.caption, { color: tone, fontSize: 9, lineHeight: 11 }]}>{sealDay(record.day)}</Text>
         </View>
       </View>
-      <Text style={[type.bodySmall, { marginTop: 6, paddingRight: 28 }]} numberOfLines={2}>
+      <Text style={[type.bodySmall, { marginTop: 8 }]} numberOfLines={2}>
         {record.title}
       </Text>
       {record.place ? (
