@@ -1,10 +1,11 @@
 // One passport record shown large, with its photo button and, for an own memory, the delete.
-import { Image, Modal, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
 import type { PassportRecord } from '../../state/collection/memorySelectors';
 import { Backdrop, PaperCard, PeboButton } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
 import { dottedDay } from './passportKinds';
+import { RecordPhoto } from './RecordPhoto';
 
 const PHOTO_HEIGHT = 220;
 
@@ -35,29 +36,14 @@ export function PassportRecordDialog({
         <Backdrop onPress={onClose} />
         <PaperCard>
           <View style={{ gap: space(2.5) }}>
-            {record.photoUri ? (
-              <Image
-                accessibilityLabel={`${record.title} 사진`}
-                source={{ uri: record.photoUri }}
-                resizeMode="cover"
-                style={{ height: PHOTO_HEIGHT, borderRadius: 4, backgroundColor: colors.paperPressed }}
-              />
-            ) : (
-              <View
-                style={{
-                  height: PHOTO_HEIGHT,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: colors.parchment,
-                  borderWidth: 1,
-                  borderStyle: 'dashed',
-                  borderColor: colors.parchmentLine,
-                  borderRadius: 4,
-                }}
-              >
-                <Text style={[type.bodySmall, { color: colors.inkMuted }]}>아직 사진이 없어요</Text>
-              </View>
-            )}
+            <RecordPhoto
+              uri={record.photoUri}
+              height={PHOTO_HEIGHT}
+              radius={4}
+              empty="아직 사진이 없어요"
+              emptyStyle={type.bodySmall}
+              accessibilityLabel={`${record.title} 사진`}
+            />
             <Text style={type.cardTitle}>{record.title}</Text>
             <Text style={[type.bodySmall, { color: colors.inkSoft }]}>{when}</Text>
             {photoButton ? (

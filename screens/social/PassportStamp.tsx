@@ -1,9 +1,10 @@
 // One stamp of the passport's grid: the record's photo under a dated seal of its kind.
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { PassportRecord } from '../../state/collection/memorySelectors';
 import { colors, type } from '../../ui/theme';
 import { PassportKindColor, PassportKindLabel, sealDay } from './passportKinds';
+import { RecordPhoto } from './RecordPhoto';
 
 const PHOTO_HEIGHT = 112;
 const SEAL = 58;
@@ -24,28 +25,13 @@ export function Stamp({ record }: StampProps): React.JSX.Element {
       }}
     >
       <View>
-        {record.photoUri ? (
-          <Image
-            source={{ uri: record.photoUri }}
-            resizeMode="cover"
-            style={{ height: PHOTO_HEIGHT, borderRadius: 2, backgroundColor: colors.paperPressed }}
-          />
-        ) : (
-          <View
-            style={{
-              height: PHOTO_HEIGHT,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: colors.parchment,
-              borderWidth: 1,
-              borderStyle: 'dashed',
-              borderColor: colors.parchmentLine,
-              borderRadius: 2,
-            }}
-          >
-            <Text style={[type.caption, { color: colors.inkMuted }]}>사진 없음</Text>
-          </View>
-        )}
+        <RecordPhoto
+          uri={record.photoUri}
+          height={PHOTO_HEIGHT}
+          radius={2}
+          empty="사진 없음"
+          emptyStyle={type.caption}
+        />
         <View
           style={{
             position: 'absolute',
