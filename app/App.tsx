@@ -9,18 +9,15 @@ import { StoneEngineHost } from '../engine/StoneEngineHost';
 import { PedometerHost } from '../services/PedometerHost';
 import { useReady, useTutorialStep } from '../state/document/storeHooks';
 import { AchievementCelebration } from '../ui/AchievementCelebration';
-import { colors, FONT_FAMILIES } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { FONT_FILES } from './fontFiles';
 import { useFontsSettled } from './fontsSettled';
 import { LoadingScreen } from './LoadingScreen';
 import { QrScannerHost } from './QrScannerHost';
 import { navigationRef, ShellNavigator } from './shell';
 import { navigatorReady, useStartupDuties } from './startupDuties';
 
-/** The two faces under the family names the theme asks for. */
-export const FONT_FILES = {
-  [FONT_FAMILIES.title]: require('../assets/fonts/BM-DoHyeon.ttf'),
-  [FONT_FAMILIES.body]: require('../assets/fonts/NanumSquareRound-Bold.ttf'),
-};
+export { FONT_FILES };
 
 /** The root: loading screen until the fonts have settled and the document has loaded, then the navigator beneath it. */
 export function App(): React.JSX.Element {
