@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoneEngineHost } from '../engine/StoneEngineHost';
+import { startDeferredLoads } from '../rules/deferredData';
 import { PedometerHost } from '../services/PedometerHost';
 import { useReady, useTutorialStep } from '../state/document/storeHooks';
 import { AchievementCelebration } from '../ui/AchievementCelebration';
@@ -28,7 +29,11 @@ export function App(): React.JSX.Element {
   const stateLoaded = useReady();
   const ready = fontsSettled && stateLoaded;
   const [gone, setGone] = useState(false);
-  const onGone = useCallback(() => setGone(true), []);
+  const onGone = useCallback(() => {
+    setGone(true);
+    // What the first screen does not need comes after it (the web build's deferred tables).
+    startDeferredLoads();
+  }, []);
 
   const step = useTutorialStep();
   useStartupDuties(ready, step);
