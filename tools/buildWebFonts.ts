@@ -12,10 +12,12 @@ type Woff2 = { compress(ttf: Uint8Array): Promise<Uint8Array> };
 
 export async function buildWebFontFiles(): Promise<GeneratedFile[]> {
   const woff2 = require('wawoff2') as Woff2;
-  return Promise.all(
-    WEB_FONT_FACES.map(async (face) => ({
-      path: `assets/fonts/${face}.woff2`,
-      content: await woff2.compress(readFileSync(join(REPO_ROOT, 'assets', 'fonts', `${face}.ttf`))),
-    })),
-  );
+  const files: GeneratedFile[] = [];
+  // One at a time, each copied out: the answer is a view of the converter's memory, which the
+  // next conversion writes over.
+  for (const face of WEB_FONT_FACES) {
+    const ttf = readFileSync(join(REPO_ROOT, 'assets', 'fonts', `${face}.ttf`));
+    files.push({ path: `assets/fonts/${face}.woff2`, content: Uint8Array.from(await woff2.compress(ttf)) });
+  }
+  return files;
 }
