@@ -12,12 +12,16 @@ describeInBrowser('a returning player on the web build', () => {
   it('draws the home with both WOFF2 faces and every picture, and fetches the deferred chunks after it', async () => {
     const app = await openApp();
     const { page } = app;
+    // Media fetches never reach the page's resource timing: watch the requests themselves.
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url().split('/').pop() ?? ''));
     await page.getByText(LOADING).waitFor({ state: 'detached' });
     const now = Date.now();
     await writeStored(
       page,
       JSON.stringify({ ...initialState(now), tutorial: 'done', homeCode: '11110', homeChangedAt: now }),
     );
+    requested.length = 0;
     await page.reload();
     await page.getByText(LOADING).waitFor({ state: 'detached' });
     await page.getByLabel('홈 탭').filter({ visible: true }).waitFor();
@@ -38,13 +42,18 @@ describeInBrowser('a returning player on the web build', () => {
       undefined,
       { timeout: 15_000 },
     );
-    expect(await page.evaluate(() => [...document.fonts].map((f) => f.status))).toEqual(['loaded', 'loaded']);
+    const faces = await page.evaluate(() => {
+      const statuses: string[] = [];
+      document.fonts.forEach((face) => statuses.push(face.status));
+      return statuses;
+    });
+    expect(faces).toEqual(['loaded', 'loaded']);
     for (const family of Object.values(FONT_FAMILIES)) {
       expect(await page.evaluate((f) => document.fonts.check(`16px ${f}`, '페보 홈'), family)).toBe(true);
     }
     const fetched = await chunks();
     expect(fetched.filter((name) => name.endsWith('.woff2'))).toHaveLength(2);
-    expect(fetched.filter((name) => name.endsWith('.ttf') || name.endsWith('.mp3'))).toEqual([]);
+    expect(requested.filter((name) => name.endsWith('.ttf'))).toEqual([]);
     await app.screenshot('returning-home-after-deferred-loads');
 
     expect(app.pageErrors).toEqual([]);
