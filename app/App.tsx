@@ -6,21 +6,19 @@ import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoneEngineHost } from '../engine/StoneEngineHost';
+import { startDeferredLoads } from '../rules/deferredData';
 import { PedometerHost } from '../services/PedometerHost';
 import { useReady, useTutorialStep } from '../state/document/storeHooks';
 import { AchievementCelebration } from '../ui/AchievementCelebration';
-import { colors, FONT_FAMILIES } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { FONT_FILES } from './fontFiles';
 import { useFontsSettled } from './fontsSettled';
 import { LoadingScreen } from './LoadingScreen';
 import { QrScannerHost } from './QrScannerHost';
 import { navigationRef, ShellNavigator } from './shell';
 import { navigatorReady, useStartupDuties } from './startupDuties';
 
-/** The two faces under the family names the theme asks for. */
-export const FONT_FILES = {
-  [FONT_FAMILIES.title]: require('../assets/fonts/BM-DoHyeon.ttf'),
-  [FONT_FAMILIES.body]: require('../assets/fonts/NanumSquareRound-Bold.ttf'),
-};
+export { FONT_FILES };
 
 /** The root: loading screen until the fonts have settled and the document has loaded, then the navigator beneath it. */
 export function App(): React.JSX.Element {
@@ -31,7 +29,11 @@ export function App(): React.JSX.Element {
   const stateLoaded = useReady();
   const ready = fontsSettled && stateLoaded;
   const [gone, setGone] = useState(false);
-  const onGone = useCallback(() => setGone(true), []);
+  const onGone = useCallback(() => {
+    setGone(true);
+    // What the first screen does not need comes after it (the web build's deferred tables).
+    startDeferredLoads();
+  }, []);
 
   const step = useTutorialStep();
   useStartupDuties(ready, step);

@@ -5,7 +5,14 @@ import type { ActivityEvidence, ActivityTrail, LocationCapture, ReminderItem } f
 import type { OutingPlan } from '../state/document/documentTypes';
 import { appSnapshot } from '../state/document/installedStore';
 import { departOuting, dropOuting, finishOutingLoop, markOutingArrived } from '../state/outings/outingActions';
-import { nextFridays, OUTING_RULES, outingChoices, outingWeek, startCheck } from '../state/outings/outingRules';
+import {
+  nextFridays,
+  OUTING_RULES,
+  outingChoices,
+  outingParkTable,
+  outingWeek,
+  startCheck,
+} from '../state/outings/outingRules';
 import { outingBoard } from '../state/outings/outingSelectors';
 import { captureLocation } from './locationFix';
 
@@ -52,10 +59,12 @@ export type OutingDriverOptions = {
 const planAt = (now: number): OutingPlan | null => outingBoard(appSnapshot(), now).plan;
 
 export function createOutingDriver({ capture = captureLocation }: OutingDriverOptions = {}): OutingDriver {
-  function syncOutingReminders(now: number = Date.now()): Promise<void> {
+  async function syncOutingReminders(now: number = Date.now()): Promise<void> {
     const { reminder, home } = outingBoard(appSnapshot(), now);
     // An empty list cancels every outing notification.
     if (!reminder.enabled || !home) return nativeFeatures.reminders([], 'outing');
+    // Each reminder names its week's park: never schedule from a table still on its way.
+    await outingParkTable.ready();
     const items: ReminderItem[] = [];
     for (const at of nextFridays(now, reminder.hour, reminder.minute)) {
       const week = outingWeek(at);

@@ -38,7 +38,7 @@ export function createSoundBackend(): SoundPort {
     fade = null;
   }
 
-  return {
+  const port: SoundPort = {
     play(name, volume = 1) {
       // An effect is of its moment: one that may not sound yet is dropped, not kept for later.
       if (!audioAllowed()) return;
@@ -57,19 +57,29 @@ export function createSoundBackend(): SoundPort {
 
     music(on, volume = 1) {
       setModeOnce();
+      cancelMusicStart?.();
+      cancelMusicStart = null;
       if (!musicPlayer && !on) return;
       if (!musicPlayer) {
-        musicPlayer = createAudioPlayer(MUSIC_ASSET);
-        musicPlayer.loop = true;
-        musicPlayer.volume = 0;
+        // The loop is fetched only once it may sound: in a browser that is after the first touch,
+        // so its bytes never compete with the first screen's.
+        let waited = false;
+        const cancel = whenAudioAllowed(() => {
+          if (waited) cancelMusicStart = null;
+          musicPlayer = createAudioPlayer(MUSIC_ASSET);
+          musicPlayer.loop = true;
+          musicPlayer.volume = 0;
+          port.music(on, volume);
+        });
+        waited = true;
+        if (!musicPlayer) cancelMusicStart = cancel;
+        return;
       }
       const player = musicPlayer;
       stopFade();
       // From wherever an earlier fade left the volume.
       const from = player.volume;
       const to = on ? volume : 0;
-      cancelMusicStart?.();
-      cancelMusicStart = null;
       if (on && !player.playing) {
         cancelMusicStart = whenAudioAllowed(() => {
           cancelMusicStart = null;
@@ -88,6 +98,7 @@ export function createSoundBackend(): SoundPort {
       fade = timer;
     },
   };
+  return port;
 }
 
 export const soundBackend: SoundPort = createSoundBackend();

@@ -12,6 +12,7 @@ import { enginePayloadModuleText, readPayload } from './packEnginePayload';
 import { buildPictureFiles } from './pictureBuilder';
 import { PLACE_GRID_FILE, placeGridModuleText } from './placeGridBuilder';
 import { buildSoundFiles } from './buildSounds';
+import { buildWebFontFiles } from './buildWebFonts';
 
 /** The rebuilt files, with a line worth printing, or why this machine cannot rebuild them. */
 export type Rebuilt = { files: readonly GeneratedFile[]; note?: string } | { skip: string };
@@ -40,4 +41,5 @@ export const GENERATORS: readonly Generator[] = [
   { name: 'pictures', build: async () => ({ files: await buildPictureFiles() }) },
   { name: 'badges', build: async () => ({ files: await buildBadgeFiles() }) },
   { name: 'sounds', build: () => ({ files: buildSoundFiles() }) },
+  { name: 'web-fonts', build: async () => ({ files: await buildWebFontFiles() }) },
 ];

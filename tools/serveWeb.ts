@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     console.log('Building the web app into dist/ …');
     await exportWeb(dist);
   }
-  const server = await serveStatic(dist, Number(process.env.PORT ?? 8081));
+  const server = await serveStatic(dist, { port: Number(process.env.PORT ?? 8081) });
   console.log(`Pebo web build on ${server.url}`);
 }
 

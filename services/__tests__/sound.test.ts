@@ -160,6 +160,32 @@ describe('sound backend', () => {
     expect(tap.events).toEqual(['volume 0.7', 'seek', 'play', 'volume 0.7', 'seek', 'play']);
   });
 
+  it('fetches no music before sound may start, then plays the last wish once it may', () => {
+    // As in a browser before the player's first touch.
+    let unlock: (() => void) | null = null;
+    const unlockSpy = jest.spyOn(require('../audioUnlock'), 'whenAudioAllowed').mockImplementation((start) => {
+      unlock = start as () => void;
+      return () => {
+        unlock = null;
+      };
+    });
+    try {
+      const backend = createSoundBackend();
+      backend.music(true, 0.4);
+      backend.music(false, 0.4);
+      backend.music(true, 0.4);
+      expect(audioStandIn.players).toEqual([]);
+      unlockSpy.mockRestore();
+      unlock!();
+      jest.advanceTimersByTime(800);
+      const player = musicPlayer();
+      expect(player.playing).toBe(true);
+      expect(player.volume).toBe(0.4);
+    } finally {
+      unlockSpy.mockRestore();
+    }
+  });
+
   it('sets the audio mode once, and does not try again after a refusal', async () => {
     audioStandIn.failMode = true;
     const backend = createSoundBackend();

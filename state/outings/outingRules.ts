@@ -3,9 +3,14 @@ import { kstWeekKey } from '../../rules/calendar';
 import { hash32, seededRandom } from '../../rules/random';
 import type { LocationFix } from '../../rules/nativeTypes';
 import type { ParkRecord, ReminderSetting } from '../document/documentTypes';
-import { OUTING_PARKS, type ParkRow } from './generated/outingParks';
+import type { ParkRow } from './generated/outingParks';
+import { outingParkTable } from './outingParkTable';
 
-export { OUTING_PARKS, type ParkRecord, type ParkRow };
+export { outingParkTable, type ParkRecord, type ParkRow };
+
+// Until the web build's table has arrived no district has parks; readers that act on a park wait
+// for `outingParkTable.ready()`.
+const parkTable = (): Readonly<Record<string, readonly ParkRow[]>> => outingParkTable.now() ?? {};
 
 export const OUTING_RULES = {
   choices: 3,
@@ -66,7 +71,8 @@ function parkOf(code: string, row: ParkRow, index: number): ParkRecord {
 }
 
 export function parksIn(code: string): ParkRecord[] {
-  const rows = Object.prototype.hasOwnProperty.call(OUTING_PARKS, code) ? OUTING_PARKS[code] : undefined;
+  const table = parkTable();
+  const rows = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
   return rows ? rows.map((row, i) => parkOf(code, row, i)) : [];
 }
 
@@ -91,7 +97,7 @@ const byId = (a: ParkRecord, b: ParkRecord): number => (a.id < b.id ? -1 : a.id 
 export function nearbyChoices(fix: LatLng, weekKey: string): ParkRecord[] {
   const cell = { lat: Math.round(fix.lat * 100) / 100, lng: Math.round(fix.lng * 100) / 100 };
   const near: { park: ParkRecord; d: number }[] = [];
-  for (const code of Object.keys(OUTING_PARKS)) {
+  for (const code of Object.keys(parkTable())) {
     for (const park of parksIn(code)) {
       const d = metersBetween(cell, park);
       if (d <= NEARBY_MAX_M) near.push({ park, d });

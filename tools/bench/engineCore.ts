@@ -49,11 +49,24 @@ type CvMat = { data: Uint8Array; data32S: Int32Array; delete: () => void };
 // never settles: wait for `Mat` to appear and hand the module back inside a box.
 async function loadOpenCv(timeoutMs = 60_000): Promise<{ cv: Cv } | string> {
   let mod: Partial<Cv>;
+  const before = new Set<unknown>([
+    ...process.listeners('uncaughtException'),
+    ...process.listeners('unhandledRejection'),
+  ]);
   try {
     // Optional: only this benchmark uses it, so it is looked up at run time.
     mod = require('@techstark/opencv-js') as Partial<Cv>;
   } catch {
     return 'skipped, @techstark/opencv-js is not installed';
+  } finally {
+    // Its runtime installs handlers that abort the process and print its whole source on any
+    // later error: take them off again, so an error elsewhere reads as itself.
+    for (const l of process.listeners('uncaughtException')) {
+      if (!before.has(l)) process.removeListener('uncaughtException', l);
+    }
+    for (const l of process.listeners('unhandledRejection')) {
+      if (!before.has(l)) process.removeListener('unhandledRejection', l);
+    }
   }
   const start = Date.now();
   while (typeof mod.Mat !== 'function') {

@@ -1,13 +1,17 @@
-// The web build's weight and start: total gzip JavaScript, and in Chromium the median time from
-// navigation to the loading screen's first text and to the first screen the player can use,
-// beside a bare one-view react-native-web app exported the same way.
+// The web build's weight and start, beside a bare one-view react-native-web app exported and
+// served the same way. Two starts of the game: a first run (until the opening's first page can be
+// pressed) and a returning player (a stored game past the guide, until the home can be used), on
+// localhost and on an emulated 4G line, with the bytes fetched before the first usable screen.
 // Run: npx tsx tools/bench/webStart.ts [runs]
+// BENCH_GAME_DIST=<folder> measures an export made elsewhere (an older commit); BENCH_PLAIN=1
+// serves without compression or cache lifetimes, as the server did before.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
+import { initialState } from '../../state/document/documentDefaults';
 import { CHROMIUM_PATH } from '../../test/browser/chromiumPath';
 import { serveStatic } from '../staticServer';
 import { exportWeb } from '../webExport';
@@ -34,10 +38,56 @@ const PEER_FILES: Readonly<Record<string, string>> = {
     'registerRootComponent(Peer);\n',
 };
 
-/** What marks a moment: a text that must be on the page, and one that must be gone. */
-type Mark = { has: string; lacks?: string };
+const LOADING = '함께할 준비를 하고 있어요';
+// The loading screen's designed least time: its hold and its fade.
+const LOADING_MINIMUM_MS = 1200 + 200;
 
-type Target = { name: string; dir: string; firstText: Mark; interactive: Mark };
+/** A moment: a text (or an element matching `selector`) on the page, and a text that must be gone. */
+type Mark = { has?: string; selector?: string; lacks?: string };
+
+type Start = {
+  name: string;
+  firstText: Mark;
+  usable: Mark;
+  /** The stored game to start from, or none for a first run. */
+  stored?: () => string;
+};
+
+const GAME_STARTS: readonly Start[] = [
+  {
+    name: 'first run',
+    firstText: { has: LOADING },
+    // The opening talk's first page with its button.
+    usable: { has: '1 / 5', selector: '[role="button"]', lacks: LOADING },
+  },
+  {
+    name: 'returning player',
+    firstText: { has: LOADING },
+    usable: { selector: '[aria-label="홈 탭"]', lacks: LOADING },
+    stored: () =>
+      JSON.stringify({ ...initialState(Date.now()), tutorial: 'done', homeCode: '11110', homeChangedAt: Date.now() }),
+  },
+];
+
+const PEER_START: Start = { name: 'peer', firstText: { has: 'peer ready' }, usable: { has: 'peer ready' } };
+
+/** An emulated line, or none for localhost as it is. */
+type Line = { name: string; runs: (runs: number) => number; latencyMs?: number; downBitsPerS?: number };
+
+const LINES: readonly Line[] = [
+  { name: 'localhost', runs: (runs) => runs },
+  // Fewer runs: each start takes seconds on this line.
+  {
+    name: '4G (9 Mbit/s, 170 ms)',
+    runs: (runs) => Math.max(3, Math.ceil(runs / 2)),
+    latencyMs: 170,
+    downBitsPerS: 9e6,
+  },
+];
+
+type Kind = 'script' | 'font' | 'picture' | 'sound' | 'other';
+
+type Timing = { firstPaint: number; firstText: number; usable: number; bytes: Record<Kind, number> };
 
 function gzipJsBytes(dir: string): number {
   const js = join(dir, '_expo', 'static', 'js', 'web');
@@ -54,35 +104,117 @@ function markScript(marks: Record<string, Mark>): string {
     const check = () => {
       const text = document.body ? document.body.textContent || '' : '';
       for (const [name, m] of Object.entries(marks)) {
-        if (seen[name] === undefined && text.includes(m.has) && !(m.lacks && text.includes(m.lacks))) seen[name] = performance.now();
+        if (seen[name] !== undefined) continue;
+        if (m.has && !text.includes(m.has)) continue;
+        if (m.selector && !document.querySelector(m.selector)) continue;
+        if (m.lacks && text.includes(m.lacks)) continue;
+        seen[name] = performance.now();
       }
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   })();`;
 }
 
-async function timeStart(
-  browser: Browser,
-  url: string,
-  target: Target,
-): Promise<{ firstText: number; interactive: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(markScript({ firstText: target.firstText, interactive: target.interactive }));
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks.interactive !== undefined,
-    undefined,
-    { timeout: 30000, polling: 10 },
-  );
-  const marks = (await page.evaluate(
-    () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
-  )) as {
-    firstText: number;
-    interactive: number;
+function kindOf(type: string, mime: string): Kind {
+  if (type === 'Script' || mime.includes('javascript')) return 'script';
+  if (type === 'Font' || mime.startsWith('font/')) return 'font';
+  if (type === 'Image' || mime.startsWith('image/')) return 'picture';
+  if (type === 'Media' || mime.startsWith('audio/')) return 'sound';
+  return 'other';
+}
+
+/** Bytes on the wire per request, with the wall time each finished, from the DevTools protocol. */
+function watchNetwork(cdp: CDPSession) {
+  const requests = new Map<string, { offset: number; kind: Kind; doneAt?: number; bytes?: number }>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    requests.set(e.requestId, { offset: e.wallTime - e.timestamp, kind: kindOf(e.type ?? '', '') });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.kind = kindOf(e.type, e.response.mimeType);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (!r) return;
+    r.doneAt = (e.timestamp + r.offset) * 1000;
+    r.bytes = e.encodedDataLength;
+  });
+  return (untilWallMs: number): Record<Kind, number> => {
+    const bytes: Record<Kind, number> = { script: 0, font: 0, picture: 0, sound: 0, other: 0 };
+    for (const r of requests.values()) {
+      // A request that finished after the moment was not needed for it.
+      if (r.doneAt !== undefined && r.bytes !== undefined && r.doneAt <= untilWallMs) bytes[r.kind] += r.bytes;
+    }
+    return bytes;
   };
-  await context.close();
-  return marks;
+}
+
+// Puts the stored game into the app's IndexedDB from an empty page of the same origin.
+async function seedStore(page: import('playwright-core').Page, url: string, text: string): Promise<void> {
+  await page.route(`${url}/bench-seed`, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+  await page.goto(`${url}/bench-seed`);
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('pebo');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyValue');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyValue', 'readwrite');
+          tx.objectStore('keyValue').put(value, 'pebo.state.v1');
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    text,
+  );
+  await page.unroute(`${url}/bench-seed`);
+}
+
+async function timeStart(browser: Browser, url: string, start: Start, line: Line): Promise<Timing> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
+  try {
+    const page = await context.newPage();
+    if (start.stored) await seedStore(page, url, start.stored());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (line.downBitsPerS) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: line.latencyMs ?? 0,
+        downloadThroughput: line.downBitsPerS / 8,
+        uploadThroughput: line.downBitsPerS / 8,
+      });
+    }
+    const bytesUntil = watchNetwork(cdp);
+    await page.addInitScript(markScript({ firstText: start.firstText, usable: start.usable }));
+    await page.goto(url);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks.usable !== undefined &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 120_000, polling: 10 },
+    );
+    const seen = await page.evaluate(() => ({
+      marks: (window as unknown as { __benchMarks: { firstText: number; usable: number } }).__benchMarks,
+      origin: performance.timeOrigin,
+      // The first contentful paint, whatever paints it (a static first paint counts).
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    }));
+    return {
+      firstPaint: seen.paint,
+      firstText: seen.marks.firstText,
+      usable: seen.marks.usable,
+      bytes: bytesUntil(seen.origin + seen.marks.usable),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 function median(values: number[]): number {
@@ -90,54 +222,82 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+function medianTiming(timings: Timing[]): Timing {
+  const pick = (f: (t: Timing) => number) => median(timings.map(f));
+  const kinds: Kind[] = ['script', 'font', 'picture', 'sound', 'other'];
+  return {
+    firstPaint: pick((t) => t.firstPaint),
+    firstText: pick((t) => t.firstText),
+    usable: pick((t) => t.usable),
+    bytes: Object.fromEntries(kinds.map((k) => [k, pick((t) => t.bytes[k])])) as Record<Kind, number>,
+  };
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const totalBytes = (t: Timing) => Object.values(t.bytes).reduce((a, b) => a + b, 0);
+
+function describe(name: string, t: Timing): string {
+  const kinds = Object.entries(t.bytes)
+    .map(([kind, n]) => `${kind} ${mb(n)}`)
+    .join(', ');
+  return (
+    `    ${name}: first paint ${t.firstPaint.toFixed(0)} ms, first text ${t.firstText.toFixed(0)} ms, ` +
+    `first usable screen ${t.usable.toFixed(0)} ms; ${mb(totalBytes(t))} fetched before it (${kinds})`
+  );
+}
+
+async function measure(browser: Browser, url: string, start: Start, line: Line, runs: number): Promise<Timing> {
+  await timeStart(browser, url, start, line); // warm the machine and the server, not the page: every run is a fresh context
+  const timings: Timing[] = [];
+  for (let i = 0; i < runs; i++) timings.push(await timeStart(browser, url, start, line));
+  return medianTiming(timings);
+}
+
 export async function runWebStartBench(runs = 9): Promise<void> {
   if (!CHROMIUM_PATH) throw new Error('no chromium binary');
   const work = mkdtempSync(join(tmpdir(), 'pebo-bench-web-'));
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
+  const compress = process.env.BENCH_PLAIN !== '1';
   try {
     rmSync(PEER_DIR, { recursive: true, force: true });
     mkdirSync(PEER_DIR);
     for (const [file, text] of Object.entries(PEER_FILES)) writeFileSync(join(PEER_DIR, file), text);
-    const targets: Target[] = [
-      {
-        name: 'game',
-        dir: join(work, 'game'),
-        firstText: { has: '함께할 준비를 하고 있어요' },
-        interactive: { has: '도감', lacks: '함께할 준비를 하고 있어요' },
-      },
-      {
-        name: 'bare react-native-web peer',
-        dir: join(work, 'peer'),
-        firstText: { has: 'peer ready' },
-        interactive: { has: 'peer ready' },
-      },
-    ];
-    await exportWeb(targets[0].dir);
-    await exportWeb(targets[1].dir, PEER_DIR);
-
-    for (const target of targets) {
-      const server = await serveStatic(target.dir);
-      try {
-        await timeStart(browser, server.url, target); // warm the machine, not the page: every run is a fresh context
-        const first: number[] = [];
-        const usable: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          const t = await timeStart(browser, server.url, target);
-          first.push(t.firstText);
-          usable.push(t.interactive);
-        }
-        const kb = (gzipJsBytes(target.dir) / 1024).toFixed(1);
-        console.log(
-          `web start, ${target.name}: ${kb} KiB gzip JS; median over ${runs} runs: first text ${median(first).toFixed(0)} ms, ` +
-            `first usable screen ${median(usable).toFixed(0)} ms`,
-        );
-      } finally {
-        await server.close();
-      }
-    }
+    const gameDir = process.env.BENCH_GAME_DIST ?? join(work, 'game');
+    const peerDir = join(work, 'peer');
+    if (!process.env.BENCH_GAME_DIST) await exportWeb(gameDir);
+    await exportWeb(peerDir, PEER_DIR);
+    const game = await serveStatic(gameDir, { compress });
+    const peer = await serveStatic(peerDir, { compress });
     console.log(
-      '  (the game holds its loading screen at least 1,200 ms and fades it in 200 ms by design, so its usable screen comes no earlier than about 1.4 s after the loading screen)',
+      `web start: game ${(gzipJsBytes(gameDir) / 1024).toFixed(1)} KiB gzip JS, peer ${(gzipJsBytes(peerDir) / 1024).toFixed(1)} KiB; ` +
+        `served ${compress ? 'compressed, with cache lifetimes' : 'uncompressed'}; cache disabled; medians`,
     );
+    try {
+      for (const line of LINES) {
+        const n = line.runs(runs);
+        console.log(`  ${line.name}, ${n} runs each:`);
+        const peerTiming = await measure(browser, peer.url, PEER_START, line, n);
+        for (const start of GAME_STARTS) {
+          const t = await measure(browser, game.url, start, line, n);
+          console.log(describe(`game, ${start.name}`, t));
+          const usableRatio = Math.max(0, t.usable - LOADING_MINIMUM_MS) / peerTiming.usable;
+          const paintRatio = t.firstPaint / peerTiming.firstPaint;
+          console.log(
+            `      beside the peer: usable screen less the loading screen's ${LOADING_MINIMUM_MS} ms ` +
+              `${usableRatio.toFixed(2)}× (target ≤ 2 on 4G), first paint ${paintRatio.toFixed(2)}× (target ≤ 1.2 on 4G)`,
+          );
+          if (start.stored) {
+            console.log(
+              `      bytes before a returning player's first usable screen ${mb(totalBytes(t))} (target ≤ 1.80 MB)`,
+            );
+          }
+        }
+        console.log(describe('bare react-native-web peer', peerTiming));
+      }
+    } finally {
+      await game.close();
+      await peer.close();
+    }
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });

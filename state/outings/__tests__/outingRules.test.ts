@@ -1,4 +1,5 @@
 import type { ParkRecord } from '../../document/documentTypes';
+import { OUTING_PARKS } from '../generated/outingParks';
 import {
   arrivalRadiusM,
   knownPark,
@@ -6,7 +7,6 @@ import {
   metersBetween,
   nearbyChoices,
   nextFridays,
-  OUTING_PARKS,
   outingChoices,
   outingWeek,
   parksIn,

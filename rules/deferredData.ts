@@ -1,0 +1,48 @@
+// Data that may arrive after the first screen: the web build fetches its larger tables once the
+// player can use the app, the phone has them in its bundle from the start.
+
+export interface DeferredData<T> {
+  /** The data when it has arrived, else null (and its load is started). */
+  now(): T | null;
+  /** Resolves with the data once it has arrived; a failed load is tried again by the next call. */
+  ready(): Promise<T>;
+}
+
+const pending: (() => unknown)[] = [];
+
+/** Data that is already here. */
+export function presentData<T>(value: T): DeferredData<T> {
+  const ready = Promise.resolve(value);
+  return { now: () => value, ready: () => ready };
+}
+
+/** Data fetched by `load` on first demand, or by `startDeferredLoads`, whichever comes first. */
+export function deferredData<T>(load: () => Promise<T>): DeferredData<T> {
+  let value: T | null = null;
+  let loading: Promise<T> | null = null;
+  const ready = (): Promise<T> => {
+    if (!loading) {
+      loading = load().then(
+        (loaded) => (value = loaded),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+    }
+    return loading;
+  };
+  pending.push(() => ready().catch(() => undefined));
+  return {
+    now: () => {
+      if (value === null) void ready().catch(() => undefined);
+      return value;
+    },
+    ready,
+  };
+}
+
+/** Starts every deferred load; the shell calls it once the first screen can be used. */
+export function startDeferredLoads(): void {
+  for (const start of pending) start();
+}

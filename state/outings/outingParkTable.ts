@@ -1,0 +1,5 @@
+// The park table as the phone has it: in the bundle from the start.
+import { presentData } from '../../rules/deferredData';
+import { OUTING_PARKS } from './generated/outingParks';
+
+export const outingParkTable = presentData(OUTING_PARKS);
