@@ -314,7 +314,7 @@ describe('skipping', () => {
   it('leaves the back button to a screen pushed over the one holding it, and takes it again once shown', async () => {
     const onLater = jest.fn();
     const Stack = createNativeStackNavigator();
-    const nav = createNavigationContainerRef();
+    const nav = createNavigationContainerRef<Record<string, undefined>>();
     // As on the home screen: the overlay opens once the navigator is up.
     let open = () => undefined as void;
     const Home = () => {
@@ -332,7 +332,7 @@ describe('skipping', () => {
     );
     await act(async () => undefined);
     act(() => open());
-    act(() => nav.navigate('/friends' as never));
+    act(() => nav.navigate('/friends'));
     await act(async () => undefined);
     // The navigator's own listener takes the press and goes back.
     act(() => void back.press());

@@ -14,7 +14,7 @@ type Symbol = { size: number; dark: (row: number, column: number) => boolean };
 // Byte mode as one segment: left to itself the generator mixes numeric and alphanumeric
 // segments, and the walk text then lands a version lower than the scanners were tried with.
 function symbolOf(value: string): Symbol {
-  const { modules } = create([{ data: value, mode: 'byte' }], { errorCorrectionLevel: 'M' });
+  const { modules } = create([{ data: new TextEncoder().encode(value), mode: 'byte' }], { errorCorrectionLevel: 'M' });
   return { size: modules.size, dark: (row, column) => Boolean(modules.get(row, column)) };
 }
 
