@@ -7,7 +7,18 @@ import type { FriendRecord } from '../../../rules/nativeTypes';
 import { XpBar } from '../../../ui/kit';
 import { QrCode } from '../QrCode';
 import { REFRESH_MS } from '../FriendsPage';
-import { advance, button, installPort, linkAccount, nav, open, pills, press, settle, setUpSocialRig } from './socialRig';
+import {
+  advance,
+  button,
+  installPort,
+  linkAccount,
+  nav,
+  open,
+  pills,
+  press,
+  settle,
+  setUpSocialRig,
+} from './socialRig';
 
 jest.mock('../../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
