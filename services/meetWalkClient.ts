@@ -83,7 +83,8 @@ export async function joinMeetSession(text: string): Promise<MeetWalkSession> {
 /** True only when the port's running activity is this walk; a failed read is another activity. */
 async function tracksWalk(id: string): Promise<boolean> {
   const evidence = await nativeFeatures.activityEvidence().catch(() => null);
-  return evidence?.id === id;
+  // A stopped record keeps its evidence: stopping it again would do nothing.
+  return evidence?.id === id && evidence.active !== false;
 }
 
 /**
