@@ -1,32 +1,12 @@
-import type { Page } from 'playwright-core';
-
 import { initialState } from '../../state/document/documentDefaults';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
+import { navigateTo } from './navigateTo';
 import { writeStored } from './storedGame';
 
 const LOADING = '함께할 준비를 하고 있어요';
 const DAY = 86_400_000;
 const REDUCED_ROWS = ['튜토리얼 다시 보기', '내 정보는 어디에', '지도 데이터', '만든 사람들', '처음부터 다시 시작'];
-
-/**
- * The web build has no address bar routing and its home opens no shop, so the test navigates
- * the way a screen does: through the navigation object the focused screen was given.
- */
-async function navigateTo(page: Page, path: string, from: string): Promise<void> {
-  await page
-    .getByLabel(from, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .evaluate((element, target) => {
-      type Fiber = { memoizedProps?: { navigation?: { navigate(path: string): void } }; return: Fiber | null };
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-      if (!fiber?.memoizedProps?.navigation) throw new Error('no navigation above the element');
-      fiber.memoizedProps.navigation.navigate(target);
-    }, path);
-}
 
 describeInBrowser('the settings and the pebble shop in the web build', () => {
   const openApp = appsInBrowser();
