@@ -13,6 +13,7 @@ import {
   verifyMeetSession,
 } from '../meetWalkClient';
 import { communityFailure as failure } from '../../test/communityFailure';
+import { walkEvidence } from '../../test/walkEvidence';
 
 const T0 = kst('2026-12-16T12:00');
 const WALK = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
@@ -38,19 +39,7 @@ function session(fields: Partial<MeetWalkSession> = {}): MeetWalkSession {
 }
 
 function tracking(id: string): ActivityEvidence {
-  return {
-    id,
-    startedAt: T0 - 60_000,
-    lastAt: T0,
-    distanceM: 820.5,
-    acceptedSamples: 41,
-    rejectedSamples: 0,
-    interrupted: false,
-    reason: 'tracking',
-    arrived: false,
-    background: false,
-    active: true,
-  };
+  return walkEvidence({ id, startedAt: T0 - 60_000, lastAt: T0, distanceM: 820.5, acceptedSamples: 41 });
 }
 
 const stored = () => appSnapshot().social?.networkWalk ?? null;

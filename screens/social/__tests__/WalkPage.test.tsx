@@ -5,6 +5,7 @@ import { appSnapshot, commit } from '../../../state/document/installedStore';
 import { socialOf } from '../../../state/social/socialSelectors';
 import { MY_UID } from '../../../test/communityFixtures';
 import { kst } from '../../../test/gameStore';
+import { walkEvidence } from '../../../test/walkEvidence';
 import { XpBar } from '../../../ui/kit';
 import { DEFAULT_PHOTO_TITLE } from '../../daily/MemoryPhotoPrompt';
 import { QrCode } from '../QrCode';
@@ -39,20 +40,7 @@ function session(fields: Partial<MeetWalkSession> = {}, me: Partial<MeetWalkSess
 }
 
 function tracked(distanceM: number, fields: Partial<ActivityEvidence> = {}): ActivityEvidence {
-  return {
-    id: WALK,
-    startedAt: T0,
-    lastAt: T0,
-    distanceM,
-    acceptedSamples: 10,
-    rejectedSamples: 0,
-    interrupted: false,
-    reason: 'tracking',
-    arrived: false,
-    background: false,
-    active: true,
-    ...fields,
-  };
+  return walkEvidence({ id: WALK, startedAt: T0, distanceM, ...fields });
 }
 
 function store(walk: MeetWalkSession | null): void {
