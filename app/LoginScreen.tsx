@@ -20,6 +20,7 @@ import { completeCommunityProfile } from '../services/communityClient';
 import type { PeboRecord } from '../state/document/documentTypes';
 import { skipLogin } from '../state/document/settingsActions';
 import { IMAGES } from '../ui/images';
+import { useIsFocusedSafely } from '../ui/routeRegistry';
 import { useBottomInset, useTopInset } from '../ui/insets';
 import { HintPill, Panel, PeboButton } from '../ui/kit';
 import { PeboView } from '../ui/PeboView';
@@ -58,6 +59,7 @@ export function LoginScreen({ guide, onLater, onDone, required = false }: LoginS
   const top = useTopInset();
   const bottom = useBottomInset();
   const { width, height } = useWindowDimensions();
+  const focused = useIsFocusedSafely();
 
   const skip = useCallback(() => {
     if (busyRef.current) return;
@@ -66,13 +68,15 @@ export function LoginScreen({ guide, onLater, onDone, required = false }: LoginS
   }, [onLater]);
 
   useEffect(() => {
-    // Every press is ours while the screen shows, so back never leaves it half done.
+    // Every press is ours while the screen shows, so back never leaves it half done; a screen
+    // pushed over the one holding it (the home's hidden overlay) keeps its own back presses.
+    if (!focused) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       skip();
       return true;
     });
     return () => subscription.remove();
-  }, [skip]);
+  }, [skip, focused]);
 
   async function run(work: () => Promise<void>): Promise<void> {
     busyRef.current = true;

@@ -1,6 +1,6 @@
 // The full-screen QR scanner, shown above every screen while a scan is pending.
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { QrCameraView } from '../services/qrCamera';
 import { Pressy } from '../ui/kit/Pressy';
@@ -14,6 +14,15 @@ export const QR_HINT = '친구 화면의 페보 QR을 네모 안에 맞춰요';
 export function QrScannerHost(): React.JSX.Element | null {
   const open = useSyncExternalStore(subscribeQrScan, qrScanPending, qrScanPending);
   const { width, height } = useWindowDimensions();
+  useEffect(() => {
+    if (!open) return undefined;
+    // Back closes the camera as "닫기" does, instead of changing the screen under it.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeQrScan();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
   if (!open) return null;
   return (
     <View style={styles.overlay}>

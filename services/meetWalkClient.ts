@@ -14,6 +14,13 @@ import { pathSegment } from './serverPaths';
 
 export const WALK_QR_NEEDED_TEXT = '함께 산책 QR을 찍어 주세요.';
 export const OTHER_ACTIVITY_TEXT = '이 산책의 이동 기록이 아니에요.';
+/** The code of a walk the server no longer knows (an unknown or expired id). */
+export const WALK_NOT_FOUND = 'walk_not_found';
+
+/** True for the server's answer that it does not know the walk; a lost connection is not that. */
+export function isUnknownWalk(error: unknown): boolean {
+  return error instanceof CommunityError && error.code === WALK_NOT_FOUND;
+}
 
 export type WalkEvidenceReport = Pick<ActivityEvidence, 'id' | 'distanceM' | 'acceptedSamples'>;
 
@@ -73,10 +80,36 @@ export async function joinMeetSession(text: string): Promise<MeetWalkSession> {
   return session;
 }
 
+/** True only when the port's running activity is this walk; a failed read is another activity. */
+async function tracksWalk(id: string): Promise<boolean> {
+  const evidence = await nativeFeatures.activityEvidence().catch(() => null);
+  // A stopped record keeps its evidence: stopping it again would do nothing.
+  return evidence?.id === id && evidence.active !== false;
+}
+
+/**
+ * Stops the tracking of a walk that has ended without this phone (cancelled by the other
+ * member, or unknown to the server), so it does not run on to its limit and block a stroll.
+ */
+export async function releaseWalkTracking(id: string): Promise<void> {
+  if (await tracksWalk(id)) await nativeFeatures.stopTracking();
+}
+
+/** Runs a call about one walk; when the server no longer knows it, its tracking stops too. */
+async function aboutWalk<T>(id: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (isUnknownWalk(error)) await releaseWalkTracking(id).catch(() => undefined);
+    throw error;
+  }
+}
+
 export async function getMeetSession(id: string): Promise<MeetWalkSession> {
   const path = `/walks/${pathSegment(id, isWalkId)}`;
   const call = begin();
-  const session = sessionOf((await communityApi(path)).session, id);
+  const session = sessionOf((await aboutWalk(id, () => communityApi(path))).session, id);
+  if (session.status === 'cancelled') await releaseWalkTracking(id).catch(() => undefined);
   if (lastStored > call) {
     const stored = storedSession();
     return stored?.id === id ? stored : session;
@@ -86,18 +119,12 @@ export async function getMeetSession(id: string): Promise<MeetWalkSession> {
   return kept;
 }
 
-/** True only when the port's running activity is this walk; a failed read is another activity. */
-async function tracksWalk(id: string): Promise<boolean> {
-  const evidence = await nativeFeatures.activityEvidence().catch(() => null);
-  return evidence?.id === id;
-}
-
 export async function cancelMeetSession(id: string): Promise<void> {
   const path = `/walks/${pathSegment(id, isWalkId)}/cancel`;
   const call = begin();
-  await communityApi(path, 'POST');
+  await aboutWalk(id, () => communityApi(path, 'POST'));
   // A waiting walk has no tracking of its own; a stroll or an outing may be running instead.
-  if (await tracksWalk(id)) await nativeFeatures.stopTracking();
+  await releaseWalkTracking(id);
   store(call, null);
 }
 
@@ -105,10 +132,9 @@ export async function verifyMeetSession(id: string, evidence: WalkEvidenceReport
   if (evidence?.id !== id) throw new CommunityError('other_activity', OTHER_ACTIVITY_TEXT);
   const path = `/walks/${pathSegment(id, isWalkId)}/finish`;
   const call = begin();
-  const reply = await communityApi(path, 'POST', {
-    distanceM: evidence.distanceM,
-    acceptedSamples: evidence.acceptedSamples,
-  });
+  const reply = await aboutWalk(id, () =>
+    communityApi(path, 'POST', { distanceM: evidence.distanceM, acceptedSamples: evidence.acceptedSamples }),
+  );
   const session = sessionOf(reply.session, id);
   recordShotWalk(id, evidence.distanceM);
   await nativeFeatures.stopTracking();

@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
+import { useCallback, useContext, useSyncExternalStore, type ComponentType } from 'react';
 import {
-  useIsFocused,
+  NavigationContext,
   useNavigation as useStackNavigation,
   useRoute,
   type ParamListBase,
@@ -39,7 +39,26 @@ export function useNavigation(): Navigation {
   return useStackNavigation<Navigation>();
 }
 
-export const useIsFocusedSafely: () => boolean = useIsFocused;
+const alwaysFocused = () => true;
+
+/** True while the calling screen is the focused route; outside any navigator (an overlay, a test) always true. */
+export function useIsFocusedSafely(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = navigation ? navigation.isFocused : alwaysFocused;
+  return useSyncExternalStore(subscribe, focused, focused);
+}
 
 function useParams(): RouteParams {
   const { params } = useRoute();

@@ -1,4 +1,8 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
 import { stopCloudSave } from '../../services/cloudSave';
@@ -305,6 +309,38 @@ describe('skipping', () => {
     expect(back.listenerCount()).toBe(1);
     view.unmount();
     expect(back.listenerCount()).toBe(0);
+  });
+
+  it('leaves the back button to a screen pushed over the one holding it, and takes it again once shown', async () => {
+    const onLater = jest.fn();
+    const Stack = createNativeStackNavigator();
+    const nav = createNavigationContainerRef<Record<string, undefined>>();
+    // As on the home screen: the overlay opens once the navigator is up.
+    let open = () => undefined as void;
+    const Home = () => {
+      const [shown, setShown] = useState(false);
+      open = () => setShown(true);
+      return shown ? <LoginScreen guide={guide()} onLater={onLater} required /> : <View />;
+    };
+    render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/" component={Home} />
+          <Stack.Screen name="/friends" component={View} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => undefined);
+    act(() => open());
+    act(() => nav.navigate('/friends'));
+    await act(async () => undefined);
+    // The navigator's own listener takes the press and goes back.
+    act(() => void back.press());
+    await act(async () => undefined);
+    expect([onLater.mock.calls.length, nav.getCurrentRoute()?.name]).toEqual([0, '/']);
+
+    act(() => void back.press());
+    expect(onLater).toHaveBeenCalledTimes(1);
   });
 });
 

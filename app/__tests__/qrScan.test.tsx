@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { installBackHandlerStandIn, type BackHandlerStandIn } from '../../test/backHandlerStandIn';
 import { cameraStandIn } from '../../test/kits/camera';
 import { QrScannerHost } from '../QrScannerHost';
 import { closeQrScan, scanQr } from '../qrScan';
@@ -30,13 +31,19 @@ async function settle(): Promise<void> {
   await act(async () => undefined);
 }
 
+let back: BackHandlerStandIn;
+
 beforeEach(() => {
+  back = installBackHandlerStandIn();
   cameraStandIn.reset();
   render(<QrScannerHost />);
 });
 
 // Leave no scan pending for the next case.
-afterEach(closeQrScan);
+afterEach(() => {
+  closeQrScan();
+  jest.restoreAllMocks();
+});
 
 describe('scanning a QR code', () => {
   it('shows the QR-only back camera with the hint while a scan is pending, and answers the code read', async () => {
@@ -82,6 +89,7 @@ describe('scanning a QR code', () => {
   it.each([
     ['the player closes the scanner', () => fireEvent.press(screen.getByLabelText('QR 찍기 닫기'))],
     ['the camera reports a code without text', () => cameraStandIn.read('')],
+    ['the back button is pressed', () => expect(back.press()).toBe(true)],
   ])('stops when %s', async (_case, stop) => {
     const scan = startScan();
     await settle();
@@ -89,6 +97,16 @@ describe('scanning a QR code', () => {
     await scan.done;
     expect(scan.outcome).toEqual({ error: 'QR 찍기를 그만뒀어요.' });
     expect(overlayShown()).toBe(false);
+  });
+
+  it('holds the back button only while a scan is pending', async () => {
+    expect(back.listenerCount()).toBe(0);
+    const scan = startScan();
+    await settle();
+    expect(back.listenerCount()).toBe(1);
+    act(() => cameraStandIn.read('done'));
+    await scan.done;
+    expect([back.listenerCount(), back.press()]).toEqual([0, false]);
   });
 
   it('opens nothing without the camera permission, and leaves a pending scan as it was', async () => {

@@ -4,7 +4,7 @@ import { appSnapshot, commit, loadState } from '../../state/document/installedSt
 import { shotChancesOf } from '../../state/village/shotChanceSelectors';
 import { installTestStore, kst } from '../../test/gameStore';
 import { createNativeStandIn, type NativeStandIn } from '../../test/nativeStandIn';
-import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../../test/serverStandIn';
+import { startHttpsStandIn, useSocketFakeTimers, type RouteReply, type ServerStandIn } from '../../test/serverStandIn';
 import {
   cancelMeetSession,
   createMeetSession,
@@ -13,6 +13,7 @@ import {
   verifyMeetSession,
 } from '../meetWalkClient';
 import { communityFailure as failure } from '../../test/communityFailure';
+import { walkEvidence } from '../../test/walkEvidence';
 
 const T0 = kst('2026-12-16T12:00');
 const WALK = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
@@ -38,19 +39,7 @@ function session(fields: Partial<MeetWalkSession> = {}): MeetWalkSession {
 }
 
 function tracking(id: string): ActivityEvidence {
-  return {
-    id,
-    startedAt: T0 - 60_000,
-    lastAt: T0,
-    distanceM: 820.5,
-    acceptedSamples: 41,
-    rejectedSamples: 0,
-    interrupted: false,
-    reason: 'tracking',
-    arrived: false,
-    background: false,
-    active: true,
-  };
+  return walkEvidence({ id, startedAt: T0 - 60_000, lastAt: T0, distanceM: 820.5, acceptedSamples: 41 });
 }
 
 const stored = () => appSnapshot().social?.networkWalk ?? null;
@@ -245,5 +234,50 @@ describe('walk ids in paths', () => {
   ])('%s refuses an id outside the walk form before any request', async (_name, call) => {
     for (const id of hostile) expect([id, (await failure(call(id))).code]).toEqual([id, 'invalid_id']);
     expect([server.requests.length, stops()]).toEqual([0, 0]);
+  });
+});
+
+describe('a walk that ended without this phone', () => {
+  const unknown = { status: 404, json: { error: { code: 'walk_not_found', message: '없는 산책이에요.' } } };
+  const stroll = async () => tracking('stroll-1765854000000');
+
+  it.each<[string, () => Promise<ActivityEvidence | null>, number]>([
+    ['this walk is tracked', async () => tracking(WALK), 1],
+    ['a stroll is tracked', stroll, 0],
+    ['the tracking cannot be read', () => Promise.reject(new Error('x')), 0],
+  ])('a read bringing "cancelled", when %s, stops tracking only if it is this walk', async (_case, answer, stopped) => {
+    store(session({ status: 'active' }));
+    evidence = answer;
+    server.route('GET', `/walks/${WALK}`, { json: { session: session({ status: 'cancelled' }) } });
+    expect((await getMeetSession(WALK)).status).toBe('cancelled');
+    expect([stops(), stored()?.status]).toEqual([stopped, 'cancelled']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a read', () => getMeetSession(WALK)],
+    ['a cancel', () => cancelMeetSession(WALK)],
+    ['a finish', () => verifyMeetSession(WALK, tracking(WALK))],
+  ])(
+    '%s the server answers with "walk_not_found" stops this walk\'s tracking and fails with that code',
+    async (_case, call) => {
+      store(session({ status: 'active' }));
+      server.route('GET', `/walks/${WALK}`, unknown);
+      server.route('POST', `/walks/${WALK}/cancel`, unknown);
+      server.route('POST', `/walks/${WALK}/finish`, unknown);
+      expect((await failure(call())).code).toBe('walk_not_found');
+      expect(stops()).toBe(1);
+    },
+  );
+
+  it.each<[string, RouteReply]>([
+    ['an unknown walk while a stroll is tracked', unknown],
+    ['a lost connection', 'hang-up'],
+    ['another refusal', { status: 404, json: { error: { code: 'not_found', message: '없어요.' } } }],
+  ])('leaves tracking alone after %s', async (_case, reply) => {
+    store(session({ status: 'active' }));
+    if (reply === unknown) evidence = stroll;
+    server.route('GET', `/walks/${WALK}`, reply);
+    await failure(getMeetSession(WALK));
+    expect([stops(), stored()?.status]).toEqual([0, 'active']);
   });
 });

@@ -9,6 +9,8 @@ export type ChipProps = {
   label: string;
   selected?: boolean;
   onPress?: () => void;
+  /** A pressable chip that is inert for now (its action is running). */
+  disabled?: boolean;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
 };
@@ -16,7 +18,14 @@ export type ChipProps = {
 const HEIGHT = 30;
 
 /** A small wooden tag for filters, toggles and labels; a button only with `onPress`. */
-export function Chip({ label, selected = false, onPress, icon, style }: ChipProps): React.JSX.Element {
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  disabled = false,
+  icon,
+  style,
+}: ChipProps): React.JSX.Element {
   const content = selected ? colors.onDark : colors.mossDeep;
   const body = (
     <WoodBox
@@ -49,7 +58,13 @@ export function Chip({ label, selected = false, onPress, icon, style }: ChipProp
   );
   if (!onPress) return body;
   return (
-    <Pressy onPress={onPress} scale={0.94} accessibilityLabel={label} style={[{ height: HEIGHT }, style]}>
+    <Pressy
+      onPress={onPress}
+      disabled={disabled}
+      scale={0.94}
+      accessibilityLabel={label}
+      style={[{ height: HEIGHT }, disabled ? { opacity: 0.5 } : null, style]}
+    >
       {body}
     </Pressy>
   );

@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { QrCode } from '../QrCode';
+
+const INVITE = 'pebo://friend/ABC234';
+const WALK = `pebo://walk/${'0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0'}?token=${'ab12-'.repeat(14)}ab`;
+
+function drawn(value: string, size?: number) {
+  const view = render(<QrCode value={value} size={size} />);
+  const svg = screen.UNSAFE_getByType(Svg).props as { viewBox: string; width: number; accessibilityLabel: string };
+  const paths = screen.UNSAFE_getAllByType(Path).map((p) => p.props as { d: string; fill: string });
+  const rect = screen.UNSAFE_getByType(Rect).props as { width: number; fill: string };
+  view.unmount();
+  return { svg, paths, rect };
+}
+
+describe('QrCode', () => {
+  it('is tried with texts of the lengths the game writes', () => {
+    expect([INVITE.length, WALK.length]).toEqual([20, 127]);
+  });
+
+  it.each([
+    ['the friend invite (version 2)', INVITE, '0 0 33 33', 33],
+    ['a 127-character walk text (version 8, all in byte mode)', WALK, '0 0 57 57', 57],
+  ])('draws %s in a box with a four-module quiet zone', (_case, value, box, side) => {
+    const { svg, paths, rect } = drawn(value);
+    expect(svg.viewBox).toBe(box);
+    expect([rect.width, rect.fill]).toEqual([side, '#fff']);
+    expect(paths).toHaveLength(1);
+    expect(paths[0].fill).toBe('#18241D');
+    expect(svg.accessibilityLabel).toBe('초대 QR 코드');
+  });
+
+  it('starts with the top-left finder module at 4,4 and draws one unit square per dark module', () => {
+    const { paths } = drawn(INVITE);
+    const squares = paths[0].d.match(/M\d+ \d+h1v1h-1Z/g) ?? [];
+    expect(paths[0].d.startsWith('M4 4h1v1h-1Z')).toBe(true);
+    expect(squares.join('')).toBe(paths[0].d);
+    const coordinates = squares.map((sq) => sq.slice(1, -8).split(' ').map(Number));
+    expect(Math.min(...coordinates.flat())).toBe(4);
+    expect(Math.max(...coordinates.flat())).toBe(28);
+  });
+
+  it('draws the same path at sizes 200 and 220; only the scale differs', () => {
+    const small = drawn(WALK, 200);
+    const large = drawn(WALK, 220);
+    expect([small.svg.width, large.svg.width]).toEqual([200, 220]);
+    expect(large.paths[0].d).toBe(small.paths[0].d);
+  });
+});

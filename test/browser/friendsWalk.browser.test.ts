@@ -1,0 +1,34 @@
+import { initialState } from '../../state/document/documentDefaults';
+import { appsInBrowser, type AppPage } from './appPage';
+import { describeInBrowser } from './chromium';
+import { navigateTo } from './navigateTo';
+import { writeStored } from './storedGame';
+
+const LOADING = '함께할 준비를 하고 있어요';
+
+describeInBrowser('the friends and walk screens in the web build', () => {
+  const openApp = appsInBrowser();
+  let app: AppPage;
+
+  beforeEach(async () => {
+    app = await openApp();
+    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
+    const game = { ...initialState(Date.now()), tutorial: 'done', homeCode: '11010' };
+    await writeStored(app.page, JSON.stringify(game));
+    await app.page.reload();
+    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
+  });
+
+  it('shows the reduced cards of "/friends" and "/walk", each with its way back', async () => {
+    const { page } = app;
+    await navigateTo(page, '/friends', '메뉴');
+    await page.getByText('친구 맺기와 함께 산책은 Android·iOS 페보 앱에서 할 수 있어요.').waitFor();
+    await page.getByText('같이 돌 찾는 친구').waitFor();
+    await app.screenshot('friends-reduced');
+
+    await navigateTo(page, '/walk', '뒤로');
+    await page.getByText('함께 산책은 Android·iOS 페보 앱에서 할 수 있어요.', { exact: true }).waitFor();
+    await page.getByText('함께 할 일').waitFor();
+    await app.screenshot('walk-reduced');
+  });
+});
