@@ -1,7 +1,7 @@
 import { initialState } from '../../state/document/documentDefaults';
+import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { navigateTo } from './navigateTo';
 import { writeStored } from './storedGame';
 
 const LOADING = '함께할 준비를 하고 있어요';
@@ -21,12 +21,12 @@ describeInBrowser('the friends and walk screens in the web build', () => {
 
   it('shows the reduced cards of "/friends" and "/walk", each with its way back', async () => {
     const { page } = app;
-    await navigateTo(page, '/friends', '메뉴');
+    await navigateInApp(page, '메뉴', '/friends');
     await page.getByText('친구 맺기와 함께 산책은 Android·iOS 페보 앱에서 할 수 있어요.').waitFor();
     await page.getByText('같이 돌 찾는 친구').waitFor();
     await app.screenshot('friends-reduced');
 
-    await navigateTo(page, '/walk', '뒤로');
+    await navigateInApp(page, '뒤로', '/walk');
     await page.getByText('함께 산책은 Android·iOS 페보 앱에서 할 수 있어요.', { exact: true }).waitFor();
     await page.getByText('함께 할 일').waitFor();
     await app.screenshot('walk-reduced');

@@ -2,7 +2,6 @@ import { initialState } from '../../state/document/documentDefaults';
 import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { navigateTo } from './navigateTo';
 import { writeStored } from './storedGame';
 
 const LOADING = '함께할 준비를 하고 있어요';
