@@ -11,9 +11,11 @@ import { useReady, useTutorialStep } from '../state/document/storeHooks';
 import { AchievementCelebration } from '../ui/AchievementCelebration';
 import { colors, FONT_FAMILIES } from '../ui/theme';
 import { useFontsSettled } from './fontsSettled';
+import { HandedOverNotice } from './HandedOverNotice';
 import { LoadingScreen } from './LoadingScreen';
 import { QrScannerHost } from './QrScannerHost';
 import { navigationRef, ShellNavigator } from './shell';
+import { shellLinking } from './shellLinking';
 import { navigatorReady, useStartupDuties } from './startupDuties';
 
 /** The two faces under the family names the theme asks for. */
@@ -21,6 +23,9 @@ export const FONT_FILES = {
   [FONT_FAMILIES.title]: require('../assets/fonts/BM-DoHyeon.ttf'),
   [FONT_FAMILIES.body]: require('../assets/fonts/NanumSquareRound-Bold.ttf'),
 };
+
+// The page keeps the game's name as its title, whichever screen is open.
+const DOCUMENT_TITLE = { formatter: () => '페보' };
 
 /** The root: loading screen until the fonts have settled and the document has loaded, then the navigator beneath it. */
 export function App(): React.JSX.Element {
@@ -32,6 +37,7 @@ export function App(): React.JSX.Element {
   const ready = fontsSettled && stateLoaded;
   const [gone, setGone] = useState(false);
   const onGone = useCallback(() => setGone(true), []);
+  const [linking] = useState(shellLinking);
 
   const step = useTutorialStep();
   useStartupDuties(ready, step);
@@ -42,7 +48,12 @@ export function App(): React.JSX.Element {
       {ready ? <PedometerHost /> : null}
       <StatusBar style={gone ? 'dark' : 'light'} />
       {ready ? (
-        <NavigationContainer ref={navigationRef} onReady={navigatorReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={navigatorReady}
+          linking={linking}
+          documentTitle={DOCUMENT_TITLE}
+        >
           <ShellNavigator />
           <StoneEngineHost />
           {/* The first-run guide has the screen to itself until it is done. */}
@@ -60,6 +71,7 @@ export function App(): React.JSX.Element {
           onGone={onGone}
         />
       )}
+      <HandedOverNotice />
     </SafeAreaProvider>
   );
 }
