@@ -76,7 +76,7 @@ export async function waitForStored(page: Page, text: string): Promise<string> {
 }
 
 /** A grey pebble on a sand ground, drawn by the page and handed back as PNG bytes. */
-async function stonePhoto(page: Page): Promise<Buffer> {
+export async function stonePhoto(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 640;

@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle, Polygon } from 'react-native-svg';
 
 import { colors, type } from '../theme';
+import { FitText } from './FitText';
 import { FRAME_LAYER } from './frameLayer';
 import { useSize } from './useSize';
 
@@ -48,9 +49,9 @@ export function TitleBoard({ title }: TitleBoardProps): React.JSX.Element {
           <Circle cx={w - 8} cy={7} r={1.8} fill={colors.goldPin} />
         </Svg>
       ) : null}
-      <Text style={type.screenTitle} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+      <FitText style={type.screenTitle} minimumFontScale={0.5}>
         {title}
-      </Text>
+      </FitText>
     </View>
   );
 }

@@ -9,6 +9,7 @@ export { PaperCard, type PaperCardProps } from './PaperCard';
 export { Appear, type AppearProps } from './Appear';
 export { Pressy, type PressyProps, type PressySound } from './Pressy';
 export { Divider } from './Divider';
+export { FitText, type FitTextProps } from './FitText';
 export { HintPill, type HintPillProps } from './HintPill';
 export { PeboButton, type PeboButtonProps, type PeboButtonVariant } from './PeboButton';
 export { Chip, type ChipProps } from './Chip';
