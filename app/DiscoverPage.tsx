@@ -205,7 +205,10 @@ function DiscoverPage(): React.JSX.Element {
           <Pressable accessibilityLabel="자는 페보" onPress={showSleepTalk}>
             <PeboView pebo={guide ?? BARE_GUIDE} size={GUIDE_SIZE} eyesOpen={false} onTapStart={showSleepTalk} />
           </Pressable>
-          <View testID="sleep-letters" style={{ position: 'absolute', left: GUIDE_SIZE + 20, top: -30, width: LETTERS_WIDTH }}>
+          <View
+            testID="sleep-letters"
+            style={{ position: 'absolute', left: GUIDE_SIZE + 20, top: -30, width: LETTERS_WIDTH }}
+          >
             <SleepLetters />
           </View>
         </View>

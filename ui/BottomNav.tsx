@@ -79,14 +79,13 @@ export function BottomNav({ current }: BottomNavProps): React.JSX.Element {
     // route: a fresh stack would replace the page's entry, and Back would leave the game.
     const stack = navigation.getState();
     const home = stack.routes[0]?.name === '/' ? stack.routes[0] : null;
-    const at = Date.now().toString(36);
     navigation.reset({
       ...stack,
       stale: false,
       index: routes.length - 1,
       routes: [
-        home ?? { key: `/-${at}`, name: '/' },
-        ...routes.slice(1).map((route) => ({ ...route, key: `${route.name}-${at}` })),
+        home ?? { key: `/-${stack.key}`, name: '/' },
+        ...routes.slice(1).map((route) => ({ ...route, key: `${route.name}-${stack.key}` })),
       ],
     });
   };

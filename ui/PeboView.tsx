@@ -286,8 +286,8 @@ export function PeboView({
       : copyArt
         ? { kind: 'art', art: copyArt }
         : photo
-            ? { kind: 'photo', uri: photo }
-            : { kind: 'none' };
+          ? { kind: 'photo', uri: photo }
+          : { kind: 'none' };
 
   const profileText = custom?.svg ?? preset?.svg;
   const head = outfit?.head;

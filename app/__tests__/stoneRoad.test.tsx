@@ -292,7 +292,7 @@ describe('the road of one stone', () => {
   });
 });
 
-describe('the capture screen\'s sleeping guide', () => {
+describe("the capture screen's sleeping guide", () => {
   const TALK = '쿨… 돌을 찍으면 깨어날지도?';
 
   it.each([
