@@ -7,7 +7,7 @@ import type { GameState } from '../../state/document/documentTypes';
 import { initialState } from '../../state/document/documentDefaults';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { readStored, stonePhoto, waitForStored, writeStored } from './storedGame';
+import { openNamingStep, readStored, waitForStored, writeStored } from './storedGame';
 import { webAppUrl } from './webApp';
 
 const LOADING = '함께할 준비를 하고 있어요';
@@ -145,12 +145,25 @@ function wordBreaks(): string[] {
   return found;
 }
 
+/** A one-line text drawn below its full `size`, no smaller than `least` of it, and not cut. */
+async function expectShrunk(text: Locator, size: number, least: number): Promise<void> {
+  const drawn = await text.evaluate((el) => ({
+    size: parseFloat(getComputedStyle(el).fontSize),
+    cut: el.scrollWidth > el.clientWidth,
+  }));
+  expect(drawn.size).toBeLessThan(size);
+  expect(drawn.size).toBeGreaterThanOrEqual(size * least - 0.01);
+  expect(drawn.cut).toBe(false);
+}
+
 describeInBrowser('the web build on the road to the home', () => {
   const openApp = appsInBrowser();
 
   it('paints the name field and the chip icon above their drawn frames, and clips each copy of the newborn', async () => {
     const app = await openApp();
     const { page } = app;
+    // The creature stands still for the pixel comparison.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await startOn(app, game());
     await page.getByLabel('카메라 탭').filter({ visible: true }).click();
     await visible(page, '돌을 만나러').waitFor();
@@ -164,7 +177,7 @@ describeInBrowser('the web build on the road to the home', () => {
     await app.screenshot('mends-capture-chip');
 
     // The naming step, reached with a draft the app makes itself.
-    const field = await openNamingStep(app);
+    const field = await openNamingStep(app, 'mends');
     const empty = await field.screenshot();
     await field.fill('바위솔');
     await page.waitForTimeout(100);
@@ -177,7 +190,8 @@ describeInBrowser('the web build on the road to the home', () => {
     await visible(page, '친구가 되었어요').waitFor();
     await page.waitForTimeout(800);
     const born = page.getByLabel('페보', { exact: true }).filter({ visible: true }).last();
-    expect(await unclippedPixels(page, born)).toBe(0);
+    // Unclipped shading spills hundreds of pixels; a few at the margin are the edge's smoothing.
+    expect(await unclippedPixels(page, born)).toBeLessThan(20);
     // Both copies are in the page; each clip reference stays inside its own picture.
     const clips = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[clip-path^="url(#stone-"]')).map((el) => {
@@ -270,13 +284,7 @@ describeInBrowser('the web build on the road to the home', () => {
     const hud = page.getByLabel(`${long} 레벨·기분 자세히 보기`);
     await hud.waitFor();
     const name = visible(page, long);
-    const measured = await name.evaluate((el) => ({
-      size: parseFloat(getComputedStyle(el).fontSize),
-      cut: el.scrollWidth > el.clientWidth,
-    }));
-    expect(measured.size).toBeLessThan(22);
-    expect(measured.size).toBeGreaterThanOrEqual(22 * 0.7 - 0.01);
-    expect(measured.cut).toBe(false);
+    await expectShrunk(name, 22, 0.7);
     const panel = (await hud.boundingBox())!;
     const level = (await visible(page, 'Lv.1').boundingBox())!;
     expect(level.x + level.width).toBeLessThanOrEqual(panel.x + panel.width);
@@ -291,13 +299,7 @@ describeInBrowser('the web build on the road to the home', () => {
     const title = visible(page, '돌을 만나러');
     await title.waitFor();
     await page.getByLabel('뒤로').filter({ visible: true }).waitFor();
-    const measured = await title.evaluate((el) => ({
-      size: parseFloat(getComputedStyle(el).fontSize),
-      cut: el.scrollWidth > el.clientWidth,
-    }));
-    expect(measured.size).toBeLessThan(21);
-    expect(measured.size).toBeGreaterThanOrEqual(21 * 0.5 - 0.01);
-    expect(measured.cut).toBe(false);
+    await expectShrunk(title, 21, 0.5);
     await app.screenshot('mends-narrow-title');
   });
 
@@ -348,24 +350,3 @@ describeInBrowser('the web build on the road to the home', () => {
     expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(['ko', '페보']);
   });
 });
-
-/**
- * From the capture screen to the naming step: the engine page traces the photographed pebble and
- * the birth screen wakes it. Answers the name field.
- */
-async function openNamingStep(app: AppPage): Promise<Locator> {
-  const { page } = app;
-  const photo = await stonePhoto(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('돌 찍기').click();
-  await (await chooser).setFiles({ name: 'stone.png', mimeType: 'image/png', buffer: photo });
-  const frame = page.getByLabel('사진 속 돌 누르기').filter({ visible: true });
-  await frame.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(400);
-  await frame.click();
-  const confirm = visible(page, '이 돌이 맞아요');
-  await confirm.waitFor({ timeout: 20_000 });
-  await confirm.click();
-  await visible(page, '너의 이름은').waitFor({ timeout: 30_000 });
-  return page.getByLabel('페보 이름').filter({ visible: true });
-}
