@@ -28,8 +28,9 @@ export const FADE_GAP_MS = 350;
 export const SLEEP_TALK_MS = 3_200;
 const LETTERS_MS = 2_800;
 const GUIDE_SIZE = 150;
-// Room for "Z z z" on one line: a box left to shrink to its text would fold it into a column on the web.
-const LETTERS_WIDTH = 120;
+// Room for "Z z z" on one line (about 72 wide) and no more, so the box stays on a 390-wide screen:
+// a box left to shrink to its text would fold it into a column on the web.
+const LETTERS_WIDTH = 90;
 const CAMERA_FAILED = '카메라를 열지 못했어요. 다시 시도해 주세요.';
 const BARE_GUIDE = { kind: 'guide', art: null, photoUri: null } as const;
 const TUTORIAL_LINES = [

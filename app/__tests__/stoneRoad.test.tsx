@@ -316,7 +316,7 @@ describe("the capture screen's sleeping guide", () => {
     expect(letters.props.numberOfLines).toBe(1);
     const box = StyleSheet.flatten(screen.getByTestId('sleep-letters').props.style) as Record<string, unknown>;
     expect(box).toMatchObject({ position: 'absolute', left: 150 + 20, top: -30 });
-    expect(box.width).toBeGreaterThanOrEqual(100);
+    expect(box.width).toBeGreaterThanOrEqual(80);
   });
 });
 

@@ -174,6 +174,9 @@ describeInBrowser('the web build on the road to the home', () => {
     const pin = chipText.locator('xpath=..').locator('svg').nth(1);
     const pinShot = await pin.screenshot({ scale: 'css' });
     expect(await differingPixels(page, pinShot, '#F4EDD9')).toBeGreaterThan(10);
+    // "Z z z" beside the sleeping guide keeps within a phone-wide page.
+    await page.getByText('Z z z').waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await app.screenshot('mends-capture-chip');
 
     // The naming step, reached with a draft the app makes itself.
