@@ -13,12 +13,17 @@ import { AchievementCelebration } from '../ui/AchievementCelebration';
 import { colors } from '../ui/theme';
 import { FONT_FILES } from './fontFiles';
 import { useFontsSettled } from './fontsSettled';
+import { HandedOverNotice } from './HandedOverNotice';
 import { LoadingScreen } from './LoadingScreen';
 import { QrScannerHost } from './QrScannerHost';
 import { navigationRef, ShellNavigator } from './shell';
+import { shellLinking } from './shellLinking';
 import { navigatorReady, useStartupDuties } from './startupDuties';
 
 export { FONT_FILES };
+
+// The page keeps the game's name as its title, whichever screen is open.
+const DOCUMENT_TITLE = { formatter: () => '페보' };
 
 /** The root: loading screen until the fonts have settled and the document has loaded, then the navigator beneath it. */
 export function App(): React.JSX.Element {
@@ -34,6 +39,7 @@ export function App(): React.JSX.Element {
     // What the first screen does not need comes after it (the web build's deferred tables).
     startDeferredLoads();
   }, []);
+  const [linking] = useState(shellLinking);
 
   const step = useTutorialStep();
   useStartupDuties(ready, step);
@@ -44,7 +50,12 @@ export function App(): React.JSX.Element {
       {ready ? <PedometerHost /> : null}
       <StatusBar style={gone ? 'dark' : 'light'} />
       {ready ? (
-        <NavigationContainer ref={navigationRef} onReady={navigatorReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={navigatorReady}
+          linking={linking}
+          documentTitle={DOCUMENT_TITLE}
+        >
           <ShellNavigator />
           <StoneEngineHost />
           {/* The first-run guide has the screen to itself until it is done. */}
@@ -62,6 +73,7 @@ export function App(): React.JSX.Element {
           onGone={onGone}
         />
       )}
+      <HandedOverNotice />
     </SafeAreaProvider>
   );
 }

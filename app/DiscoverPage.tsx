@@ -27,6 +27,10 @@ export const MIN_SCAN_MS = 1_500;
 export const FADE_GAP_MS = 350;
 export const SLEEP_TALK_MS = 3_200;
 const LETTERS_MS = 2_800;
+const GUIDE_SIZE = 150;
+// Room for "Z z z" on one line (about 72 wide) and no more, so the box stays on a 390-wide screen:
+// a box left to shrink to its text would fold it into a column on the web.
+const LETTERS_WIDTH = 90;
 const CAMERA_FAILED = '카메라를 열지 못했어요. 다시 시도해 주세요.';
 const BARE_GUIDE = { kind: 'guide', art: null, photoUri: null } as const;
 const TUTORIAL_LINES = [
@@ -61,6 +65,7 @@ export function SleepLetters(): React.JSX.Element {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
+      numberOfLines={1}
       style={[{ fontSize: 22, letterSpacing: 5, color: colors.parchmentLight }, motion]}
     >
       Z z z
@@ -197,10 +202,14 @@ function DiscoverPage(): React.JSX.Element {
           <Corner key={at} at={at} />
         ))}
         <View>
+          {/* The creature takes a touch or click itself; the wrapper answers the keyboard. */}
           <Pressable accessibilityLabel="자는 페보" onPress={showSleepTalk}>
-            <PeboView pebo={guide ?? BARE_GUIDE} size={150} eyesOpen={false} />
+            <PeboView pebo={guide ?? BARE_GUIDE} size={GUIDE_SIZE} eyesOpen={false} onTapStart={showSleepTalk} />
           </Pressable>
-          <View style={{ position: 'absolute', left: 150 + 20 - 40, top: -30 }}>
+          <View
+            testID="sleep-letters"
+            style={{ position: 'absolute', left: GUIDE_SIZE + 20, top: -30, width: LETTERS_WIDTH }}
+          >
             <SleepLetters />
           </View>
         </View>

@@ -4,7 +4,7 @@ import { GUIDE_PERSONA_NAME, TYPE_NAMES } from '../rules/constants';
 import type { PeboRecord } from '../state/document/documentTypes';
 import { MOOD_LABEL, moodFace } from '../state/daily/moodRules';
 import { Icon } from '../ui/icons';
-import { Panel, Pressy, Stars, XpBar } from '../ui/kit';
+import { FitText, Panel, Pressy, Stars, XpBar } from '../ui/kit';
 import { colors, space, type } from '../ui/theme';
 
 export const HUD_WIDTH = 196;
@@ -28,9 +28,9 @@ export function HomeHud({ pebo, level, ratio, mood, title, onPress }: HomeHudPro
     <Pressy onPress={onPress} scale={0.97} accessibilityLabel={`${pebo.name} 레벨·기분 자세히 보기`}>
       <Panel style={{ width: HUD_WIDTH, paddingHorizontal: space(3), paddingVertical: space(2), gap: 3 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(1.5) }}>
-          <Text style={[type.hudName, { flexShrink: 1 }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+          <FitText style={[type.hudName, { flexShrink: 1 }]} minimumFontScale={0.7}>
             {pebo.name}
-          </Text>
+          </FitText>
           <Text style={[type.label, { color: colors.inkSoft }]}>{`Lv.${level}`}</Text>
           <View style={{ flex: 1 }}>
             <XpBar value={ratio} />

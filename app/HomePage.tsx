@@ -26,7 +26,7 @@ import { GuideBubble } from '../ui/GuideBubble';
 import { Icon } from '../ui/icons';
 import { IMAGES, VILLAGE_IMAGES } from '../ui/images';
 import { useNavInset } from '../ui/insets';
-import { Appear, HintPill, Panel, Pressy } from '../ui/kit';
+import { Appear, HintPill, Panel, Pressy, useSize } from '../ui/kit';
 import { PeboView, type MoveId } from '../ui/PeboView';
 import { createRoute, useIsFocusedSafely, type RoutePath } from '../ui/routeRegistry';
 import { useSceneClock } from '../ui/sceneClock';
@@ -57,6 +57,20 @@ const PILL_LIFT = 112;
 const PEBO_SIZE = 250;
 // The creature stands just over the hint pill.
 const STAGE_BOTTOM = PILL_LIFT + 36;
+const TOP_ROW = space(2);
+// The smallest the creature gets where the stage is short.
+const PEBO_MIN_SIZE = 120;
+
+/**
+ * The creature's size on a stage `stage` high under a bubble `bubble` high: its full size where
+ * both fit, else smaller, so the bubble never climbs over the HUD. `tall` is the creature box's
+ * height over its width (above 1 when a costume rises over the head). Zero means not measured yet.
+ */
+export function stageCreatureSize(stage: number, bubble: number, tall: number): number {
+  if (stage <= 0 || bubble <= 0 || !(tall > 0)) return PEBO_SIZE;
+  const room = (stage - bubble) / tall;
+  return Math.max(PEBO_MIN_SIZE, Math.min(PEBO_SIZE, Math.floor(room)));
+}
 
 type PetReaction = { line: string; key: number; notice: string | null; big: boolean };
 
@@ -105,6 +119,12 @@ function HomePage(): React.JSX.Element | null {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [reaction, setReaction] = useState<PetReaction | null>(null);
   const [stripClock, setStripClock] = useState(() => Date.now());
+  // The stage starts below the top row: at a short frame the creature gives way, not the bubble.
+  const [topRow, onTopRow] = useSize();
+  const [stage, onStage] = useSize();
+  const [bubble, onBubble] = useSize();
+  const [creatureBox, onCreatureBox] = useSize();
+  const creatureSize = stageCreatureSize(stage.h, bubble.h, creatureBox.w > 0 ? creatureBox.h / creatureBox.w : 0);
   // Render-time reads (mood, the day's line, activities) follow the field's clock.
   const { now } = useSceneClock();
 
@@ -223,9 +243,10 @@ function HomePage(): React.JSX.Element | null {
         <TimeFieldBackground />
 
         <View
+          onLayout={onTopRow}
           style={{
             position: 'absolute',
-            top: space(2),
+            top: TOP_ROW,
             left: space(3),
             right: space(3),
             flexDirection: 'row',
@@ -278,17 +299,20 @@ function HomePage(): React.JSX.Element | null {
 
         <View
           pointerEvents="box-none"
+          onLayout={onStage}
           style={{
             position: 'absolute',
             left: 0,
             right: 0,
-            top: 0,
+            top: topRow.h > 0 ? TOP_ROW + topRow.h + space(2) : 0,
             bottom: STAGE_BOTTOM,
             alignItems: 'center',
             justifyContent: 'flex-end',
           }}
         >
           <Panel
+            testID="home-bubble"
+            onLayout={onBubble}
             opacity={0.96}
             style={{
               maxWidth: 250,
@@ -306,10 +330,10 @@ function HomePage(): React.JSX.Element | null {
             />
             <View style={bubbleTail} />
           </Panel>
-          <View style={{ width: PEBO_SIZE, alignItems: 'center' }}>
+          <View onLayout={onCreatureBox} style={{ width: creatureSize, alignItems: 'center' }}>
             <PeboView
               pebo={pebo}
-              size={PEBO_SIZE}
+              size={creatureSize}
               shadow
               excited={face === 'happy'}
               outfit={outfitOf(state, pebo)}

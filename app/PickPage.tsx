@@ -51,6 +51,7 @@ function PickPage(): React.JSX.Element {
   const [notFound, setNotFound] = useState(false);
   const [ripple] = useState(() => new Animated.Value(0));
   const photoView = useRef<View>(null);
+  const asking = useRef(false);
   const photoUri = capture?.photoUri ?? null;
 
   useEffect(() => {
@@ -82,10 +83,15 @@ function PickPage(): React.JSX.Element {
   }
 
   const onTapPhoto = (event: GestureResponderEvent) => {
-    if (layout.width <= 0 || layout.height <= 0 || searching) return;
+    // Held from the tap on: `searching` is set only after the measurement, too late for a second tap.
+    if (layout.width <= 0 || layout.height <= 0 || asking.current) return;
+    asking.current = true;
     const { pageX, pageY } = event.nativeEvent;
     void measureOnScreen(photoView.current).then((box) => {
-      if (!box || box.width === 0 || box.height === 0) return;
+      if (!box || box.width === 0 || box.height === 0) {
+        asking.current = false;
+        return;
+      }
       const x = clamp01((pageX - box.x) / box.width);
       const y = clamp01((pageY - box.y) / box.height);
       setTap({ x, y });
@@ -101,6 +107,7 @@ function PickPage(): React.JSX.Element {
       }).start();
       void stoneOutline(capture.photoUri, [{ x, y, fg: true }]).then(
         (answer) => {
+          asking.current = false;
           setSearching(false);
           if (!answer) {
             setOutline(null);
@@ -113,6 +120,7 @@ function PickPage(): React.JSX.Element {
           }
         },
         () => {
+          asking.current = false;
           setSearching(false);
           setOutline(null);
         },

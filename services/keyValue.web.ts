@@ -1,6 +1,7 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore } from '../state/document/keyValueStore';
+import { gameHandedOver, trackWrite, whenGameHeld } from './gameTab';
 
 // IndexedDB rather than localStorage: the browser caps localStorage near 5 MB.
 const DB_NAME = 'pebo';
@@ -14,11 +15,19 @@ function db(): UseStore {
   return store;
 }
 
+// Every read waits until this tab holds the game, so it sees the last write of the tab before;
+// once another tab has taken the game over, writes are dropped.
+async function write(job: () => Promise<void>): Promise<void> {
+  if (!(await whenGameHeld()) || gameHandedOver()) return;
+  await trackWrite(job());
+}
+
 export const keyValue: KeyValueStore = {
   async getItem(key) {
+    await whenGameHeld();
     const value: unknown = await get(key, db());
     return typeof value === 'string' ? value : null;
   },
-  setItem: (key, value) => set(key, value, db()),
-  removeItem: (key) => del(key, db()),
+  setItem: (key, value) => write(() => set(key, value, db())),
+  removeItem: (key) => write(() => del(key, db())),
 };

@@ -1,6 +1,6 @@
 // The app's top-level navigation: a wavy bar over the bottom of the screen whose tabs replace the
 // whole stack, so going back from a tab screen always lands on home.
-import { Image, type ImageSourcePropType, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Platform, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { fullApp, villageOpen } from '../rules/nativeFeatures';
@@ -70,11 +70,24 @@ export function BottomNav({ current }: BottomNavProps): React.JSX.Element {
 
   const go = (tab: NavTab) => {
     if (tab.key === current) return;
-    navigation.reset(
-      tab.path === '/'
-        ? { index: 0, routes: [{ name: '/' }] }
-        : { index: 1, routes: [{ name: '/' }, { name: tab.path }] },
-    );
+    const routes: { name: RoutePath }[] = tab.path === '/' ? [{ name: '/' }] : [{ name: '/' }, { name: tab.path }];
+    if (Platform.OS !== 'web') {
+      navigation.reset({ index: routes.length - 1, routes });
+      return;
+    }
+    // The browser's history follows the stack only while the stack keeps its key and its home
+    // route: a fresh stack would replace the page's entry, and Back would leave the game.
+    const stack = navigation.getState();
+    const home = stack.routes[0]?.name === '/' ? stack.routes[0] : null;
+    navigation.reset({
+      ...stack,
+      stale: false,
+      index: routes.length - 1,
+      routes: [
+        home ?? { key: `/-${stack.key}`, name: '/' },
+        ...routes.slice(1).map((route) => ({ ...route, key: `${route.name}-${stack.key}` })),
+      ],
+    });
   };
 
   return (

@@ -1,7 +1,7 @@
 // One creature, wherever the app shows one: its body picture with the current face, costumes
 // behind and in front, breathing, blinking, and keyframed moves on taps, long presses and a play
 // signal. It plays no sound and changes no game state; callers do that in their handlers.
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, View } from 'react-native';
 import Svg, { Circle, Ellipse, Path, SvgXml } from 'react-native-svg';
 
@@ -20,6 +20,7 @@ import {
   type CostumePlacement,
   type WornOutfit,
 } from './costumePlacement';
+import { artForCopy, copyKey } from './drawnArtIds';
 import { expressionArt, expressionOverlay } from './expressionArt';
 import { IMAGES } from './images';
 import { MOVE_POOL, MOVES, isMoveId, liftPeak, type MoveDef, type MoveId, type MoveTrack } from './peboMoves';
@@ -270,16 +271,23 @@ export function PeboView({
   const faceArt = face === 'default' || overlaid || artPair === null ? null : expressionArt(artPair, face);
   const closed = blink || !eyesOpen || overlay?.closed === true;
 
+  // Renamed last, on the text handed to the drawing only: the checks and readers above take the stored text.
+  const copy = copyKey(useId());
+  const drawnSvg = (faceArt ?? artPair)?.svg ?? null;
+  const drawnBlink = (faceArt ?? artPair)?.blink ?? null;
+  const copyArt = useMemo(
+    () => (drawnSvg === null || drawnBlink === null ? null : artForCopy({ svg: drawnSvg, blink: drawnBlink }, copy)),
+    [drawnSvg, drawnBlink, copy],
+  );
+
   const body: Body =
     kind === 'guide'
       ? { kind: 'guide' }
-      : faceArt
-        ? { kind: 'art', art: faceArt }
-        : artPair
-          ? { kind: 'art', art: artPair }
-          : photo
-            ? { kind: 'photo', uri: photo }
-            : { kind: 'none' };
+      : copyArt
+        ? { kind: 'art', art: copyArt }
+        : photo
+          ? { kind: 'photo', uri: photo }
+          : { kind: 'none' };
 
   const profileText = custom?.svg ?? preset?.svg;
   const head = outfit?.head;

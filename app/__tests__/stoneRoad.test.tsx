@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Image, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Image, StyleSheet, Text } from 'react-native';
 
 import { stoneOutline } from '../../engine/stoneEngine';
 import { ai, type EngineAnswer, type PeboDraft } from '../../rules/aiService';
@@ -289,6 +289,58 @@ describe('the road of one stone', () => {
     });
     expect(route()).toBe('/pick');
     expect(warn).toHaveBeenCalledTimes(label === 'a rejected analysis' ? 1 : 0);
+  });
+});
+
+describe("the capture screen's sleeping guide", () => {
+  const TALK = '쿨… 돌을 찍으면 깨어날지도?';
+
+  it.each([
+    ['a touch or click on the creature', () => within(screen.getByLabelText('자는 페보')).getByLabelText('페보')],
+    ['a key on its wrapper', () => screen.getByLabelText('자는 페보')],
+  ])('answers %s with the sleep talk', async (_how, target) => {
+    await mount('/discover');
+    expect(screen.queryByLabelText(TALK)).toBeNull();
+    await act(async () => {
+      fireEvent.press(target());
+    });
+    await advance(2_000);
+    expect(screen.getByLabelText(TALK)).toBeTruthy();
+    await advance(1_200);
+    expect(screen.queryByLabelText(TALK)).toBeNull();
+  });
+
+  it('puts "Z z z" on one line, 20 right of and 30 above the creature\'s box', async () => {
+    await mount('/discover');
+    const letters = screen.getByText('Z z z', { includeHiddenElements: true });
+    expect(letters.props.numberOfLines).toBe(1);
+    const box = StyleSheet.flatten(screen.getByTestId('sleep-letters').props.style) as Record<string, unknown>;
+    expect(box).toMatchObject({ position: 'absolute', left: 150 + 20, top: -30 });
+    expect(box.width).toBeGreaterThanOrEqual(80);
+  });
+});
+
+describe('the pick screen', () => {
+  it('asks for one outline when the photo is tapped twice before the first tap is measured', async () => {
+    setCapture({ photoUri: PHOTO, fix: null, locationError: null });
+    jest.mocked(stoneOutline).mockResolvedValue({ outline: ring(6), fallback: null });
+    await mount('/pick');
+    fireEvent(screen.getByTestId('pick-photo'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } },
+    });
+    await act(async () => {
+      const frame = screen.getByLabelText('사진 속 돌 누르기');
+      fireEvent.press(frame, { nativeEvent: { pageX: 160, pageY: 250 } });
+      fireEvent.press(frame, { nativeEvent: { pageX: 60, pageY: 150 } });
+    });
+    await advance(0);
+    expect(stoneOutline).toHaveBeenCalledTimes(1);
+    // Once the answer is in, the next tap asks again.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('사진 속 돌 누르기'), { nativeEvent: { pageX: 60, pageY: 150 } });
+    });
+    await advance(0);
+    expect(stoneOutline).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,7 @@
 /* eslint-disable import/no-duplicates -- the lint resolver maps both files of a pair to the web one */
 import * as trackerPhone from '../activityTracker';
+import * as gameTabPhone from '../gameTab';
+import * as gameTabWeb from '../gameTab.web';
 import * as trackerWeb from '../activityTracker.web';
 import * as remindersPhone from '../reminders';
 import * as remindersWeb from '../reminders.web';
@@ -27,6 +29,7 @@ const shape = (module: object, phoneOnly: string[] = []) =>
 describe('web siblings', () => {
   it.each([
     ['activityTracker', trackerPhone, trackerWeb, ['createActivityTracker']],
+    ['gameTab', gameTabPhone, gameTabWeb, []],
     ['reminders', remindersPhone, remindersWeb, []],
     ['stepCounter', stepCounterPhone, stepCounterWeb, []],
     ['serverSettings', settingsPhone, settingsWeb, []],

@@ -1,6 +1,6 @@
 // The browser tests' ways into the web build's own IndexedDB ("pebo", store "keyValue") and the
 // steps of one stone from shutter to name, shared by the tests that play them.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { AppPage } from './appPage';
 
@@ -94,10 +94,10 @@ async function stonePhoto(page: Page): Promise<Buffer> {
 }
 
 /**
- * From the capture screen: photographs the pebble, picks it on the engine page's outline and
- * names the creature, up to the result card. Screenshots are named after `prefix`.
+ * From the capture screen: photographs the pebble and picks it on the engine page's outline, up
+ * to the naming step; answers the name field. The pick screen's screenshot is named after `prefix`.
  */
-export async function photographAndName(app: AppPage, name: string, prefix: string): Promise<void> {
+export async function openNamingStep(app: AppPage, prefix: string): Promise<Locator> {
   const { page } = app;
   const photo = await stonePhoto(page);
   const chooser = page.waitForEvent('filechooser');
@@ -116,7 +116,16 @@ export async function photographAndName(app: AppPage, name: string, prefix: stri
   await confirm.click();
 
   await page.getByText('너의 이름은', { exact: true }).filter({ visible: true }).waitFor({ timeout: 30_000 });
-  const field = page.getByLabel('페보 이름').filter({ visible: true });
+  return page.getByLabel('페보 이름').filter({ visible: true });
+}
+
+/**
+ * From the capture screen: photographs the pebble, picks it on the engine page's outline and
+ * names the creature, up to the result card. Screenshots are named after `prefix`.
+ */
+export async function photographAndName(app: AppPage, name: string, prefix: string): Promise<void> {
+  const { page } = app;
+  const field = await openNamingStep(app, prefix);
   await field.fill(name);
   await page.getByText('이 이름으로 만나기', { exact: true }).filter({ visible: true }).click();
   await page.getByText('친구가 되었어요', { exact: true }).filter({ visible: true }).waitFor();

@@ -57,7 +57,10 @@ function mount(props: Partial<PeboViewProps> = {}) {
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const xmls = () => screen.UNSAFE_queryAllByType(SvgXml).map((node) => node.props.xml as string);
+const drawnXmls = () => screen.UNSAFE_queryAllByType(SvgXml).map((node) => node.props.xml as string);
+// Each drawn copy renames its clip ids; with the copy's mark taken off, the text is the art's.
+const COPY_MARK = /(stone-\d+)-[\w-]+/g;
+const xmls = () => drawnXmls().map((xml) => xml.replace(COPY_MARK, '$1'));
 const images = () => screen.UNSAFE_queryAllByType(Image).map((node) => node.props.source as ImageSourcePropType);
 
 function withReducedMotion() {
@@ -376,6 +379,27 @@ describe('body picture', () => {
     mount({ pebo });
     expect(xmls()).toEqual(svgs);
     expect(images()).toEqual(sources);
+  });
+
+  it('gives each drawn copy of one creature its own clip ids and leaves the rest of the text as stored', () => {
+    expect(PRESET.blink).toMatch(/id="stone-\d+"/);
+    render(
+      <>
+        <PeboView pebo={STONE} eyesOpen={false} />
+        <PeboView pebo={STONE} eyesOpen={false} />
+      </>,
+    );
+    const drawn = drawnXmls();
+    expect(drawn).toHaveLength(2);
+    const idsOf = (xml: string) => [...xml.matchAll(/id="([^"]+)"/g)].map((m) => m[1]);
+    const [first, second] = drawn.map(idsOf);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.some((id) => second.includes(id))).toBe(false);
+    for (const xml of drawn) {
+      // Every reference points at an id of its own copy.
+      for (const [, ref] of xml.matchAll(/url\(#([^)]+)\)/g)) expect(idsOf(xml)).toContain(ref);
+      expect(xml.replace(COPY_MARK, '$1')).toBe(PRESET.blink);
+    }
   });
 
   it('expression art is drawn before the plain art', () => {

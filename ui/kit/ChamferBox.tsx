@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme';
 import { chamferPath } from './outlines';
+import { FRAME_LAYER } from './frameLayer';
 import { useSize } from './useSize';
 
 export type ChamferLook = {
@@ -53,7 +54,7 @@ export function ChamferBox({ children, style, look }: ChamferBoxProps): React.JS
   return (
     <View style={style} onLayout={onLayout}>
       {w > 0 ? (
-        <Svg style={{ position: 'absolute', left: 0, top: 0 }} width={w} height={h + shadowOffset} pointerEvents="none">
+        <Svg style={FRAME_LAYER} width={w} height={h + shadowOffset} pointerEvents="none">
           {look.shadow ? <Path d={chamferPath(0, shadowOffset, w, h, cut)} fill={look.shadow} /> : null}
           <Path d={chamferPath(0, 0, w, h, cut)} fill={look.fill} />
           {look.grain ? (

@@ -1,7 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle, Polygon } from 'react-native-svg';
 
 import { colors, type } from '../theme';
+import { FitText } from './FitText';
+import { FRAME_LAYER } from './frameLayer';
 import { useSize } from './useSize';
 
 export type TitleBoardProps = { title: string };
@@ -40,16 +42,16 @@ export function TitleBoard({ title }: TitleBoardProps): React.JSX.Element {
       }}
     >
       {w > 0 ? (
-        <Svg style={{ position: 'absolute', left: 0, top: 0 }} width={w} height={h} pointerEvents="none">
+        <Svg style={FRAME_LAYER} width={w} height={h} pointerEvents="none">
           <Polygon points={facePoints(w, b, SHADOW)} fill={colors.titleTabShadow} />
           <Polygon points={facePoints(w, b)} fill={colors.parchment} stroke={colors.titleTabEdge} strokeWidth={1.2} />
           <Circle cx={8} cy={7} r={1.8} fill={colors.goldPin} />
           <Circle cx={w - 8} cy={7} r={1.8} fill={colors.goldPin} />
         </Svg>
       ) : null}
-      <Text style={type.screenTitle} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+      <FitText style={type.screenTitle} minimumFontScale={0.5}>
         {title}
-      </Text>
+      </FitText>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme';
 import { woodFacePath, woodOuterPath } from './outlines';
+import { FRAME_LAYER } from './frameLayer';
 import { useSize } from './useSize';
 
 export type WoodLook = {
@@ -32,7 +33,7 @@ export function WoodBox({ children, style, look }: WoodBoxProps): React.JSX.Elem
   return (
     <View style={style} onLayout={onLayout}>
       {w > 0 ? (
-        <Svg style={{ position: 'absolute', left: 0, top: 0 }} width={w} height={h + shadowOffset} pointerEvents="none">
+        <Svg style={FRAME_LAYER} width={w} height={h + shadowOffset} pointerEvents="none">
           {look.shadow ? <Path d={woodOuterPath(0, shadowOffset, w, h, cut, lowCut)} fill={look.shadow} /> : null}
           <Path
             d={woodOuterPath(0.5, 0.5, w - 1, h - 1, cut, lowCut)}

@@ -10,6 +10,7 @@ export { Appear, type AppearProps } from './Appear';
 export { Pressy, type PressyProps, type PressySound } from './Pressy';
 export { Backdrop, type BackdropProps } from './Backdrop';
 export { Divider } from './Divider';
+export { FitText, type FitTextProps } from './FitText';
 export { HintPill, type HintPillProps } from './HintPill';
 export { DialogModal, type DialogModalProps } from './DialogModal';
 export { PeboButton, type PeboButtonProps, type PeboButtonVariant } from './PeboButton';
