@@ -256,6 +256,8 @@ function CustomizePage(): React.JSX.Element | null {
           ))}
         </View>
         <ScrollView
+          // Each tab opens at its top.
+          key={tab}
           style={{ flex: 1 }}
           contentContainerStyle={{ gap: space(3), paddingTop: space(2), paddingBottom: bottomInset + space(16) }}
         >
