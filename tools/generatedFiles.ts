@@ -7,6 +7,7 @@ import { presetArtModule } from './buildPresetArt';
 import type { GeneratedFile } from './generatedFile';
 import { buildBadgeFiles } from './achievementBadgeBuilder';
 import { buildCostumeArtModule } from './costumeArtBuilder';
+import { GUIDE_EYES_MODULE, guideEyesModuleText } from './guideEyesBuilder';
 import { buildIconFiles } from './iconGlyphBuilder';
 import { enginePayloadModuleText, readPayload } from './packEnginePayload';
 import { buildPictureFiles } from './pictureBuilder';
@@ -38,6 +39,7 @@ export const GENERATORS: readonly Generator[] = [
   { name: 'preset-art', build: one('rules/generated/presetArtDrawings.ts', presetArtModule) },
   { name: 'costumes', build: one('ui/generated/costumeArt.ts', buildCostumeArtModule) },
   { name: 'icons', build: () => ({ files: buildIconFiles() }) },
+  { name: 'guide-eyes', build: one(GUIDE_EYES_MODULE, () => guideEyesModuleText()) },
   { name: 'pictures', build: async () => ({ files: await buildPictureFiles() }) },
   { name: 'badges', build: async () => ({ files: await buildBadgeFiles() }) },
   { name: 'sounds', build: () => ({ files: buildSoundFiles() }) },

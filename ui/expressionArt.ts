@@ -3,6 +3,7 @@
 // gives null or the art unchanged, never an error.
 import { num } from '../engine/core/svgText';
 import type { PeboArt } from '../rules/presetArt';
+import { GUIDE_EYE_PLACES } from './generated/guideEyes';
 
 const INK = '#1e160f';
 const CHEEK = '#f08a7a';
@@ -235,11 +236,9 @@ export function expressionArt(art: PeboArt, face: string): PeboArt | null {
   return result;
 }
 
-// Fixed eyes on the 100 × 100 body square: the guide picture's, and the photo face's on its disc.
-const GUIDE_EYES: Eye[] = [
-  { x: 34, y: 75.3, r: 3.4 },
-  { x: 66, y: 75.3, r: 3.4 },
-];
+// Fixed eyes on the 100 × 100 body square: the guide picture's, read from its drawing by the
+// generator, and the photo face's on its disc.
+const GUIDE_EYES: Eye[] = GUIDE_EYE_PLACES.map((eye) => ({ ...eye }));
 const PHOTO_EYES: Eye[] = [
   { x: 38.8, y: 65.6, r: 3.4 },
   { x: 61.2, y: 65.6, r: 3.4 },

@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { SaxesParser } from 'saxes';
 import { measure, STONES } from '../../engine/core/__tests__/fixtures';
 import { classify } from '../../engine/core/engineTypes';
 import { render } from '../../engine/core/portrait';
 import { PEBO_ART, type PeboArt } from '../../rules/presetArt';
+import { GUIDE_SOURCE, guideEyesFromSvg } from '../../tools/guideEyesBuilder';
 
 type ExpressionModule = typeof import('../expressionArt');
 
@@ -343,10 +346,11 @@ describe('the expression cache', () => {
 });
 
 describe('expressionOverlay', () => {
-  const GUIDE_CHEEKS =
-    '<ellipse cx="32.8" cy="79.9" rx="2.9" ry="1.6" fill="#f08a7a" fill-opacity="0.55"/>' +
-    '<ellipse cx="67.2" cy="79.9" rx="2.9" ry="1.6" fill="#f08a7a" fill-opacity="0.55"/>';
   const ROOT = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">';
+  // Where the guide we draw has its eyes, read from the drawing itself.
+  const [left, right] = guideEyesFromSvg(readFileSync(join(__dirname, '../..', GUIDE_SOURCE), 'utf8'));
+  const numbers = (overlay: string, element: string, attribute: string) =>
+    [...overlay.matchAll(new RegExp(`<${element} [^>]*?\\b${attribute}="([\\d.]+)"`, 'g'))].map((m) => Number(m[1]));
 
   test.each<[string, boolean]>([
     ['smile', true],
@@ -367,9 +371,53 @@ describe('expressionOverlay', () => {
     expect(expressionOverlay('guide', face)).toEqual({ closed: false, overlay: null });
   });
 
-  test('the guide cheeks sit under its fixed eyes', () => {
-    expect(expressionOverlay('guide', 'blush').overlay).toBe(ROOT + GUIDE_CHEEKS + '</svg>');
-    expect(expressionOverlay('guide', 'smile').overlay).toBe(ROOT + GUIDE_CHEEKS + '</svg>');
+  test('the guide is read with its two eyes level, apart and in the upper middle of the body', () => {
+    expect(left.y).toBe(right.y);
+    expect(left.x).toBeLessThan(50);
+    expect(right.x).toBeGreaterThan(50);
+    expect(left.y).toBeGreaterThan(40);
+    expect(left.y).toBeLessThan(70);
+  });
+
+  describe('the guide overlays sit on the eyes of its drawing', () => {
+    const near = (got: number[], want: number[]) => {
+      expect(got).toHaveLength(want.length);
+      got.forEach((value, i) => expect(Math.abs(value - want[i])).toBeLessThanOrEqual(0.11));
+    };
+
+    test.each(['blush', 'smile'])('%s puts a cheek just under and outside each eye', (face) => {
+      const overlay = expressionOverlay('guide', face).overlay!;
+      near(numbers(overlay, 'ellipse', 'cx'), [left.x - 0.35 * left.r, right.x + 0.35 * right.r]);
+      near(numbers(overlay, 'ellipse', 'cy'), [left.y + 1.35 * left.r, right.y + 1.35 * right.r]);
+    });
+
+    test('sparkle puts its larger highlight inside each eye', () => {
+      const overlay = expressionOverlay('guide', 'sparkle').overlay!;
+      const xs = numbers(overlay, 'circle', 'cx');
+      const ys = numbers(overlay, 'circle', 'cy');
+      near(
+        [xs[0], ys[0], xs[2], ys[2]],
+        [left.x - 0.32 * left.r, left.y - 0.3 * left.r, right.x - 0.32 * right.r, right.y - 0.3 * right.r],
+      );
+    });
+
+    test('hearts start below the middle of each eye', () => {
+      const overlay = expressionOverlay('guide', 'hearts').overlay!;
+      const starts = [...overlay.matchAll(/<path d="M([\d.]+) ([\d.]+) /g)].map((m) => [Number(m[1]), Number(m[2])]);
+      const k = 1.4 * 1.1 * left.r;
+      near(starts.flat(), [left.x, left.y + 0.75 * k, right.x, right.y + 0.75 * k]);
+    });
+
+    test('sleep marks rise above and right of the right eye', () => {
+      const overlay = expressionOverlay('guide', 'sleepy').overlay!;
+      const starts = [...overlay.matchAll(/<path d="M([\d.]+) ([\d.]+) /g)].map((m) => [Number(m[1]), Number(m[2])]);
+      near(starts.flat(), [
+        right.x + 0.8 * right.r,
+        right.y - 4.2 * right.r,
+        right.x + 2.6 * right.r,
+        right.y - 6.2 * right.r,
+      ]);
+    });
   });
 
   test('any kind other than "guide" uses the photo disc eyes', () => {
@@ -385,14 +433,14 @@ describe('expressionOverlay', () => {
   });
 
   test('hearts are drawn for eyes 1.1 times as large, and sleep marks by the right eye only', () => {
-    // r 3.74: k 5.236, stroke 0.8228.
-    expect(expressionOverlay('guide', 'hearts').overlay).toContain(
-      '<path d="M34 79.2 C27.2 75 30.3 69.8 34 73.2 C37.7 69.8 40.8 75 34 79.2Z" fill="#e5534b" stroke="#1e160f" stroke-width="0.8" stroke-linejoin="round"/><circle cx="31.6" cy="73.5" r="0.8" fill="#fff" fill-opacity="0.8"/>',
+    // Photo eyes, r 3.74: k 5.236, stroke 0.8228.
+    expect(expressionOverlay('photo', 'hearts').overlay).toContain(
+      '<path d="M38.8 69.5 C32 65.3 35.1 60.1 38.8 63.5 C42.5 60.1 45.6 65.3 38.8 69.5Z" fill="#e5534b" stroke="#1e160f" stroke-width="0.8" stroke-linejoin="round"/><circle cx="36.4" cy="63.8" r="0.8" fill="#fff" fill-opacity="0.8"/>',
     );
-    expect(expressionOverlay('guide', 'sleepy').overlay).toBe(
+    expect(expressionOverlay('photo', 'sleepy').overlay).toBe(
       ROOT +
-        '<path d="M68.7 61 L73.1 61 L68.7 65.4 L73.1 65.4" fill="none" stroke="#1e160f" stroke-width="1" stroke-linecap="round" stroke-linejoin="round"/>' +
-        '<path d="M74.8 54.2 L77.9 54.2 L74.8 57.3 L77.9 57.3" fill="none" stroke="#1e160f" stroke-width="0.7" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+        '<path d="M63.9 51.3 L68.3 51.3 L63.9 55.7 L68.3 55.7" fill="none" stroke="#1e160f" stroke-width="1" stroke-linecap="round" stroke-linejoin="round"/>' +
+        '<path d="M70 44.5 L73.1 44.5 L70 47.6 L73.1 47.6" fill="none" stroke="#1e160f" stroke-width="0.7" stroke-linecap="round" stroke-linejoin="round"/></svg>',
     );
   });
 });
