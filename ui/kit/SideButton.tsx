@@ -20,7 +20,13 @@ export type SideButtonProps = {
   onPress: () => void;
 };
 
-export function SideButton({ label, image, size = 'large', badged = false, onPress }: SideButtonProps): React.JSX.Element {
+export function SideButton({
+  label,
+  image,
+  size = 'large',
+  badged = false,
+  onPress,
+}: SideButtonProps): React.JSX.Element {
   const box = SIZES[size];
   return (
     <Pressy

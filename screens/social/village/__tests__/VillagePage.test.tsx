@@ -122,9 +122,11 @@ async function open(): Promise<void> {
     </NavigationContainer>,
   );
   await settle();
-  const root = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && node.props.style).find(
-    (node) => JSON.stringify(node.props.style).includes('#6E7F45'),
-  );
+  // The map's root: it measures the view; its meadow colour tells it from the bottom bar.
+  const root = screen.UNSAFE_root.findAll(
+    (node: { props: { onLayout?: unknown; style?: unknown } }) =>
+      typeof node.props.onLayout === 'function' && JSON.stringify(node.props.style ?? null).includes('#6E7F45'),
+  )[0];
   if (!root) throw new Error('no map root');
   await act(async () => {
     root.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });

@@ -236,12 +236,10 @@ describe('the information sheet', () => {
 });
 
 describe('the gate', () => {
-  it('tells from when a player who left may join again, in local time', () => {
-    const until = new Date(2026, 11, 18, 9, 5).getTime();
-    expect(cooldownText(until)).toBe('12월 18일 9:05부터 가능해요');
+  const gate = (me: VillageMembership) =>
     render(
       <VillageGate
-        me={{ ...EMPTY, cooldownUntil: until }}
+        me={me}
         loggedIn
         bottom={0}
         onCreate={jest.fn()}
@@ -250,6 +248,11 @@ describe('the gate', () => {
         onNeedLogin={jest.fn()}
       />,
     );
+
+  it('tells from when a player who left may join again, in local time', () => {
+    const until = new Date(2026, 11, 18, 9, 5).getTime();
+    expect(cooldownText(until)).toBe('12월 18일 9:05부터 가능해요');
+    gate({ ...EMPTY, cooldownUntil: until });
     expect(
       screen.getByText('마을을 나온 뒤 24시간이 지나야 새 마을에 들어갈 수 있어요\n12월 18일 9:05부터 가능해요'),
     ).toBeTruthy();
@@ -258,17 +261,7 @@ describe('the gate', () => {
 
   it('cancels a pending request', async () => {
     server.route('DELETE', '/villages/requests/mine', { json: {} });
-    render(
-      <VillageGate
-        me={{ ...EMPTY, myRequest: { name: '해변' } }}
-        loggedIn
-        bottom={0}
-        onCreate={jest.fn()}
-        onJoin={jest.fn()}
-        onLater={jest.fn()}
-        onNeedLogin={jest.fn()}
-      />,
-    );
+    gate({ ...EMPTY, myRequest: { name: '해변' } });
     await tap('요청 취소');
     expect(sentPaths(server)).toEqual(['DELETE /villages/requests/mine', `GET ${ME}`]);
   });
