@@ -26,7 +26,7 @@ import { GuideBubble } from '../ui/GuideBubble';
 import { Icon } from '../ui/icons';
 import { IMAGES, VILLAGE_IMAGES } from '../ui/images';
 import { useNavInset } from '../ui/insets';
-import { Appear, HintPill, Panel, Pressy, useSize } from '../ui/kit';
+import { Appear, BadgeDot, HintPill, Panel, Pressy, SideButton, useSize, type SideButtonProps } from '../ui/kit';
 import { PeboView, type MoveId } from '../ui/PeboView';
 import { createRoute, useIsFocusedSafely, type RoutePath } from '../ui/routeRegistry';
 import { useSceneClock } from '../ui/sceneClock';
@@ -39,7 +39,6 @@ import { HomeHud } from './HomeHud';
 import { HomeMenu } from './HomeMenu';
 import { InfoSheet } from './InfoSheet';
 import { LoginScreen } from './LoginScreen';
-import { BadgeDot, SideButton, type SideButtonProps } from './SideButton';
 import { TutorialOpening } from './TutorialOpening';
 
 /** How long a pet's line and hearts stay, with a reward notice and without one. */
@@ -212,22 +211,22 @@ function HomePage(): React.JSX.Element | null {
   };
 
   const right: SideButtonProps[] = [
-    { label: '꾸미기', picture: VILLAGE_IMAGES.sideDecorate, onPress: () => go('/customize') },
-    { label: '추억', picture: VILLAGE_IMAGES.sideMemories, onPress: () => go('/memories') },
+    { label: '꾸미기', image: VILLAGE_IMAGES.sideDecorate, onPress: () => go('/customize') },
+    { label: '추억', image: VILLAGE_IMAGES.sideMemories, onPress: () => go('/memories') },
   ];
   const left: SideButtonProps[] = [];
   if (full) {
-    right.push({ label: '공원 산책', picture: VILLAGE_IMAGES.sideOuting, onPress: () => go('/outings') });
+    right.push({ label: '공원 산책', image: VILLAGE_IMAGES.sideOuting, onPress: () => go('/outings') });
     left.push(
       {
         label: '미션',
-        picture: IMAGES.navMissionColor,
+        image: IMAGES.navMissionColor,
         badged: missionBadged,
         onPress: () => go('/mission'),
       },
       {
         label: '친구',
-        picture: VILLAGE_IMAGES.sideFriends,
+        image: VILLAGE_IMAGES.sideFriends,
         badged: (badges['/friends'] ?? 0) > 0,
         onPress: () => askOrGo('/friends', true),
       },

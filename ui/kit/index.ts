@@ -19,3 +19,4 @@ export { BackTab, type BackTabProps } from './BackTab';
 export { TitleBar, type TitleBarProps } from './TitleBar';
 export { Stars, type StarsProps } from './Stars';
 export { XpBar, type XpBarProps } from './XpBar';
+export { BadgeDot, SideButton, type SideButtonProps, type SideButtonSize } from './SideButton';

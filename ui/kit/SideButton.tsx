@@ -1,25 +1,41 @@
+// A picture over its caption chip, standing at the side of the home and of the village map.
 import { Image, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Pressy } from '../ui/kit';
-import { colors, type } from '../ui/theme';
+import { colors, type } from '../theme';
+import { Pressy } from './Pressy';
+
+/** The home's buttons are the large ones; the village map's sit smaller over the world. */
+export type SideButtonSize = 'large' | 'small';
+
+const SIZES: Readonly<Record<SideButtonSize, { width: number; height: number; box: number }>> = Object.freeze({
+  large: { width: 56, height: 52, box: 72 },
+  small: { width: 48, height: 44, box: 64 },
+});
 
 export type SideButtonProps = {
   label: string;
-  picture: ImageSourcePropType;
+  image: ImageSourcePropType;
+  size?: SideButtonSize;
   badged?: boolean;
   onPress: () => void;
 };
 
-/** A picture with its label chip, at the home's sides. */
-export function SideButton({ label, picture, badged = false, onPress }: SideButtonProps): React.JSX.Element {
+export function SideButton({
+  label,
+  image,
+  size = 'large',
+  badged = false,
+  onPress,
+}: SideButtonProps): React.JSX.Element {
+  const box = SIZES[size];
   return (
     <Pressy
       onPress={onPress}
       scale={0.94}
       accessibilityLabel={badged ? `${label}, 새 소식` : label}
-      style={{ alignItems: 'center', width: 72 }}
+      style={{ alignItems: 'center', width: box.box }}
     >
-      <Image source={picture} resizeMode="contain" style={{ width: 56, height: 52 }} />
+      <Image source={image} resizeMode="contain" style={{ width: box.width, height: box.height }} />
       <View
         style={{
           marginTop: -4,
