@@ -13,6 +13,7 @@ import { outingActivityId } from '../../../services/outingDriver';
 import { outingChoices, outingWeek } from '../../../state/outings/outingRules';
 import { outingOf } from '../../../state/outings/outingSelectors';
 import { walksOf } from '../../../state/outings/walkSelectors';
+import { trackedEvidence } from '../../../test/activityEvidence';
 import { freshStore, kst } from '../../../test/gameStore';
 import { createNativeStandIn, type NativeStandInOptions } from '../../../test/nativeStandIn';
 import { OutingsPage } from '../OutingsPage';
@@ -59,22 +60,8 @@ function plan(fields: Partial<OutingPlan> = {}): OutingPlan {
   };
 }
 
-function evidence(id: string, distanceM: number, fields: Partial<ActivityEvidence> = {}): ActivityEvidence {
-  return {
-    id,
-    startedAt: NOW,
-    lastAt: null,
-    distanceM,
-    acceptedSamples: 20,
-    rejectedSamples: 0,
-    interrupted: false,
-    reason: 'tracking',
-    arrived: true,
-    background: true,
-    active: true,
-    ...fields,
-  };
-}
+const evidence = (id: string, distanceM: number, fields: Partial<ActivityEvidence> = {}): ActivityEvidence =>
+  trackedEvidence(id, distanceM, { startedAt: NOW, arrived: true, ...fields });
 
 async function mount(patch: Partial<GameState> = {}, options: NativeStandInOptions = {}, now = NOW) {
   await freshStore(now, { pebos: [stone('a', now - 1e9)], representativeId: 'a', tutorial: 'done', ...patch });

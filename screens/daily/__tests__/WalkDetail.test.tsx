@@ -6,6 +6,7 @@ import { emptyBond } from '../../../state/daily/bondRules';
 import type { GameState } from '../../../state/document/documentTypes';
 import { appSnapshot, takeRewardNotices } from '../../../state/document/installedStore';
 import { walksOf } from '../../../state/outings/walkSelectors';
+import { trackedEvidence } from '../../../test/activityEvidence';
 import { kst } from '../../../test/gameStore';
 import type { NativeStandIn } from '../../../test/nativeStandIn';
 import { strollPace } from '../WalkDetail';
@@ -34,22 +35,8 @@ const base = (extra: Partial<GameState> = {}): Partial<GameState> => ({
 const running = (startedAt: number): Partial<GameState> =>
   base({ bond: { ...emptyBond(), stroll: { id: `stroll-${startedAt}`, startedAt, peboId: 'a' } } });
 
-function evidence(id: string, distanceM: number, fields: Partial<ActivityEvidence> = {}): ActivityEvidence {
-  return {
-    id,
-    startedAt: NOW,
-    lastAt: NOW,
-    distanceM,
-    acceptedSamples: 10,
-    rejectedSamples: 0,
-    interrupted: false,
-    reason: 'tracking',
-    arrived: false,
-    background: true,
-    active: true,
-    ...fields,
-  };
-}
+const evidence = (id: string, distanceM: number, fields: Partial<ActivityEvidence> = {}): ActivityEvidence =>
+  trackedEvidence(id, distanceM, { startedAt: NOW, lastAt: NOW, ...fields });
 
 async function press(label: string | RegExp): Promise<void> {
   await act(async () => {
