@@ -183,6 +183,7 @@ describe('the promise detail', () => {
       bond: { mission: { day: TODAY, id: promise.id, peboId: 'a', reflection: '조금 가벼워졌어', approach: 'main' } },
     });
     await press('이어서 페보와 걷기');
-    expect(screen.getByText('페보와 걷기는 곧 여기서 시작할 수 있어요.')).toBeTruthy();
+    expect(screen.getByText('a와 걷기')).toBeTruthy();
+    expect(screen.getByText('오늘 페보와 얼마나 걸었어요?')).toBeTruthy();
   });
 });
