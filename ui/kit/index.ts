@@ -18,3 +18,4 @@ export { BackTab, type BackTabProps } from './BackTab';
 export { TitleBar, type TitleBarProps } from './TitleBar';
 export { Stars, type StarsProps } from './Stars';
 export { XpBar, type XpBarProps } from './XpBar';
+export { TabRow, type TabRowProps } from './TabRow';
