@@ -181,7 +181,12 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
         <SlingArt />
       </View>
       {preview.length > 0 ? (
-        <Svg width={PREVIEW_BOX.width} height={groundY} style={{ ...boxStyle, left: PREVIEW_BOX.left }}>
+        <Svg
+          testID="sling-preview"
+          width={PREVIEW_BOX.width}
+          height={groundY}
+          style={{ ...boxStyle, left: PREVIEW_BOX.left }}
+        >
           {preview.map((p, i) => (
             <Circle
               key={i}
