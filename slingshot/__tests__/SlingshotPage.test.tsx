@@ -245,8 +245,10 @@ describe('the ranking submission', () => {
   });
   afterAll(() => server.close());
 
+  beforeEach(() => useSocketFakeTimers(NOW));
+
   async function start(at: number, patch: (document: GameState) => Partial<GameState> = () => ({})) {
-    useSocketFakeTimers(at);
+    jest.setSystemTime(at);
     installTestStore();
     await loadState();
     server.reset();

@@ -22,7 +22,7 @@ const stone = (id: string, stars: number): PeboRecord => ({
   // Born long ago: a stone met today would count as an outdoor mission of its own.
   bornAt: NOW - 30 * 86_400_000,
 });
-const walked = (peboId: string, meters: number) => ({ day: TODAY, peboId, meters });
+const walked = (peboId: string, meters: number) => ({ day: TODAY, peboId, meters, minutes: 30, measured: true });
 
 function documentOf(pebos: PeboRecord[], extra: Partial<GameState> = {}): GameState {
   return { ...base, pebos, representativeId: pebos[0]?.id ?? null, ...extra } as GameState;
@@ -47,14 +47,13 @@ describe('the buff texts', () => {
     [
       'a 1-star stone with 5 % outdoors',
       1,
-      (b) =>
-        ({
-          bond: {
-            ...b.bond,
-            history: [{ day: TODAY, peboId: 's', approach: 'direct' }],
-            photoPebos: [{ day: TODAY, peboId: 's' }],
-          },
-        }) as Partial<GameState>,
+      (b) => ({
+        bond: {
+          ...b.bond,
+          history: [{ day: TODAY, id: 'p1', need: 'n', reflection: null, peboId: 's', approach: 'main' }],
+          photoPebos: [{ day: TODAY, peboId: 's' }],
+        },
+      }),
       '발사 힘 +5% · 외출 버프',
     ],
     ['a 3-star stone with nothing outdoors', 3, () => ({}), '발사 힘 +8% (★3 등급 +8%)'],
