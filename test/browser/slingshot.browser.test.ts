@@ -4,9 +4,7 @@ import type { GameState } from '../../state/document/documentTypes';
 import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { writeStored } from './storedGame';
-
-const LOADING = '함께할 준비를 하고 있어요';
+import { openWithGame } from './storedGame';
 
 function game(): GameState {
   const start = initialState(Date.now());
@@ -27,11 +25,7 @@ describeInBrowser('the slingshot, the arena and the shot chances in the web buil
   let app: AppPage;
 
   beforeEach(async () => {
-    app = await openApp();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
-    await writeStored(app.page, JSON.stringify(game()));
-    await app.page.reload();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
+    app = await openWithGame(openApp, game());
   });
 
   it('flings a stone from the arena, then shows the ranking without a server and the chances', async () => {
