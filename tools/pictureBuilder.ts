@@ -143,6 +143,14 @@ export const PICTURES: readonly PictureRecipe[] = [
   ...scene('meadow', 'Meadow'),
   ...scene('forest', 'Forest'),
   ...scene('coast', 'Coast'),
+  // The slingshot's backdrop: its ground line lies at four fifths of the height, where the game's ground begins.
+  {
+    source: `${ART}/slingMeadow.svg`,
+    output: 'assets/slingshot/meadow.jpg',
+    format: 'jpeg',
+    scale: 1,
+    table: { name: 'IMAGES', key: 'slingMeadow' },
+  },
   {
     source: `${ART}/guideStone.svg`,
     output: 'assets/images/guideStone.png',

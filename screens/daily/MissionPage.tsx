@@ -14,7 +14,7 @@ import { appSnapshot, gameStore, takeRewardNotices } from '../../state/document/
 import { useAppState } from '../../state/document/storeHooks';
 import { missionIsTab, NAV_HEIGHT } from '../../ui/BottomNav';
 import { useBottomInset, useNavInset } from '../../ui/insets';
-import { Appear, HintPill, Panel, PeboButton, Pressy } from '../../ui/kit';
+import { Appear, HintPill, Panel, PeboButton, Pressy, TabRow } from '../../ui/kit';
 import { createRoute, useNavigation } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
 import { colors, type } from '../../ui/theme';
@@ -48,40 +48,10 @@ export function claimSummary(result: ClaimResult): string {
   );
 }
 
-function TabRow({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void }): React.JSX.Element {
-  const tabs: [Tab, string][] = [
-    ['daily', '오늘'],
-    ['weekly', '이번 주'],
-  ];
-  return (
-    <View accessibilityRole="tablist" style={{ flexDirection: 'row', gap: 6 }}>
-      {tabs.map(([key, label]) => {
-        const on = key === tab;
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            onPress={() => {
-              sfx('tap');
-              onSelect(key);
-            }}
-            style={{
-              flex: 1,
-              alignItems: 'center',
-              paddingVertical: 9,
-              borderRadius: 10,
-              backgroundColor: on ? colors.mossDeep : 'rgba(221,228,204,0.6)',
-            }}
-          >
-            <Text style={[type.button, { fontSize: 14, color: on ? colors.onDark : colors.mossDeep }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
+const TABS: readonly (readonly [Tab, string])[] = [
+  ['daily', '오늘'],
+  ['weekly', '이번 주'],
+];
 
 function Caption({ text }: { text: string }): React.JSX.Element {
   return <Text style={[type.caption, { color: colors.inkMuted }]}>{text}</Text>;
@@ -257,7 +227,7 @@ export function MissionPage(): React.JSX.Element {
     <Screen title="미션함" tab={asTab ? 'mission' : undefined} footer={footer}>
       <Appear from={0}>
         <Panel opacity={0.96} style={{ padding: 14, gap: 14 }}>
-          <TabRow tab={tab} onSelect={selectTab} />
+          <TabRow tabs={TABS} selected={tab} onSelect={selectTab} />
           {body}
         </Panel>
       </Appear>

@@ -131,3 +131,15 @@ export async function photographAndName(app: AppPage, name: string, prefix: stri
   await page.getByText('친구가 되었어요', { exact: true }).filter({ visible: true }).waitFor();
   await app.screenshot(`${prefix}-born`);
 }
+
+const LOADING_TEXT = '함께할 준비를 하고 있어요';
+
+/** Opens the web build, stores `game` once the app has opened its database, and reloads onto it. */
+export async function openWithGame(openApp: () => Promise<AppPage>, game: object): Promise<AppPage> {
+  const app = await openApp();
+  await app.page.getByText(LOADING_TEXT).waitFor({ state: 'detached' });
+  await writeStored(app.page, JSON.stringify(game));
+  await app.page.reload();
+  await app.page.getByText(LOADING_TEXT).waitFor({ state: 'detached' });
+  return app;
+}

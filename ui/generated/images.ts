@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 export const IMAGES = {
   field: require('../../assets/images/field.jpg') as ImageSourcePropType,
+  slingMeadow: require('../../assets/slingshot/meadow.jpg') as ImageSourcePropType,
   guideStone: require('../../assets/images/guideStone.png') as ImageSourcePropType,
   guideStoneSleep: require('../../assets/images/guideStoneSleep.png') as ImageSourcePropType,
   pebble: require('../../assets/images/pebble.png') as ImageSourcePropType,

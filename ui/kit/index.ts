@@ -20,3 +20,4 @@ export { TitleBar, type TitleBarProps } from './TitleBar';
 export { Stars, type StarsProps } from './Stars';
 export { XpBar, type XpBarProps } from './XpBar';
 export { BadgeDot, SideButton, type SideButtonProps, type SideButtonSize } from './SideButton';
+export { TabRow, type TabRowProps } from './TabRow';
