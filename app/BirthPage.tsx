@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Easing, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { PERSONA_CODE_LABEL, TYPE_NAMES } from '../rules/constants';
 import { josa } from '../rules/josa';
@@ -13,7 +13,7 @@ import { advanceTutorial } from '../state/document/settingsActions';
 import { useAppState, useTutorialStep } from '../state/document/storeHooks';
 import { GuideBubble } from '../ui/GuideBubble';
 import { Icon } from '../ui/icons';
-import { Appear, Chip, Divider, PaperCard, Panel, PeboButton } from '../ui/kit';
+import { Appear, Chip, Divider, PaperCard, Panel, PeboButton, TextField } from '../ui/kit';
 import { NATIVE_DRIVER } from '../ui/kit/nativeDriver';
 import { PeboView } from '../ui/PeboView';
 import { createRoute, type Navigation } from '../ui/routeRegistry';
@@ -219,7 +219,8 @@ export function NameStep({
             ))}
           </View>
           <Text style={type.label}>직접 이름 짓기</Text>
-          <TextInput
+          <TextField
+            label="페보 이름"
             value={name}
             onChangeText={(text) => {
               setName(text);
@@ -227,18 +228,7 @@ export function NameStep({
             }}
             maxLength={NAME_MAX}
             placeholder="1~8자"
-            accessibilityLabel="페보 이름"
-            style={[
-              type.body,
-              {
-                borderWidth: 1,
-                borderColor: colors.parchmentEdge,
-                borderRadius: 6,
-                paddingHorizontal: space(3),
-                paddingVertical: space(2),
-                backgroundColor: colors.parchmentLight,
-              },
-            ]}
+            radius={6}
           />
           {error ? <Text style={[type.label, { color: colors.dangerDeep }]}>{error}</Text> : null}
           <PeboButton label="이 이름으로 만나기" onPress={submit} />

@@ -1,7 +1,7 @@
 // The friends screen: the invite code and its QR, adding a friend by scan or code, the requests
 // and one card per friend. Signed out it is the sign-in screen; without a server, a note.
 import { useEffect, useState } from 'react';
-import { Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { josa } from '../../rules/josa';
 import { SOCIAL_RULES } from '../../rules/constants';
@@ -15,7 +15,7 @@ import type { GameState } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
 import { socialOf } from '../../state/social/socialSelectors';
 import { trackUsage } from '../../state/usage/usageTracker';
-import { Appear, HintPill, PaperCard, PeboButton } from '../../ui/kit';
+import { Appear, HintPill, PaperCard, PeboButton, TextField } from '../../ui/kit';
 import { createRoute } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
 import { colors, space, type } from '../../ui/theme';
@@ -145,15 +145,14 @@ export function Connected(): React.JSX.Element {
             />
           </View>
           <View style={[rowStyle, { marginTop: space(3) }]}>
-            <TextInput
-              accessibilityLabel="친구 코드"
+            <TextField
+              label="친구 코드"
               value={code}
               onChangeText={(text) => setCode(text.toUpperCase())}
               maxLength={SOCIAL_RULES.codeLength}
               autoCapitalize="characters"
               autoCorrect={false}
               placeholder="친구 코드 6자리"
-              placeholderTextColor={colors.inkMuted}
               style={fieldStyle}
             />
             <PeboButton
@@ -245,15 +244,4 @@ const rowStyle: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: s
 const qrStyle: ViewStyle = { alignItems: 'center', marginTop: space(3) };
 const codeStyle: TextStyle = { ...type.smallTitle, letterSpacing: 3 };
 const mutedStyle: TextStyle = { ...type.caption, color: colors.inkSoft };
-const fieldStyle: TextStyle = {
-  ...type.body,
-  flex: 1,
-  borderWidth: 1,
-  borderColor: colors.parchmentEdge,
-  borderRadius: 10,
-  backgroundColor: colors.parchmentLight,
-  paddingHorizontal: 14,
-  paddingVertical: 8,
-  color: colors.ink,
-  letterSpacing: 2,
-};
+const fieldStyle: TextStyle = { flex: 1, paddingHorizontal: 14, paddingVertical: 8, letterSpacing: 2 };

@@ -1,7 +1,7 @@
 // The sheet that adds a memory of the player's own to a creature's passport: a title and a
 // photo, and for a camera photo the address of the spot where the button was tapped.
 import { useRef, useState } from 'react';
-import { Modal, ScrollView, Text, TextInput, View } from 'react-native';
+import { Modal, ScrollView, Text, View } from 'react-native';
 
 import { nativeFeatures } from '../../rules/nativeFeatures';
 import type { MemoryPhotoSource } from '../../rules/nativeTypes';
@@ -9,7 +9,7 @@ import { captureLocation } from '../../services/locationFix';
 import { addOwnMemory, OWN_MEMORY_TITLE_MAX } from '../../state/collection/memoryActions';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
-import { Backdrop, Chip, PaperCard, PeboButton } from '../../ui/kit';
+import { Backdrop, Chip, PaperCard, PeboButton, TextField } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
 
 /** How long the sheet waits for an address; the birth's own lookup has a shorter limit. */
@@ -121,25 +121,15 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
                 </ScrollView>
               </>
             )}
-            <TextInput
+            <TextField
+              label="추억 제목"
               value={title}
               onChangeText={setTitle}
               maxLength={OWN_MEMORY_TITLE_MAX}
               placeholder="한 줄 남기기 (안 쓰면 '오늘의 추억')"
-              placeholderTextColor={colors.inkMuted}
-              accessibilityLabel="추억 제목"
               returnKeyType="done"
-              style={[
-                type.body,
-                {
-                  borderWidth: 1,
-                  borderColor: colors.parchmentEdge,
-                  borderRadius: 6,
-                  backgroundColor: colors.white,
-                  paddingHorizontal: space(3),
-                  paddingVertical: space(2),
-                },
-              ]}
+              surface="white"
+              radius={6}
             />
             <Text style={[type.caption, { color: colors.inkMuted }]}>사진과 찍은 곳 주소는 이 휴대폰에만 남아요.</Text>
             {error ? <Text style={[type.bodySmall, { color: colors.dangerDeep }]}>{error}</Text> : null}

@@ -19,5 +19,6 @@ export { BackTab, type BackTabProps } from './BackTab';
 export { TitleBar, type TitleBarProps } from './TitleBar';
 export { Stars, type StarsProps } from './Stars';
 export { XpBar, type XpBarProps } from './XpBar';
+export { TextField, type TextFieldProps } from './TextField';
 export { BadgeDot, SideButton, type SideButtonProps, type SideButtonSize } from './SideButton';
 export { TabRow, type TabRowProps } from './TabRow';

@@ -1,8 +1,8 @@
 // The form pieces of the village sheets: a labelled one-line field and the join-mode chips.
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import type { VillageJoinMode } from '../../../services/villageStore';
-import { Chip } from '../../../ui/kit';
+import { Chip, TextField } from '../../../ui/kit';
 import { colors, space, type } from '../../../ui/theme';
 import { JOIN_MODES } from './villageForms';
 
@@ -30,16 +30,17 @@ export function VillageField({
   return (
     <View style={styles.group}>
       {caption ? <Text style={[type.label, styles.caption]}>{caption}</Text> : null}
-      <TextInput
-        accessibilityLabel={label}
+      <TextField
+        label={label}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
-        placeholderTextColor={colors.inkMuted}
         maxLength={maxLength}
         editable={!busy}
         autoCapitalize="none"
-        style={[type.body, styles.field]}
+        surface="white"
+        radius={12}
+        style={styles.field}
         {...more}
       />
     </View>
@@ -68,14 +69,6 @@ export const softText = { color: colors.inkSoft };
 const styles = StyleSheet.create({
   group: { gap: space(1.5) },
   caption: { color: colors.inkSoft },
-  field: {
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.parchmentLine,
-    backgroundColor: colors.white,
-    paddingHorizontal: space(3),
-    paddingVertical: space(2),
-  },
+  field: { minHeight: 44, borderColor: colors.parchmentLine },
   chips: { flexDirection: 'row', gap: space(2) },
 });
