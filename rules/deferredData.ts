@@ -9,6 +9,8 @@ export interface DeferredData<T> {
 }
 
 const pending: (() => unknown)[] = [];
+let firstScreenShown = false;
+const afterShown = new Set<() => void>();
 
 /** Data that is already here. */
 export function presentData<T>(value: T): DeferredData<T> {
@@ -42,7 +44,21 @@ export function deferredData<T>(load: () => Promise<T>): DeferredData<T> {
   };
 }
 
-/** Starts every deferred load; the shell calls it once the first screen can be used. */
+/** Runs `run` once the first screen can be used (at once when it already can); answers a cancel. */
+export function afterFirstScreen(run: () => void): () => void {
+  if (firstScreenShown) {
+    run();
+    return () => undefined;
+  }
+  afterShown.add(run);
+  return () => afterShown.delete(run);
+}
+
+/** Starts every deferred load and what waited for the first screen; the shell calls it once that screen can be used. */
 export function startDeferredLoads(): void {
+  firstScreenShown = true;
   for (const start of pending) start();
+  const waiting = [...afterShown];
+  afterShown.clear();
+  for (const run of waiting) run();
 }

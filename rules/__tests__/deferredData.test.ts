@@ -31,4 +31,23 @@ describe('deferred data', () => {
     expect(presentData('here').now()).toBe('here');
     await expect(presentData('here').ready()).resolves.toBe('here');
   });
+
+  it('holds what waits for the first screen until it is up, runs it once, and at once after', () => {
+    // A fresh module: the first screen of this file's other cases is already up.
+    jest.isolateModules(() => {
+      const { afterFirstScreen, startDeferredLoads }: typeof import('../deferredData') = require('../deferredData');
+      const waiting = jest.fn();
+      const cancelled = jest.fn();
+      afterFirstScreen(waiting);
+      afterFirstScreen(cancelled)();
+      expect(waiting).not.toHaveBeenCalled();
+      startDeferredLoads();
+      startDeferredLoads();
+      expect(waiting).toHaveBeenCalledTimes(1);
+      expect(cancelled).not.toHaveBeenCalled();
+      const late = jest.fn();
+      afterFirstScreen(late);
+      expect(late).toHaveBeenCalledTimes(1);
+    });
+  });
 });
