@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import type { DeferredData } from '../rules/deferredData';
+import { afterFirstScreen, type DeferredData } from '../rules/deferredData';
 
 // A lost chunk (network gone) is asked again a little later.
 const RETRY_MS = 5000;
 
-/** The data once it has arrived, null before; the component draws again when it comes. */
+/** The data once it has arrived, null before; asked for once the first screen is up, and drawn again when it comes. */
 export function useDeferredData<T>(data: DeferredData<T>): T | null {
   const [value, setValue] = useState<T | null>(data.now);
   useEffect(() => {
@@ -22,9 +22,11 @@ export function useDeferredData<T>(data: DeferredData<T>): T | null {
         },
       );
     };
-    load();
+    // Not while the loading screen is still drawn.
+    const stopWaiting = afterFirstScreen(load);
     return () => {
       live = false;
+      stopWaiting();
       clearTimeout(retry);
     };
   }, [data, value]);
