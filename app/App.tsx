@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoneEngineHost } from '../engine/StoneEngineHost';
-import { startDeferredLoads } from '../rules/deferredData';
+import { startDeferredLoads } from '../geo/deferredData';
 import { PedometerHost } from '../services/PedometerHost';
 import { useReady, useTutorialStep } from '../state/document/storeHooks';
 import { AchievementCelebration } from '../ui/AchievementCelebration';

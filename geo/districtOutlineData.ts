@@ -1,5 +1,5 @@
 // The district outlines; a phone has them in its bundle from the start.
-import { presentData } from '../rules/deferredData';
+import { presentData } from './deferredData';
 import type { GeoOutlines } from './districtDataTypes';
 import { GEO_ARCS, GEO_RINGS } from './generated/districtOutlines';
 

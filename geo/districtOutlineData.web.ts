@@ -1,5 +1,5 @@
 // The district outlines; the web build fetches them after the first screen, which needs only the table.
-import { deferredData } from '../rules/deferredData';
+import { deferredData } from './deferredData';
 import type { GeoOutlines } from './districtDataTypes';
 
 export const districtOutlines = deferredData<GeoOutlines>(() =>

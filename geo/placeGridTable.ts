@@ -1,5 +1,5 @@
 // The place and protected-area grids; a phone has them in its bundle from the start.
-import { presentData } from '../rules/deferredData';
+import { presentData } from './deferredData';
 import { PLACE_GRID, PROTECTED_GRID } from './generated/placeGridData';
 import type { PlaceGrids } from './runGrid';
 

@@ -1,5 +1,5 @@
 // The place and protected-area grids; the web build fetches them after the first screen.
-import { deferredData } from '../rules/deferredData';
+import { deferredData } from './deferredData';
 import type { PlaceGrids } from './runGrid';
 
 export const placeGrids = deferredData<PlaceGrids>(() =>

@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../rules/deferredData';
+import { afterFirstScreen } from '../geo/deferredData';
 
 // Browsers refuse to start audio before the player has touched the page, and the refusal
 // surfaces as an unhandled rejection: sound waits for the first touch or key instead.

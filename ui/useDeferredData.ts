@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterFirstScreen, type DeferredData } from '../rules/deferredData';
+import { afterFirstScreen, type DeferredData } from '../geo/deferredData';
 
 // A lost chunk (network gone) is asked again a little later.
 const RETRY_MS = 5000;

@@ -23,7 +23,7 @@ jest.mock('../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 jest.mock('../../services/locationFix', () => ({ captureLocation: jest.fn(), warmUpLocation: jest.fn() }));
 // The browser's loads: they finish only when the test lets them.
 jest.mock('../../geo/districtOutlineData', () => {
-  const { deferredData } = require('../../rules/deferredData');
+  const { deferredData } = require('../../geo/deferredData');
   const { heldUntil } = require('../../test/heldLoad');
   return {
     districtOutlines: deferredData(() =>
@@ -35,7 +35,7 @@ jest.mock('../../geo/districtOutlineData', () => {
   };
 });
 jest.mock('../../geo/placeGridTable', () => {
-  const { deferredData } = require('../../rules/deferredData');
+  const { deferredData } = require('../../geo/deferredData');
   const { heldUntil } = require('../../test/heldLoad');
   return {
     placeGrids: deferredData(() =>

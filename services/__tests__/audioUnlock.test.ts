@@ -1,4 +1,4 @@
-import { startDeferredLoads } from '../../rules/deferredData';
+import { startDeferredLoads } from '../../geo/deferredData';
 import { audioAllowed, whenAudioAllowed } from '../audioUnlock.web';
 
 // A page's window as the web build's module sees it: its events and the browser's activation flag.
@@ -34,7 +34,7 @@ describe('starting sound in the browser', () => {
   it('waits for the first screen even on a page already touched, then for nothing more', () => {
     jest.isolateModules(() => {
       const unlock: typeof import('../audioUnlock.web') = require('../audioUnlock.web');
-      const deferred: typeof import('../../rules/deferredData') = require('../../rules/deferredData');
+      const deferred: typeof import('../../geo/deferredData') = require('../../geo/deferredData');
       userActivation.hasBeenActive = true;
       const start = jest.fn();
       const cancelled = jest.fn();
