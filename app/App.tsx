@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoneEngineHost } from '../engine/StoneEngineHost';
-import { startDeferredLoads } from '../rules/deferredData';
+import { startDeferredLoads } from '../geo/deferredData';
 import { PedometerHost } from '../services/PedometerHost';
 import { useReady, useTutorialStep } from '../state/document/storeHooks';
 import { AchievementCelebration } from '../ui/AchievementCelebration';
@@ -34,11 +34,12 @@ export function App(): React.JSX.Element {
   const stateLoaded = useReady();
   const ready = fontsSettled && stateLoaded;
   const [gone, setGone] = useState(false);
-  const onGone = useCallback(() => {
-    setGone(true);
-    // What the first screen does not need comes after it (the web build's deferred tables).
-    startDeferredLoads();
-  }, []);
+  const onGone = useCallback(() => setGone(true), []);
+  // What the first screen does not need comes after it (the web build's deferred tables, the
+  // music): once the loading screen has left the page, not while it is still drawn.
+  useEffect(() => {
+    if (gone) startDeferredLoads();
+  }, [gone]);
   const [linking] = useState(shellLinking);
 
   const step = useTutorialStep();

@@ -1,37 +1,19 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ENGINE_DIAGNOSTICS_SCRIPT } from './engineDiagnostics';
+import { useDeferredData } from '../ui/useDeferredData';
 import { enginePage } from './enginePageSource';
 import { stoneEngine } from './stoneEngine';
 import { engineFrameDoc, frameCallMessage } from './webFrameBridge';
 
 const frameStyle = { width: 1, height: 1, border: 0 } as const;
 
-function usePageText(): string | null {
-  const [html, setHtml] = useState(enginePage.now);
-  useEffect(() => {
-    if (html !== null) return;
-    let live = true;
-    const load = () =>
-      enginePage.ready().then(
-        (text) => live && setHtml(text),
-        // A lost chunk (network gone) is asked again a little later.
-        () => live && setTimeout(load, 5000),
-      );
-    void load();
-    return () => {
-      live = false;
-    };
-  }, [html]);
-  return html;
-}
-
 /** The web build's engine host: the page in a sandboxed frame, talking by window messages. */
 function StoneEngineHostFrame() {
   const generation = useSyncExternalStore(stoneEngine.subscribeGeneration, stoneEngine.generation);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const withDiagnostics = stoneEngine.hasEngineLogger();
-  const html = usePageText();
+  const html = useDeferredData(enginePage);
   const doc = useMemo(
     () => (html === null ? null : engineFrameDoc(html, withDiagnostics ? ENGINE_DIAGNOSTICS_SCRIPT : null)),
     [html, withDiagnostics],

@@ -1,4 +1,5 @@
-// Shapes of the generated district topology (geo/districtData.ts).
+// Shapes of the generated district table (geo/generated/districtData.ts) and its outlines
+// (geo/generated/districtOutlines.ts).
 // Stored coordinates are whole tenths of a map unit; see GeoProjection.unit.
 
 export type SidoKey =
@@ -41,7 +42,7 @@ export type GeoArcRef = number;
 /** A closed ring: each referenced arc starts where the previous one ends, the last ends at the first's start. */
 export type GeoRing = readonly GeoArcRef[];
 
-export type GeoDistrict = {
+export type GeoDistrictRow = {
   /** Five-digit district code; records are sorted ascending by it. */
   readonly code: string;
   /** Province; not always the code's first digits (37310 is under daegu). */
@@ -50,6 +51,7 @@ export type GeoDistrict = {
   readonly name: string;
   /** Label point [x, y] in tenths of a map unit. */
   readonly center: readonly [number, number];
-  /** One ring per mainland part or island; a ring inside another ring of the district is a hole. */
-  readonly rings: readonly GeoRing[];
 };
+
+/** Every district's rings (one per mainland part or island; a ring inside another is a hole), in table order, and the arcs they share. */
+export type GeoOutlines = { readonly rings: readonly (readonly GeoRing[])[]; readonly arcs: readonly GeoArc[] };

@@ -1,7 +1,9 @@
-import { GEO_ARCS, GEO_DISTRICTS, GEO_PROJECTION, GEO_SIZE } from './generated/districtData';
-import type { GeoDistrict, GeoSize, SidoKey } from './districtDataTypes';
+import { districtOutlines } from './districtOutlineData';
+import { GEO_DISTRICTS, GEO_PROJECTION, GEO_SIZE } from './generated/districtData';
+import type { GeoArc, GeoDistrictRow, GeoRing, GeoSize, SidoKey } from './districtDataTypes';
 
 export type { SidoKey } from './districtDataTypes';
+export { districtOutlines };
 
 export type SidoRecord = {
   readonly key: SidoKey;
@@ -18,9 +20,9 @@ export type DistrictRecord = {
   readonly center: readonly [number, number];
   readonly lat: number;
   readonly lng: number;
-  /** [minX, minY, maxX, maxY] over every ring point as stored. */
+  /** [minX, minY, maxX, maxY] over every ring point as stored; the empty box while the outlines are on their way. */
   readonly bbox: readonly [number, number, number, number];
-  /** Packed x, y pairs per ring; the last point repeats the first. */
+  /** Packed x, y pairs per ring; the last point repeats the first. None while the outlines are on their way. */
   readonly rings: readonly Float32Array[];
 };
 
@@ -64,19 +66,19 @@ export function unproject(x: number, y: number): { lat: number; lng: number } {
   return { lat: lat0 - y / k, lng: lng0 + x / (k * cos) };
 }
 
-function arcPoints(ref: number): readonly number[] {
-  const arc = GEO_ARCS[ref >= 0 ? ref : ~ref];
+function arcPoints(arcs: readonly GeoArc[], ref: number): readonly number[] {
+  const arc = arcs[ref >= 0 ? ref : ~ref];
   if (ref >= 0) return arc;
   const reversed: number[] = [];
   for (let i = arc.length - 2; i >= 0; i -= 2) reversed.push(arc[i], arc[i + 1]);
   return reversed;
 }
 
-function buildDistrict(geo: GeoDistrict): DistrictRecord {
-  const rings = geo.rings.map((refs) => {
+function buildDistrict(geo: GeoDistrictRow, ringRefs: readonly GeoRing[], arcs: readonly GeoArc[]): DistrictRecord {
+  const rings = ringRefs.map((refs) => {
     const coords: number[] = [];
     refs.forEach((ref, n) => {
-      const pts = arcPoints(ref);
+      const pts = arcPoints(arcs, ref);
       // Each later arc starts on the previous arc's last point.
       for (let i = n === 0 ? 0 : 2; i < pts.length; i++) coords.push(pts[i] / unit);
     });
@@ -101,10 +103,20 @@ function buildDistrict(geo: GeoDistrict): DistrictRecord {
 
 // Built once on first use, shared by every lookup and the outline drawing.
 let built: readonly DistrictRecord[] | null = null;
+// Until the outlines have arrived (the web build fetches them after the first screen): the table's
+// codes, names and label points, without rings.
+let bare: readonly DistrictRecord[] | null = null;
 
+/** Every district; a reader of rings or boxes (`districtAt`, the outlines) waits for `districtOutlines.ready()`. */
 export function districts(): readonly DistrictRecord[] {
-  if (!built) built = GEO_DISTRICTS.map(buildDistrict);
-  return built;
+  if (built) return built;
+  const outlines = districtOutlines.now();
+  if (outlines) {
+    built = GEO_DISTRICTS.map((row, i) => buildDistrict(row, outlines.rings[i], outlines.arcs));
+    return built;
+  }
+  bare ??= GEO_DISTRICTS.map((row) => buildDistrict(row, [], []));
+  return bare;
 }
 
 export function districtsOf(key: string): DistrictRecord[] {

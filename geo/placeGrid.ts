@@ -1,18 +1,29 @@
-import { PLACE_GRID, PROTECTED_GRID } from './generated/placeGridData';
-import { runGridLookup } from './runGrid';
+import { PLACE_GRID_SOURCES, PROTECTED_GRID_SOURCES } from './generated/placeGridSources';
+import { placeGrids } from './placeGridTable';
+import { runGridLookup, type PlaceGrids, type RunGridLookup } from './runGrid';
 import { PLACE_TYPES, type PlaceType } from './placeTypes';
 
-export { PLACE_GRID, PROTECTED_GRID } from './generated/placeGridData';
+export { placeGrids } from './placeGridTable';
 export { runGridLookup } from './runGrid';
-export type { RunGrid, RunGridLookup } from './runGrid';
+export type { PlaceGrids, RunGrid, RunGridLookup } from './runGrid';
 
 export { PLACE_TYPES, type PlaceType } from './placeTypes';
 
 /** What the settings' data note lists: the place grid's sources, then the protected grid's. */
-export const PLACE_DATA_SOURCES: readonly string[] = [...PLACE_GRID.sources, ...PROTECTED_GRID.sources];
+export const PLACE_DATA_SOURCES: readonly string[] = [...PLACE_GRID_SOURCES, ...PROTECTED_GRID_SOURCES];
 
-const placeLookup = runGridLookup(PLACE_GRID);
-const protectedLookup = runGridLookup(PROTECTED_GRID);
+type Lookups = { grids: PlaceGrids; place: RunGridLookup; protected: RunGridLookup };
+let lookups: Lookups | null = null;
+
+// The grids are in the phone's bundle; the web build fetches them after the first screen, and a
+// reader there waits for `placeGrids.ready()`. Until then every point reads as outside the grids.
+function gridLookups(): Lookups | null {
+  if (lookups) return lookups;
+  const grids = placeGrids.now();
+  if (!grids) return null;
+  lookups = { grids, place: runGridLookup(grids.place), protected: runGridLookup(grids.protected) };
+  return lookups;
+}
 
 function isPlaceType(label: string | undefined): label is PlaceType {
   return (PLACE_TYPES as readonly (string | undefined)[]).includes(label);
@@ -20,14 +31,15 @@ function isPlaceType(label: string | undefined): label is PlaceType {
 
 /** Class number of the place grid, or null outside its box. */
 export function placeClassAt(lat: number, lng: number): number | null {
-  return placeLookup(lat, lng);
+  return gridLookups()?.place(lat, lng) ?? null;
 }
 
 /** Place type at a point; outside the box and unlabelled classes read as class 0. */
 export function placeTypeAt(lat: number, lng: number): PlaceType {
-  const label = PLACE_GRID.classes[placeClassAt(lat, lng) ?? 0];
+  const classes = gridLookups()?.grids.place.classes ?? [];
+  const label = classes[placeClassAt(lat, lng) ?? 0];
   if (isPlaceType(label)) return label;
-  const general = PLACE_GRID.classes[0];
+  const general = classes[0];
   return isPlaceType(general) ? general : PLACE_TYPES[0];
 }
 
@@ -39,6 +51,7 @@ export function inNationalPark(lat: number, lng: number): boolean {
 /** "national_park" inside a national park, else the protected grid's label, or null for none. */
 export function protectedTypeAt(lat: number, lng: number): string | null {
   if (inNationalPark(lat, lng)) return 'national_park';
-  const label = PROTECTED_GRID.classes[protectedLookup(lat, lng) ?? 0];
+  const found = gridLookups();
+  const label = found?.grids.protected.classes[found.protected(lat, lng) ?? 0];
   return label ? label : null;
 }

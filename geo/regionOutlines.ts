@@ -1,8 +1,9 @@
-import { GEO_ARCS, GEO_DISTRICTS, GEO_PROJECTION } from './generated/districtData';
+import { GEO_DISTRICTS, GEO_PROJECTION } from './generated/districtData';
 import type { SidoKey } from './districtDataTypes';
-import { districtsOf, project, type DistrictRecord } from './districts';
+import { districtOutlines, districtsOf, project, type DistrictRecord } from './districts';
 
-// Outline path text in map units, one decimal, for the region dex map.
+// Outline path text in map units, one decimal, for the region dex map. The drawing waits for
+// `districtOutlines.ready()`; before, paths are empty and nothing is cached.
 
 /** A whole number of tenths as "12.3". */
 function tenthsText(tenths: number): string {
@@ -29,7 +30,7 @@ export function districtPath(district: Pick<DistrictRecord, 'code' | 'rings'>): 
   const cached = districtPaths.get(district.code);
   if (cached !== undefined) return cached;
   const text = district.rings.map(ringPath).join('');
-  districtPaths.set(district.code, text);
+  if (district.rings.length > 0) districtPaths.set(district.code, text);
   return text;
 }
 
@@ -41,10 +42,12 @@ export function sidoPath(key: string): string {
 export function sidoBorderPath(key: string): string {
   const cached = borderPaths.get(key);
   if (cached !== undefined) return cached;
+  const outlines = districtOutlines.now();
+  if (!outlines) return '';
   const uses = new Map<number, number>();
-  for (const d of GEO_DISTRICTS) {
+  for (const [i, d] of GEO_DISTRICTS.entries()) {
     if (d.sido !== key) continue;
-    for (const ring of d.rings) {
+    for (const ring of outlines.rings[i]) {
       for (const ref of ring) {
         const arc = ref >= 0 ? ref : ~ref;
         uses.set(arc, (uses.get(arc) ?? 0) + 1);
@@ -56,7 +59,7 @@ export function sidoBorderPath(key: string): string {
   // Map keeps first-met order; arcs go in their stored direction.
   for (const [arc, count] of uses) {
     if (count !== 1) continue;
-    const pts = GEO_ARCS[arc];
+    const pts = outlines.arcs[arc];
     for (let i = 0; i < pts.length; i += 2) {
       text += (i === 0 ? 'M' : 'L') + pointText((pts[i] * 10) / unit, (pts[i + 1] * 10) / unit);
     }

@@ -22,6 +22,9 @@ export type RunGrid = {
   readonly runs: string;
 };
 
+/** The place grid and the protected-area grid together. */
+export type PlaceGrids = { readonly place: RunGrid; readonly protected: RunGrid };
+
 /** (lat, lng) → class number, or null outside the grid's box. */
 export type RunGridLookup = (lat: number, lng: number) => number | null;
 

@@ -1,8 +1,8 @@
 // The one object through which the app reaches the stone engine: stone check, and the creature
 // draft made from a photo (or from a preset example). It holds no game data; what it needs from
 // elsewhere is plugged in at start-up.
-import { districtAt, regionLabelOf } from '../geo/districts';
-import { placeTypeAt, protectedTypeAt } from '../geo/placeGrid';
+import { districtAt, districtOutlines, regionLabelOf } from '../geo/districts';
+import { placeGrids, placeTypeAt, protectedTypeAt } from '../geo/placeGrid';
 import {
   KST_OFFSET_MS,
   OFFLINE_CAPTURE_MAX_AGE_MS,
@@ -216,6 +216,17 @@ function portraitOf(answer: EngineAnswer): PeboArt | null {
     : null;
 }
 
+// The web build fetches the outlines and the grids after the first screen: a photo taken before
+// they arrive waits for them. A load that fails leaves the draft without district and place type;
+// the next photo tries it again.
+async function placeDataReady(): Promise<void> {
+  try {
+    await Promise.all([districtOutlines.ready(), placeGrids.ready()]);
+  } catch {
+    // As above.
+  }
+}
+
 async function addressWithin(lat: number, lng: number, ms: number): Promise<string | null> {
   const lookup = nativeFeatures.addressAt;
   if (!lookup) return null;
@@ -345,6 +356,7 @@ export class OnDeviceAiService {
     }
     if (!analysis) await wait(LOCAL_ANSWER_DELAY_MS);
 
+    if (fix) await placeDataReady();
     const district = fix ? districtAt(fix.lat, fix.lng) : null;
     const placeType = fix ? placeTypeAt(fix.lat, fix.lng) : null;
     const captureRegion = district ? regionRefOf(district) : null;

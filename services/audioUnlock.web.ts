@@ -1,3 +1,5 @@
+import { afterFirstScreen } from '../geo/deferredData';
+
 // Browsers refuse to start audio before the player has touched the page, and the refusal
 // surfaces as an unhandled rejection: sound waits for the first touch or key instead.
 // The events that count as activation differ by pointer: a mouse on its press, a finger on its lift.
@@ -17,8 +19,7 @@ export function audioAllowed(): boolean {
   return activation()?.hasBeenActive ?? true;
 }
 
-/** Runs `start` once sound may start; answers a cancel for a start still waiting. */
-export function whenAudioAllowed(start: () => void): () => void {
+function whenTouched(start: () => void): () => void {
   if (audioAllowed() || typeof globalThis.addEventListener !== 'function') {
     start();
     return () => undefined;
@@ -33,4 +34,20 @@ export function whenAudioAllowed(start: () => void): () => void {
   };
   for (const name of TOUCHES) globalThis.addEventListener(name, unlock, CAPTURE);
   return stop;
+}
+
+/**
+ * Runs `start` once sound may start; answers a cancel for a start still waiting. Not before the
+ * first screen can be used either: a touch on the loading screen must not put the music's bytes
+ * ahead of that screen's.
+ */
+export function whenAudioAllowed(start: () => void): () => void {
+  let stopTouch: () => void = () => undefined;
+  const stopWaiting = afterFirstScreen(() => {
+    stopTouch = whenTouched(start);
+  });
+  return () => {
+    stopWaiting();
+    stopTouch();
+  };
 }

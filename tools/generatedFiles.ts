@@ -1,6 +1,6 @@
 // Every generator, what it writes and how to rebuild it. `npm run gen:<name>` rewrites one,
 // `npm run gen:check` rebuilds them all and compares (tools/genCheck.ts).
-import { districtModuleFromData } from './buildDistrictData';
+import { districtFilesFromData } from './buildDistrictData';
 import { enginePageModule } from './buildEnginePage';
 import { parkModuleFromData } from './buildOutingParks';
 import { presetArtModule } from './buildPresetArt';
@@ -11,7 +11,7 @@ import { GUIDE_EYES_MODULE, guideEyesModuleText } from './guideEyesBuilder';
 import { buildIconFiles } from './iconGlyphBuilder';
 import { enginePayloadModuleText, readPayload } from './packEnginePayload';
 import { buildPictureFiles } from './pictureBuilder';
-import { PLACE_GRID_FILE, placeGridModuleText } from './placeGridBuilder';
+import { placeGridFiles } from './placeGridBuilder';
 import { buildSoundFiles } from './buildSounds';
 import { buildWebFontFiles } from './buildWebFonts';
 
@@ -31,8 +31,8 @@ const payload = (): Rebuilt => {
 };
 
 export const GENERATORS: readonly Generator[] = [
-  { name: 'districts', build: one('geo/generated/districtData.ts', districtModuleFromData) },
-  { name: 'grid', build: one(PLACE_GRID_FILE, placeGridModuleText) },
+  { name: 'districts', build: () => ({ files: districtFilesFromData() }) },
+  { name: 'grid', build: () => ({ files: placeGridFiles() }) },
   { name: 'parks', build: one('state/outings/generated/outingParks.ts', parkModuleFromData) },
   { name: 'engine-page', build: one('engine/generated/enginePageHtml.ts', enginePageModule) },
   { name: 'payload', build: payload },

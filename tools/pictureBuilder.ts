@@ -8,6 +8,8 @@ import { generatedHeader, type GeneratedFile } from './generatedFile';
 
 export const PICTURE_SCRIPT = 'tools/buildPictures.ts';
 export const PICTURE_TABLE_MODULE = 'ui/generated/images.ts';
+// The web build's table: the same pictures, as WebP where that is lighter.
+export const WEB_PICTURE_TABLE_MODULE = 'ui/generated/images.web.ts';
 
 export type PictureTable = 'IMAGES' | 'VILLAGE_IMAGES';
 
@@ -288,10 +290,27 @@ export async function renderPicture(recipe: PictureRecipe, svg: string): Promise
   return recipe.format === 'jpeg' ? asJfif(out.data) : out.data;
 }
 
-/** The image table module: each key requires its packaged picture. */
-export function pictureTableText(pictures: readonly PictureRecipe[] = PICTURES): string {
+/** Where a picture's WebP copy goes, beside it. */
+export function webpOutput(output: string): string {
+  return output.replace(/\.(png|jpg)$/, '.webp');
+}
+
+/** The web build's copy of a rendered picture: lossy WebP, its edges' alpha kept close. */
+export async function renderWebp(rendered: Buffer): Promise<Buffer> {
+  return sharp(rendered).webp({ quality: 84, alphaQuality: 90, effort: 6 }).toBuffer();
+}
+
+/**
+ * The image table module: each key requires its packaged picture, or its WebP copy for the
+ * pictures in `webp` (the web build's table).
+ */
+export function pictureTableText(
+  pictures: readonly PictureRecipe[] = PICTURES,
+  webp: ReadonlySet<string> = new Set(),
+): string {
   const fromModule = posix.dirname(PICTURE_TABLE_MODULE);
-  const required = (p: PictureRecipe) => `require('${posix.relative(fromModule, p.output)}') as ImageSourcePropType`;
+  const required = (p: PictureRecipe) =>
+    `require('${posix.relative(fromModule, webp.has(p.output) ? webpOutput(p.output) : p.output)}') as ImageSourcePropType`;
   const flat = (name: PictureTable) => {
     const rows = pictures.filter((p) => p.table?.name === name).map((p) => `  ${p.table?.key}: ${required(p)},`);
     return `export const ${name} = {\n${rows.join('\n')}\n} as const;\n`;
@@ -334,5 +353,20 @@ export async function buildPictureFiles(
       content: await renderPicture(recipe, pictureSvg(recipe, readSource(recipe.source))),
     })),
   );
-  return [...rendered, { path: PICTURE_TABLE_MODULE, content: pictureTableText() }];
+  // Only the tables' pictures have a web table to take a copy; a copy heavier than its picture is dropped.
+  const copies: GeneratedFile[] = [];
+  const webp = new Set<string>();
+  for (const [i, recipe] of PICTURES.entries()) {
+    if (!recipe.table) continue;
+    const copy = await renderWebp(rendered[i].content);
+    if (copy.length >= rendered[i].content.length) continue;
+    webp.add(recipe.output);
+    copies.push({ path: webpOutput(recipe.output), content: copy });
+  }
+  return [
+    ...rendered,
+    ...copies,
+    { path: PICTURE_TABLE_MODULE, content: pictureTableText() },
+    { path: WEB_PICTURE_TABLE_MODULE, content: pictureTableText(PICTURES, webp) },
+  ];
 }

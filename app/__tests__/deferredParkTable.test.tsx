@@ -19,7 +19,7 @@ jest.setTimeout(30_000);
 jest.mock('../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 // The browser's table: a load that finishes only when the test lets it.
 jest.mock('../../state/outings/outingParkTable', () => {
-  const { deferredData } = require('../../rules/deferredData');
+  const { deferredData } = require('../../geo/deferredData');
   let arrive: () => void = () => undefined;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   return {

@@ -1,4 +1,4 @@
-import { GEO_ARCS } from '../generated/districtData';
+import { GEO_ARCS } from '../generated/districtOutlines';
 import {
   districtAt,
   districtByCode,

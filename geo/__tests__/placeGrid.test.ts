@@ -177,8 +177,9 @@ describe('place and protected lookups', () => {
 });
 
 describe('the shipped grids', () => {
-  const { PLACE_GRID, PROTECTED_GRID, placeTypeAt, protectedTypeAt } =
-    require('../placeGrid') as typeof import('../placeGrid');
+  const { placeTypeAt, protectedTypeAt } = require('../placeGrid') as typeof import('../placeGrid');
+  const { PLACE_GRID, PROTECTED_GRID } =
+    require('../generated/placeGridData') as typeof import('../generated/placeGridData');
 
   it('share the fixed geometry and decode to whole records', () => {
     const { decodeBase64 } = require('../runGrid') as typeof import('../runGrid');

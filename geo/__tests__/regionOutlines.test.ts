@@ -1,4 +1,5 @@
-import { GEO_ARCS, GEO_DISTRICTS } from '../generated/districtData';
+import { GEO_DISTRICTS } from '../generated/districtData';
+import { GEO_ARCS, GEO_RINGS } from '../generated/districtOutlines';
 import { districts, districtByCode, districtsOf, MAP_SIZE, SIDOS } from '../districts';
 import { districtPath, sidoBBox, sidoBorderPath, sidoPath, sidoPin } from '../regionOutlines';
 
@@ -15,7 +16,7 @@ const openArc = (arc: readonly number[]) => {
 };
 const sidoOfArc = (arc: number) =>
   new Set(
-    GEO_DISTRICTS.filter((d) => d.rings.some((r) => r.some((ref) => (ref >= 0 ? ref : ~ref) === arc))).map(
+    GEO_DISTRICTS.filter((_, i) => GEO_RINGS[i].some((r) => r.some((ref) => (ref >= 0 ? ref : ~ref) === arc))).map(
       (d) => d.sido,
     ),
   );
@@ -79,7 +80,7 @@ describe('province outlines', () => {
   });
 
   it('draws the border of a one-ring province as its single arcs in first-met order', () => {
-    const refs = GEO_DISTRICTS.filter((d) => d.sido === 'sejong').flatMap((d) => d.rings.flat());
+    const refs = GEO_DISTRICTS.flatMap((d, i) => (d.sido === 'sejong' ? GEO_RINGS[i].flat() : []));
     expect(sidoBorderPath('sejong')).toBe(refs.map((ref) => openArc(GEO_ARCS[ref >= 0 ? ref : ~ref])).join(''));
   });
 

@@ -4,12 +4,21 @@ import { useMemo, useState } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { districtByCode, districtsOf, regionLabelOf, sidoByKey, SIDOS, type SidoKey } from '../../geo/districts';
+import {
+  districtByCode,
+  districtOutlines,
+  districtsOf,
+  regionLabelOf,
+  sidoByKey,
+  SIDOS,
+  type SidoKey,
+} from '../../geo/districts';
 import { districtPath, sidoBorderPath, sidoPath } from '../../geo/regionOutlines';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
 import { Chip } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
+import { useDeferredData } from '../../ui/useDeferredData';
 import { colors, space, type } from '../../ui/theme';
 import {
   FRAME_HEIGHT_BEFORE_LAYOUT,
@@ -182,10 +191,14 @@ export function RegionDex(): React.JSX.Element {
   const [selected, setSelected] = useState<SidoKey | null>(null);
   const [width, setWidth] = useState(0);
 
+  // The web build fetches the outlines after the first screen: until they are here the frame
+  // shows the whole map's sea, and a chosen province waits for its box.
+  const outlines = useDeferredData(districtOutlines);
+
   const entries = useMemo(() => regionEntries(pebos), [pebos]);
   const groups = useMemo(() => groupBy(entries, (entry) => entry.sido), [entries]);
-  const box = useMemo(() => viewBoxOf(selected), [selected]);
-  const fit = useMemo(() => (width > 0 ? fitMap(width, box) : null), [width, box]);
+  const box = useMemo(() => viewBoxOf(outlines ? selected : null), [selected, outlines]);
+  const fit = useMemo(() => (width > 0 && outlines ? fitMap(width, box) : null), [width, box, outlines]);
   const pins = useMemo(() => (fit ? placePins(groups, selected, box, fit) : []), [groups, selected, box, fit]);
   const map = useMemo(
     () => (fit ? <RegionMap box={box} fit={fit} width={width} selected={selected} entries={entries} /> : null),

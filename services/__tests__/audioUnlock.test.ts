@@ -1,3 +1,4 @@
+import { startDeferredLoads } from '../../geo/deferredData';
 import { audioAllowed, whenAudioAllowed } from '../audioUnlock.web';
 
 // A page's window as the web build's module sees it: its events and the browser's activation flag.
@@ -27,6 +28,25 @@ const touch = (name: string, activates: boolean) => {
 };
 
 describe('starting sound in the browser', () => {
+  // The first screen is up in the cases below but the first.
+  beforeAll(startDeferredLoads);
+
+  it('waits for the first screen even on a page already touched, then for nothing more', () => {
+    jest.isolateModules(() => {
+      const unlock: typeof import('../audioUnlock.web') = require('../audioUnlock.web');
+      const deferred: typeof import('../../geo/deferredData') = require('../../geo/deferredData');
+      userActivation.hasBeenActive = true;
+      const start = jest.fn();
+      const cancelled = jest.fn();
+      unlock.whenAudioAllowed(start);
+      unlock.whenAudioAllowed(cancelled)();
+      expect(start).not.toHaveBeenCalled();
+      deferred.startDeferredLoads();
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(cancelled).not.toHaveBeenCalled();
+    });
+  });
+
   it('waits for the event that activates the page, then starts once', () => {
     const start = jest.fn();
     whenAudioAllowed(start);

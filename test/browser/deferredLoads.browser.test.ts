@@ -5,16 +5,32 @@ import { describeInBrowser } from './chromium';
 import { writeStored } from './storedGame';
 
 const LOADING = '함께할 준비를 하고 있어요';
+const USABLE = 'first usable screen';
+
+// Tells the test, through a binding, the moment the home can be used: its tab is there and the
+// loading screen gone. Requests and that moment then line up in the order the browser sent them.
+const USABLE_MARK = `(() => {
+  const check = () => {
+    const text = document.body ? document.body.textContent || '' : '';
+    if (!document.querySelector('[aria-label="홈 탭"]') || text.includes(${JSON.stringify(LOADING)})) return;
+    observer.disconnect();
+    window.__usable();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
 
 describeInBrowser('a returning player on the web build', () => {
   const openApp = appsInBrowser();
 
-  it('draws the home with both WOFF2 faces and every picture, and fetches the deferred chunks after it', async () => {
+  it('draws the home with both WOFF2 faces and every picture, and fetches the deferred chunks and the music after it', async () => {
     const app = await openApp();
     const { page } = app;
     // Media fetches never reach the page's resource timing: watch the requests themselves.
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url().split('/').pop() ?? ''));
+    await page.exposeBinding('__usable', () => void requested.push(USABLE));
+    await page.addInitScript(USABLE_MARK);
     await page.getByText(LOADING).waitFor({ state: 'detached' });
     const now = Date.now();
     await writeStored(
@@ -26,17 +42,29 @@ describeInBrowser('a returning player on the web build', () => {
     await page.getByText(LOADING).waitFor({ state: 'detached' });
     await page.getByLabel('홈 탭').filter({ visible: true }).waitFor();
 
-    // The engine page and the park table arrive as chunks of their own once the home is up.
+    // The engine page, the park table, the district outlines and the place grids arrive as chunks
+    // of their own once the home is up; so does the music loop, once the page has been touched (as
+    // the rig's own calls into the page count).
     const chunks = () =>
       page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? ''));
+    const DEFERRED = ['enginePageHtml-', 'outingParks-', 'districtOutlines-', 'placeGridData-'];
     await page.waitForFunction(
-      () => {
+      (parts) => {
         const names = performance.getEntriesByType('resource').map((e) => e.name);
-        return ['/enginePageHtml-', '/outingParks-'].every((part) => names.some((n) => n.includes(part)));
+        return parts.every((part) => names.some((n) => n.includes(`/${part}`)));
       },
-      undefined,
+      DEFERRED,
       { timeout: 15_000 },
     );
+    await page.waitForRequest(/\.mp3$/, { timeout: 15_000 }).catch(() => undefined);
+    const usableAt = requested.indexOf(USABLE);
+    expect(usableAt).toBeGreaterThan(0);
+    const late = [...DEFERRED, '.mp3', '.wav'];
+    const before = requested.slice(0, usableAt);
+    const after = requested.slice(usableAt + 1);
+    expect(before.filter((name) => late.some((part) => name.includes(part)))).toEqual([]);
+    for (const part of [...DEFERRED, '.mp3'])
+      expect([part, after.some((name) => name.includes(part))]).toEqual([part, true]);
     await page.waitForFunction(
       () => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
       undefined,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { PLACE_GRID_FILE, placeGridModuleText } from '../placeGridBuilder';
+import { placeGridFiles } from '../placeGridBuilder';
 
 // Where two texts first differ, -1 when equal; a plain toBe would print both 280 kB texts.
 function firstDifference(a: string, b: string): number {
@@ -10,8 +10,10 @@ function firstDifference(a: string, b: string): number {
 }
 
 describe('place-grid builder', () => {
-  it('rebuilds the committed grid module from data/ alone (else run npm run gen:grid)', () => {
-    const committed = readFileSync(resolve(__dirname, '../..', PLACE_GRID_FILE), 'utf8');
-    expect(firstDifference(placeGridModuleText(), committed)).toBe(-1);
+  it('rebuilds the committed grid module and its sources from data/ alone (else run npm run gen:grid)', () => {
+    for (const { path, content } of placeGridFiles()) {
+      const committed = readFileSync(resolve(__dirname, '../..', path), 'utf8');
+      expect([path, firstDifference(String(content), committed)]).toEqual([path, -1]);
+    }
   }, 120_000);
 });

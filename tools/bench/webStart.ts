@@ -96,11 +96,14 @@ function gzipJsBytes(dir: string): number {
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(js, f)), { level: 9 }).length, 0);
 }
 
-// Runs in the page before its scripts: notes performance.now() (from navigation start) when each mark first holds.
+// Runs in the page before its scripts: reports performance.now() (from navigation start) when each
+// mark first holds, and the first contentful paint, through a binding: polling the page from here
+// every few milliseconds would take the page's own time.
 function markScript(marks: Record<string, Mark>): string {
   return `(() => {
     const marks = ${JSON.stringify(marks)};
-    const seen = (window.__benchMarks = {});
+    const seen = {};
+    const report = (name, at) => window.__benchSeen({ name, at, origin: performance.timeOrigin });
     const check = () => {
       const text = document.body ? document.body.textContent || '' : '';
       for (const [name, m] of Object.entries(marks)) {
@@ -109,11 +112,17 @@ function markScript(marks: Record<string, Mark>): string {
         if (m.selector && !document.querySelector(m.selector)) continue;
         if (m.lacks && text.includes(m.lacks)) continue;
         seen[name] = performance.now();
+        report(name, seen[name]);
       }
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') report('firstPaint', e.startTime);
+    }).observe({ type: 'paint', buffered: true });
   })();`;
 }
+
+type Seen = { name: string; at: number; origin: number };
 
 function kindOf(type: string, mime: string): Kind {
   if (type === 'Script' || mime.includes('javascript')) return 'script';
@@ -191,26 +200,27 @@ async function timeStart(browser: Browser, url: string, start: Start, line: Line
       });
     }
     const bytesUntil = watchNetwork(cdp);
+    const seen = new Map<string, Seen>();
+    let allSeen: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (allSeen = resolve));
+    await page.exposeBinding('__benchSeen', (_source, mark: Seen) => {
+      if (!seen.has(mark.name)) seen.set(mark.name, mark);
+      if (['firstPaint', 'firstText', 'usable'].every((name) => seen.has(name))) allSeen();
+    });
     await page.addInitScript(markScript({ firstText: start.firstText, usable: start.usable }));
     await page.goto(url);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks.usable !== undefined &&
-        performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      { timeout: 120_000, polling: 10 },
-    );
-    const seen = await page.evaluate(() => ({
-      marks: (window as unknown as { __benchMarks: { firstText: number; usable: number } }).__benchMarks,
-      origin: performance.timeOrigin,
-      // The first contentful paint, whatever paints it (a static first paint counts).
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    }));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`${start.name}: no usable screen in 120 s`)), 120_000);
+    });
+    await Promise.race([done, timeout]).finally(() => clearTimeout(timer));
+    const at = (name: string) => seen.get(name)!.at;
+    const usable = seen.get('usable')!;
     return {
-      firstPaint: seen.paint,
-      firstText: seen.marks.firstText,
-      usable: seen.marks.usable,
-      bytes: bytesUntil(seen.origin + seen.marks.usable),
+      firstPaint: at('firstPaint'),
+      firstText: at('firstText'),
+      usable: usable.at,
+      bytes: bytesUntil(usable.origin + usable.at),
     };
   } finally {
     await context.close();

@@ -8,7 +8,7 @@ import { ACHIEVEMENTS } from '../../rules/constants';
 import { badgeOutput, buildBadgeFiles } from '../../tools/achievementBadgeBuilder';
 import type { GeneratedFile } from '../../tools/generatedFile';
 import { buildIconFiles } from '../../tools/iconGlyphBuilder';
-import { buildPictureFiles, PICTURES } from '../../tools/pictureBuilder';
+import { buildPictureFiles, PICTURES, webpOutput } from '../../tools/pictureBuilder';
 
 const root = join(__dirname, '..', '..');
 
@@ -25,7 +25,21 @@ describe('generated icons and pictures', () => {
 
   it('every picture and the image tables rebuild byte for byte', async () => {
     const files = await buildPictureFiles();
-    expect(files.map((f) => f.path)).toEqual([...PICTURES.map((p) => p.output), 'ui/generated/images.ts']);
+    const paths = files.map((f) => f.path);
+    const copies = paths.slice(PICTURES.length, -2);
+    expect(paths.slice(0, PICTURES.length)).toEqual(PICTURES.map((p) => p.output));
+    expect(paths.slice(-2)).toEqual(['ui/generated/images.ts', 'ui/generated/images.web.ts']);
+    // The web build's copies: WebP beside their pictures, each lighter than the picture it stands for.
+    expect(copies.length).toBeGreaterThan(0);
+    for (const copy of copies) {
+      const file = committed({ path: copy, content: '' });
+      const picture = files.find((f) => f.path !== copy && webpOutput(f.path) === copy);
+      expect([copy, file.subarray(8, 12).toString('latin1'), file.length < (picture?.content.length ?? 0)]).toEqual([
+        copy,
+        'WEBP',
+        true,
+      ]);
+    }
     const differing = files.filter((file) => !Buffer.from(file.content).equals(committed(file))).map((f) => f.path);
     expect(differing).toEqual([]);
   });

@@ -2,13 +2,15 @@
 // player can use the app, the phone has them in its bundle from the start.
 
 export interface DeferredData<T> {
-  /** The data when it has arrived, else null (and its load is started). */
+  /** The data when it has arrived, else null (and its load is started, once the first screen is up). */
   now(): T | null;
   /** Resolves with the data once it has arrived; a failed load is tried again by the next call. */
   ready(): Promise<T>;
 }
 
 const pending: (() => unknown)[] = [];
+let firstScreenShown = false;
+const afterShown = new Set<() => void>();
 
 /** Data that is already here. */
 export function presentData<T>(value: T): DeferredData<T> {
@@ -16,7 +18,7 @@ export function presentData<T>(value: T): DeferredData<T> {
   return { now: () => value, ready: () => ready };
 }
 
-/** Data fetched by `load` on first demand, or by `startDeferredLoads`, whichever comes first. */
+/** Data fetched by `load` on the first `ready()`, or on a `now()` or `startDeferredLoads` once the first screen is up, whichever comes first. */
 export function deferredData<T>(load: () => Promise<T>): DeferredData<T> {
   let value: T | null = null;
   let loading: Promise<T> | null = null;
@@ -34,15 +36,31 @@ export function deferredData<T>(load: () => Promise<T>): DeferredData<T> {
   };
   pending.push(() => ready().catch(() => undefined));
   return {
+    // A read before the first screen leaves the load to `startDeferredLoads`: its bytes must not
+    // compete with that screen's.
     now: () => {
-      if (value === null) void ready().catch(() => undefined);
+      if (value === null && firstScreenShown) void ready().catch(() => undefined);
       return value;
     },
     ready,
   };
 }
 
-/** Starts every deferred load; the shell calls it once the first screen can be used. */
+/** Runs `run` once the first screen can be used (at once when it already can); answers a cancel. */
+export function afterFirstScreen(run: () => void): () => void {
+  if (firstScreenShown) {
+    run();
+    return () => undefined;
+  }
+  afterShown.add(run);
+  return () => afterShown.delete(run);
+}
+
+/** Starts every deferred load and what waited for the first screen; the shell calls it once that screen can be used. */
 export function startDeferredLoads(): void {
+  firstScreenShown = true;
   for (const start of pending) start();
+  const waiting = [...afterShown];
+  afterShown.clear();
+  for (const run of waiting) run();
 }
