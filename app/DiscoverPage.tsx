@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { districtByCode, regionLabelOf } from '../geo/districts';
 import { ai } from '../rules/aiService';
@@ -31,6 +31,11 @@ const GUIDE_SIZE = 150;
 // Room for "Z z z" on one line (about 72 wide) and no more, so the box stays on a 390-wide screen:
 // a box left to shrink to its text would fold it into a column on the web.
 const LETTERS_WIDTH = 90;
+
+/** 20 to the right of the centred guide, moved in only as far as a narrow window needs to keep them on it. */
+export function lettersLeft(windowWidth: number): number {
+  return Math.min(GUIDE_SIZE + 20, (windowWidth + GUIDE_SIZE) / 2 - LETTERS_WIDTH);
+}
 const CAMERA_FAILED = '카메라를 열지 못했어요. 다시 시도해 주세요.';
 const BARE_GUIDE = { kind: 'guide', art: null, photoUri: null } as const;
 const TUTORIAL_LINES = [
@@ -90,6 +95,7 @@ function Corner({ at }: { at: 'tl' | 'tr' | 'bl' | 'br' }): React.JSX.Element {
 function DiscoverPage(): React.JSX.Element {
   const navigation = Route.useNavigation();
   const focused = useIsFocusedSafely();
+  const { width } = useWindowDimensions();
   const step = useTutorialStep();
   const guide = useAppState((document) => document.pebos.find((p) => p.kind === 'guide') ?? null);
   const left = useAppState(shotsLeftToday);
@@ -208,7 +214,7 @@ function DiscoverPage(): React.JSX.Element {
           </Pressable>
           <View
             testID="sleep-letters"
-            style={{ position: 'absolute', left: GUIDE_SIZE + 20, top: -30, width: LETTERS_WIDTH }}
+            style={{ position: 'absolute', left: lettersLeft(width), top: -30, width: LETTERS_WIDTH }}
           >
             <SleepLetters />
           </View>

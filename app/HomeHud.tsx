@@ -26,7 +26,9 @@ export function HomeHud({ pebo, level, ratio, mood, title, onPress }: HomeHudPro
   const label = MOOD_LABEL[face];
   return (
     <Pressy onPress={onPress} scale={0.97} accessibilityLabel={`${pebo.name} 레벨·기분 자세히 보기`}>
-      <Panel style={{ width: HUD_WIDTH, paddingHorizontal: space(3), paddingVertical: space(2), gap: 3 }}>
+      <Panel
+        style={{ width: HUD_WIDTH, maxWidth: '100%', paddingHorizontal: space(3), paddingVertical: space(2), gap: 3 }}
+      >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(1.5) }}>
           <FitText style={[type.hudName, { flexShrink: 1 }]} minimumFontScale={0.7}>
             {pebo.name}

@@ -253,7 +253,8 @@ function HomePage(): React.JSX.Element | null {
             alignItems: 'flex-start',
           }}
         >
-          <Appear from={6}>
+          {/* On a narrow phone the HUD gives way, so the count and the menu stay on the screen. */}
+          <Appear from={6} style={{ flexShrink: 1, minWidth: 0, marginRight: space(2) }}>
             <HomeHud
               pebo={pebo}
               level={progress.level}

@@ -85,6 +85,7 @@ export function MissionCard({
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           {size === 'big' ? (
             <Text
+              numberOfLines={1}
               style={[
                 type.caption,
                 {
@@ -94,6 +95,7 @@ export function MissionCard({
                   paddingHorizontal: 6,
                   paddingVertical: 1,
                   overflow: 'hidden',
+                  flexShrink: 0,
                 },
               ]}
             >

@@ -1,55 +1,14 @@
-import { deflateSync } from 'node:zlib';
-
 import { kstDayKey } from '../../rules/calendar';
 import { checkDocumentFields } from '../../state/document/documentCheck';
 import { initialState } from '../../state/document/documentDefaults';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
+import { pngUri } from './pngUri';
 import { writeStored } from './storedGame';
 
 const LOADING = '함께할 준비를 하고 있어요';
 const DAY = 86_400_000;
-
-type Rgb = [number, number, number];
-
-// A PNG built here, so the stamps show a real photo without a file in the repository.
-function pngUri(width: number, height: number, colour: (x: number, y: number) => Rgb): string {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (kind: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(kind, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) rows.set(colour(x, y), y * (width * 3 + 1) + 1 + x * 3);
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const png = Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return `data:image/png;base64,${png.toString('base64')}`;
-}
 
 const STONE_PHOTO = pngUri(96, 96, (x, y) =>
   ((x - 48) / 34) ** 2 + ((y - 52) / 26) ** 2 < 1 ? [125, 122, 114] : [154, 164, 140],

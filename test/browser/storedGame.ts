@@ -93,11 +93,8 @@ async function stonePhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-/**
- * From the capture screen: photographs the pebble and picks it on the engine page's outline, up
- * to the naming step; answers the name field. The pick screen's screenshot is named after `prefix`.
- */
-export async function openNamingStep(app: AppPage, prefix: string): Promise<Locator> {
+/** From the capture screen: photographs the pebble and taps it, up to the traced outline's question. */
+export async function openPickStep(app: AppPage): Promise<Locator> {
   const { page } = app;
   const photo = await stonePhoto(page);
   const chooser = page.waitForEvent('filechooser');
@@ -112,6 +109,16 @@ export async function openNamingStep(app: AppPage, prefix: string): Promise<Loca
   await confirm.waitFor({ timeout: 20_000 });
   // The engine page traced the pebble: the gold outline, not the bare tap, is offered.
   await page.getByText('금색 선 안이 이 돌이 맞아요?', { exact: true }).filter({ visible: true }).waitFor();
+  return confirm;
+}
+
+/**
+ * From the capture screen: photographs the pebble and picks it on the engine page's outline, up
+ * to the naming step; answers the name field. The pick screen's screenshot is named after `prefix`.
+ */
+export async function openNamingStep(app: AppPage, prefix: string): Promise<Locator> {
+  const { page } = app;
+  const confirm = await openPickStep(app);
   await app.screenshot(`${prefix}-pick`);
   await confirm.click();
 

@@ -1,0 +1,288 @@
+import type { Page } from 'playwright-core';
+
+import { districtOfLabel } from '../../geo/districts';
+import { kstDayKey } from '../../rules/calendar';
+import { doneAchievementIds } from '../../state/collection/achievementSelectors';
+import { initialState } from '../../state/document/documentDefaults';
+import type { GameState, PeboRecord } from '../../state/document/documentTypes';
+import { navigateInApp } from './appNavigation';
+import { appsInBrowser, type AppPage } from './appPage';
+import { describeInBrowser } from './chromium';
+import { pngUri } from './pngUri';
+import { openNamingStep, openPickStep, openWithGame } from './storedGame';
+
+const DAY = 86_400_000;
+
+const STONE_PHOTO = pngUri(96, 96, (x, y) =>
+  ((x - 48) / 34) ** 2 + ((y - 52) / 26) ** 2 < 1 ? [125, 122, 114] : [154, 164, 140],
+);
+const PARK_PHOTO = pngUri(120, 90, (x, y) => (y > 58 + 8 * Math.sin(x / 14) ? [111, 138, 78] : [191, 216, 230]));
+
+/** A player back after a few weeks: a home, three stones, memories, pebbles, old achievements seen. */
+function returningGame(now: number): GameState {
+  const start = initialState(now);
+  const guide = start.pebos[0];
+  const stone = (id: string, name: string, type: PeboRecord['type'], art: string, days: number): PeboRecord => ({
+    ...guide,
+    id,
+    name,
+    kind: 'stone',
+    type,
+    art,
+    stars: 3,
+    bornAt: now - days * DAY,
+    photoUri: STONE_PHOTO,
+    regionLabel: '서울 종로구',
+    address: '서울 종로구 사직로 161',
+    locationVerified: true,
+  });
+  const stones = [
+    stone('moss', '모스', 'guardian', 'demo_crack', 21),
+    stone('spark', '반짝이', 'mystic', 'photo_crystal', 12),
+    stone('pebble', '조약돌이', 'blaze', 'demo_crack', 3),
+  ];
+  const game: GameState = {
+    ...start,
+    tutorial: 'done',
+    homeCode: districtOfLabel('서울 종로구')!.code,
+    homeChangedAt: now - 21 * DAY,
+    jo: 240,
+    pebos: [guide, ...stones],
+    representativeId: 'moss',
+    ownMemories: [
+      {
+        id: 'm1',
+        day: kstDayKey(now - 2 * DAY),
+        at: now - 2 * DAY,
+        peboId: 'moss',
+        title: '개울가 소풍',
+        place: '가평',
+      },
+      {
+        id: 'm2',
+        day: kstDayKey(now - 9 * DAY),
+        at: now - 9 * DAY,
+        peboId: 'spark',
+        title: '첫 산책',
+        place: '사직공원',
+      },
+    ],
+    memoryPhotos: { 'own:m1': PARK_PHOTO },
+  };
+  const seen = doneAchievementIds(game).map((id) => ({ id, at: now - DAY }));
+  return { ...game, social: { ...game.social, achievements: seen } };
+}
+
+const label = (page: Page, text: string) => page.getByLabel(text, { exact: true }).filter({ visible: true }).first();
+const text = (page: Page, words: string | RegExp) =>
+  page
+    .getByText(words, { exact: typeof words === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** A screen's mark: a text it shows or the label of a button on it. */
+const shown = (page: Page, mark: string | RegExp) =>
+  typeof mark === 'string' ? text(page, mark).or(label(page, mark)).first() : text(page, mark);
+
+type Step = (page: Page, app: AppPage) => Promise<void>;
+const tap =
+  (name: string): Step =>
+  (page) =>
+    label(page, name).click();
+const waitText =
+  (words: string | RegExp): Step =>
+  (page) =>
+    text(page, words).waitFor({ timeout: 20_000 });
+const jump =
+  (path: string, params?: Record<string, unknown>): Step =>
+  (page) =>
+    navigateInApp(page, '홈 탭', path, params);
+
+// Where each screen is reached from home: the steps, then what shows the screen stands.
+const HOME = label;
+const HOME_MARK = '꾸미기';
+
+type Visit = {
+  path: string;
+  steps: Step[];
+  shows: string | RegExp;
+  /** What the screen before shows, once Back was pressed; null where Back leaves the game. */
+  before: string | RegExp | null;
+  /** The in-game back button, when it is not the frame's. */
+  back?: string;
+  /** Short labels a 320-wide screen folds where the screen's own measures leave no room. */
+  foldsWhenNarrow?: readonly string[];
+};
+
+const VILLAGE_GATE = '마을을 만들거나 들어가려면 로그인이 필요해요';
+const toVillage = [jump('/village'), waitText(VILLAGE_GATE)];
+const toArena = [...toVillage, tap('경기장 들어가기'), waitText('돌마을 경기장')];
+const toDiscover = [tap('카메라 탭'), waitText('돌을 만나러')];
+
+const VISITS: readonly Visit[] = [
+  { path: '/', steps: [], shows: HOME_MARK, before: null },
+  { path: '/discover', steps: toDiscover, shows: '돌을 만나러', before: HOME_MARK },
+  {
+    path: '/home-region',
+    steps: [
+      tap('메뉴'),
+      tap('설정'),
+      (page) =>
+        page
+          .getByLabel(/^집 지역 서울 종로구/)
+          .filter({ visible: true })
+          .first()
+          .click(),
+    ],
+    shows: '우리 집 지역',
+    before: '나의 게임 메뉴',
+  },
+  {
+    path: '/pick',
+    steps: [...toDiscover, async (_page, app) => void (await openPickStep(app))],
+    shows: '이 돌이 맞아요',
+    before: '돌을 만나러',
+  },
+  {
+    path: '/birth',
+    steps: [...toDiscover, async (_page, app) => void (await openNamingStep(app, 'tour-birth-path'))],
+    shows: '너의 이름은',
+    before: '돌을 만나러',
+  },
+  { path: '/mission', steps: [tap('미션 탭')], shows: '미션함', before: HOME_MARK },
+  { path: '/dex', steps: [tap('도감 탭')], shows: '나의 돌 친구들', before: HOME_MARK },
+  { path: '/customize', steps: [tap('꾸미기')], shows: '작은 꾸미기', before: HOME_MARK },
+  { path: '/memories', steps: [tap('추억')], shows: '우리의 추억', before: HOME_MARK },
+  {
+    path: '/passport',
+    steps: [tap('추억'), waitText('우리의 추억'), tap('모스 여권 열기')],
+    shows: 'ROCK PASSPORT',
+    before: '우리의 추억',
+    // The portrait, the fixed label column and the date fill the row beside it.
+    foldsWhenNarrow: ['만난 날'],
+  },
+  { path: '/settings', steps: [tap('메뉴'), tap('설정')], shows: '나의 게임 메뉴', before: HOME_MARK },
+  { path: '/profile', steps: [tap('메뉴'), tap('나의 소개')], shows: '내가 모은 업적', before: HOME_MARK },
+  { path: '/shop', steps: [jump('/shop')], shows: '조약 상점', before: HOME_MARK },
+  { path: '/outings', steps: [jump('/outings')], shows: /공원/, before: HOME_MARK },
+  { path: '/friends', steps: [jump('/friends')], shows: '같이 돌 찾는 친구', before: HOME_MARK },
+  { path: '/walk', steps: [jump('/walk')], shows: '함께 할 일', before: HOME_MARK },
+  { path: '/friend-home', steps: [jump('/friend-home', { id: 'demo-minjun' })], shows: '민준의 홈', before: HOME_MARK },
+  { path: '/village', steps: toVillage, shows: VILLAGE_GATE, before: HOME_MARK },
+  { path: '/village-shop', steps: [...toVillage, tap('상점')], shows: '돌마을 상점', before: VILLAGE_GATE },
+  { path: '/village-arena', steps: toArena, shows: '돌마을 경기장', before: VILLAGE_GATE, back: '마을로 돌아가기' },
+  {
+    path: '/slingshot',
+    steps: [...toArena, tap('새총 쏘기')],
+    shows: '화면을 왼쪽 아래로 끌어 당겼다 놓아요',
+    before: '돌마을 경기장',
+  },
+  {
+    path: '/shot-chances',
+    steps: [
+      ...toArena,
+      (page) =>
+        page
+          .getByLabel(/기회 모으기$/)
+          .filter({ visible: true })
+          .first()
+          .click(),
+    ],
+    shows: '기회 모으기',
+    before: '돌마을 경기장',
+  },
+  { path: '/auction', steps: [jump('/auction')], shows: '거래소에 연결하지 못했어요', before: HOME_MARK },
+  {
+    path: '/auction-detail',
+    steps: [jump('/auction-detail', { id: 'a1' })],
+    shows: '친구 기능을 쓰려면 계정을 연결해 주세요.',
+    before: HOME_MARK,
+  },
+  { path: '/auction-sell', steps: [jump('/auction-sell')], shows: '안내 페보는 올릴 수 없어요', before: HOME_MARK },
+  { path: '/auction-demo', steps: [jump('/auction-demo')], shows: '1 / 8 · 판매자', before: HOME_MARK },
+];
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+] as const;
+
+/** Texts that stand out past the page's right or left edge, unless a box inside the page clips them. */
+function textsOffThePage(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    // A box that scrolls sideways, or clips short of the page's edges, hides the rest on purpose.
+    const clipsInside = (element: Element) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        if (up.scrollWidth > up.clientWidth + 1 && style.overflowX !== 'hidden') return true;
+        if (box.right < width - 1 && box.left > 1) return true;
+      }
+      return false;
+    };
+    const off: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const own = Array.from(element.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+      if (!own || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.right <= 0 || box.left >= width) continue;
+      if ((box.right > width + 1 || box.left < -1) && !clipsInside(element)) {
+        off.push(`${element.textContent!.trim().slice(0, 40)} [${Math.round(box.left)}..${Math.round(box.right)}]`);
+      }
+    }
+    return off;
+  });
+}
+
+/** Short labels (a badge, a field's name) folded onto a second line. */
+function shortLabelsFolded(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const folded: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const own = Array.from(element.childNodes)
+        .filter((n) => n.nodeType === 3)
+        .map((n) => n.textContent!)
+        .join('')
+        .trim();
+      if (own === '' || own.length > 5 || own !== element.textContent!.trim()) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const tops = new Set(Array.from(range.getClientRects()).map((line) => Math.round(line.top)));
+      if (tops.size > 1) folded.push(own);
+    }
+    return folded;
+  });
+}
+
+describeInBrowser('every screen of the web build, for a returning player', () => {
+  const openApp = appsInBrowser();
+
+  describe.each(SIZES)('at $width×$height', (viewport) => {
+    it.each(VISITS.map((visit) => [visit.path, visit] as const))('%s', async (path, visit) => {
+      const app = await openWithGame(() => openApp({ viewport }), returningGame(Date.now()));
+      const { page } = app;
+      await HOME(page, HOME_MARK).waitFor();
+      for (const step of visit.steps) await step(page, app);
+      await shown(page, visit.shows).waitFor({ timeout: 20_000 });
+      // Screens rise in and fade their parts in.
+      await page.waitForTimeout(900);
+      await app.screenshot(`tour-${viewport.width}${path === '/' ? '-home' : path.replace('/', '-')}`);
+
+      expect(await textsOffThePage(page)).toEqual([]);
+      expect(await shortLabelsFolded(page)).toEqual(viewport.width < 390 ? (visit.foldsWhenNarrow ?? []) : []);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+
+      if (visit.before !== null) {
+        const own = page.getByLabel(visit.back ?? '뒤로', { exact: true }).filter({ visible: true });
+        if ((await own.count()) > 0) await own.first().click();
+        else await page.goBack();
+        await shown(page, visit.before).waitFor({ timeout: 5_000 });
+      }
+      expect(app.pageErrors).toEqual([]);
+      expect(app.consoleErrors).toEqual([]);
+    });
+  });
+});
