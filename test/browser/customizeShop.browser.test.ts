@@ -4,9 +4,7 @@ import type { GameState } from '../../state/document/documentTypes';
 import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { waitForStored, writeStored } from './storedGame';
-
-const LOADING = '함께할 준비를 하고 있어요';
+import { openWithGame, waitForStored } from './storedGame';
 
 // The guide at bond level 8 with a cap on, one costume bought and pebbles to spend.
 function game(): GameState {
@@ -29,11 +27,7 @@ describeInBrowser('the customise screen and the costume shop in the web build', 
   let app: AppPage;
 
   beforeEach(async () => {
-    app = await openApp();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
-    await writeStored(app.page, JSON.stringify(game()));
-    await app.page.reload();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
+    app = await openWithGame(openApp, game());
   });
 
   it('tours the four tabs and buys a ribbon from the sheet', async () => {

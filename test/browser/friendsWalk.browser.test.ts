@@ -2,21 +2,15 @@ import { initialState } from '../../state/document/documentDefaults';
 import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { writeStored } from './storedGame';
-
-const LOADING = '함께할 준비를 하고 있어요';
+import { openWithGame } from './storedGame';
 
 describeInBrowser('the friends and walk screens in the web build', () => {
   const openApp = appsInBrowser();
   let app: AppPage;
 
   beforeEach(async () => {
-    app = await openApp();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
     const game = { ...initialState(Date.now()), tutorial: 'done', homeCode: '11010' };
-    await writeStored(app.page, JSON.stringify(game));
-    await app.page.reload();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
+    app = await openWithGame(openApp, game);
   });
 
   it('shows the reduced cards of "/friends" and "/walk", each with its way back', async () => {

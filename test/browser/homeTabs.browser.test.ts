@@ -1,7 +1,7 @@
 import { initialState } from '../../state/document/documentDefaults';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { writeStored } from './storedGame';
+import { openWithGame } from './storedGame';
 
 // The web build has no server: the bar shows the reduced list.
 const TABS = ['카메라 탭', '미션 탭', '홈 탭', '도감 탭'];
@@ -11,12 +11,8 @@ describeInBrowser('home and the tab bar in the web build', () => {
   let app: AppPage;
 
   beforeEach(async () => {
-    app = await openApp();
-    await app.page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
     // Past the first-run guide, which shows its talk in place of the home and its tab bar.
-    await writeStored(app.page, JSON.stringify({ ...initialState(Date.now()), tutorial: 'done' }));
-    await app.page.reload();
-    await app.page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
+    app = await openWithGame(openApp, { ...initialState(Date.now()), tutorial: 'done' });
   });
 
   // The bar's tabs on the screen in front; screens beneath keep theirs in the page.

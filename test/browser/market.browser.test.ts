@@ -3,7 +3,7 @@ import { initialState } from '../../state/document/documentDefaults';
 import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { writeStored } from './storedGame';
+import { openWithGame } from './storedGame';
 
 const DAY = 86_400_000;
 
@@ -19,8 +19,6 @@ describeInBrowser('the market screens in the web build', () => {
   let app: AppPage;
 
   beforeEach(async () => {
-    app = await openApp();
-    await app.page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
     const start = initialState(Date.now());
     const guide = start.pebos[0];
     const stone = {
@@ -35,9 +33,7 @@ describeInBrowser('the market screens in the web build', () => {
       bornAt: Date.now() - 30 * DAY,
     };
     const young = { ...stone, id: 'stone-2', name: '차돌', bornAt: Date.now() - 2 * DAY };
-    await writeStored(app.page, JSON.stringify({ ...start, tutorial: 'done', pebos: [guide, stone, young] }));
-    await app.page.reload();
-    await app.page.getByText('함께할 준비를 하고 있어요').waitFor({ state: 'detached' });
+    app = await openWithGame(openApp, { ...start, tutorial: 'done', pebos: [guide, stone, young] });
     await app.page.getByLabel('페보', { exact: true }).first().waitFor();
     // Achievements the stored stones earned greet first, one card each.
     const celebration = app.page.getByRole('button', { name: '좋아요' }).filter({ visible: true });

@@ -4,9 +4,8 @@ import type { GameState } from '../../state/document/documentTypes';
 import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { readStored, waitForStored, writeStored } from './storedGame';
+import { openWithGame, readStored, waitForStored } from './storedGame';
 
-const LOADING = '함께할 준비를 하고 있어요';
 // A point in central Seoul, some way from every park of the table.
 const SEOUL = { latitude: 37.5729, longitude: 126.9794, accuracy: 10 };
 
@@ -19,13 +18,9 @@ describeInBrowser('the park outing and the solo walk in the web build', () => {
   let app: AppPage;
 
   beforeEach(async () => {
-    app = await openApp();
+    app = await openWithGame(openApp, game(Date.now()));
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation(SEOUL);
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
-    await writeStored(app.page, JSON.stringify(game(Date.now())));
-    await app.page.reload();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
   });
 
   it('chooses a park near the player and shows the plan card with its map, inside the park at last', async () => {

@@ -2,9 +2,8 @@ import { initialState } from '../../state/document/documentDefaults';
 import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { writeStored } from './storedGame';
+import { openWithGame } from './storedGame';
 
-const LOADING = '함께할 준비를 하고 있어요';
 const DAY = 86_400_000;
 const REDUCED_ROWS = ['튜토리얼 다시 보기', '내 정보는 어디에', '지도 데이터', '만든 사람들', '처음부터 다시 시작'];
 
@@ -13,13 +12,9 @@ describeInBrowser('the settings and the pebble shop in the web build', () => {
   let app: AppPage;
 
   beforeEach(async () => {
-    app = await openApp();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
     const now = Date.now();
     const game = { ...initialState(now), tutorial: 'done', jo: 25, homeCode: '11010', homeChangedAt: now - 14 * DAY };
-    await writeStored(app.page, JSON.stringify(game));
-    await app.page.reload();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
+    app = await openWithGame(openApp, game);
   });
 
   it('opens the settings from the home menu with the five reduced rows and their notes', async () => {

@@ -3,9 +3,7 @@ import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { navigateInApp } from './appNavigation';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { writeStored } from './storedGame';
-
-const LOADING = '함께할 준비를 하고 있어요';
+import { openWithGame } from './storedGame';
 
 function game(): GameState {
   const start = initialState(Date.now());
@@ -26,11 +24,7 @@ describeInBrowser('the village map in the web build', () => {
   let app: AppPage;
 
   beforeEach(async () => {
-    app = await openApp();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
-    await writeStored(app.page, JSON.stringify(game()));
-    await app.page.reload();
-    await app.page.getByText(LOADING).waitFor({ state: 'detached' });
+    app = await openWithGame(openApp, game());
   });
 
   it('shows the own yard with the sign-in gate, a yard notice and the expansion sheet', async () => {
