@@ -1,7 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { kstDayKey } from '../../rules/calendar';
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
@@ -14,6 +13,7 @@ import * as communityClient from '../../services/communityClient';
 import { communityStore, COMMUNITY_START, patchStore } from '../../services/communityStore';
 import { MUSIC_VOLUME, setMusicAllowed } from '../../services/sound';
 import { DEMO_FRIENDS } from '../../state/social/socialSelectors';
+import { RouteStack } from '../../test/routeStack';
 import { freshStore } from '../../test/gameStore';
 import { createNativeStandIn, type NativeStandIn } from '../../test/nativeStandIn';
 import { routeRegistry } from '../../ui/routeRegistry';
@@ -38,7 +38,6 @@ const stone: PeboRecord = {
   description: '',
 };
 
-const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<ParamListBase>();
 const OTHER_PATHS = ['/home-region', '/discover', '/customize', '/memories', '/outings', '/mission', '/friends'];
 const OTHERS = [...OTHER_PATHS, '/dex', '/settings', '/profile', '/walk', '/shop'];
@@ -46,18 +45,7 @@ const OTHERS = [...OTHER_PATHS, '/dex', '/settings', '/profile', '/walk', '/shop
 function Home(): React.JSX.Element {
   const Page = routeRegistry.get('/');
   if (!Page) throw new Error('no home screen');
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/" component={Page} />
-        {OTHERS.map((path) => (
-          <Stack.Screen key={path} name={path}>
-            {() => <Text>{`screen ${path}`}</Text>}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <RouteStack navigation={navigation} path="/" page={Page} others={OTHERS} />;
 }
 
 const route = () => navigation.getCurrentRoute()?.name;

@@ -1,17 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { GameState, PeboRecord } from '../../../state/document/documentTypes';
 import { appSnapshot } from '../../../state/document/installedStore';
+import { RouteStack } from '../../../test/routeStack';
 import { freshStore, initialState, kst } from '../../../test/gameStore';
 import { MemoriesPage } from '../MemoriesPage';
 
 jest.mock('../../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 const NOW = kst('2026-05-04T15:00');
-const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<ParamListBase>();
 const LINE = '돌은 천천히 굴러도 돌이야';
 
@@ -23,16 +22,7 @@ async function mount(patch: Partial<GameState>): Promise<void> {
   await freshStore(NOW, patch);
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
   render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/memories" component={MemoriesPage} />
-        {['/passport', '/discover'].map((path) => (
-          <Stack.Screen key={path} name={path}>
-            {() => <Text>{`screen ${path}`}</Text>}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <RouteStack navigation={navigation} path="/memories" page={MemoriesPage} others={['/passport', '/discover']} />,
   );
   await act(async () => undefined);
 }

@@ -1,13 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../../rules/nativeFeatures';
 import type { NativeFeatures } from '../../../rules/nativeTypes';
 import type { GameState, PeboRecord } from '../../../state/document/documentTypes';
 import { appSnapshot } from '../../../state/document/installedStore';
 import { socialOf } from '../../../state/social/socialSelectors';
+import { RouteStack } from '../../../test/routeStack';
 import { freshStore, kst } from '../../../test/gameStore';
 import { createNativeStandIn, type NativeStandIn } from '../../../test/nativeStandIn';
 import { routeRegistry } from '../../../ui/routeRegistry';
@@ -37,25 +36,13 @@ const ALL_ROWS = [
   '처음부터 다시 시작',
 ];
 
-const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<ParamListBase>();
 const OTHERS = ['/', '/home-region', '/outings', '/friends'];
 
 function App(): React.JSX.Element {
   const Page = routeRegistry.get('/settings');
   if (!Page) throw new Error('no settings screen');
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="/settings" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/settings" component={Page} />
-        {OTHERS.map((path) => (
-          <Stack.Screen key={path} name={path}>
-            {() => <Text>{`screen ${path}`}</Text>}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <RouteStack navigation={navigation} path="/settings" page={Page} others={OTHERS} />;
 }
 
 const route = () => navigation.getCurrentRoute()?.name;

@@ -1,34 +1,22 @@
 // The mission board mounted in a small stack over the real store, with a phone-like port.
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { OptionalNativeMember } from '../../../rules/nativeTypes';
 import type { GameState, PeboRecord } from '../../../state/document/documentTypes';
+import { RouteStack } from '../../../test/routeStack';
 import { freshStore, initialState } from '../../../test/gameStore';
 import { createNativeStandIn, type NativeStandIn, type NativeStandInOptions } from '../../../test/nativeStandIn';
 import { MissionPage } from '../MissionPage';
 
-const Stack = createNativeStackNavigator();
 export const navigation = createNavigationContainerRef<ParamListBase>();
 const OTHERS = ['/', '/discover', '/outings', '/walk', '/dex'];
 
 export const currentRoute = (): string | undefined => navigation.getCurrentRoute()?.name;
 
 function Board(): React.JSX.Element {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="/mission" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/mission" component={MissionPage} />
-        {OTHERS.map((path) => (
-          <Stack.Screen key={path} name={path}>
-            {() => <Text>{`screen ${path}`}</Text>}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <RouteStack navigation={navigation} path="/mission" page={MissionPage} others={OTHERS} />;
 }
 
 export type MountOptions = {
