@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { useFontLoadRounds } from '../fontLoads';
 import type { FitTextProps } from './FitText';
 
 export type { FitTextProps } from './FitText';
@@ -16,8 +17,9 @@ const MARGIN = 0.98;
 export function FitText({ children, style, minimumFontScale }: FitTextProps): React.JSX.Element {
   const node = useRef<Text>(null);
   const { width } = useWindowDimensions();
-  // A new text or window width starts again from the full size.
-  const key = `${width}|${children}`;
+  const fontRounds = useFontLoadRounds();
+  // A new text, window width or face slice starts again from the full size.
+  const key = `${width}|${fontRounds}|${children}`;
   const [fit, setFit] = useState({ key, scale: 1 });
   const scale = fit.key === key ? fit.scale : 1;
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? BASE_FONT_SIZE;
