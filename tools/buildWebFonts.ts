@@ -92,20 +92,23 @@ export function mappedCodepoints(font: Uint8Array): number[] {
 }
 
 /**
- * A CSS `unicode-range` value for one slice of a face: its codepoints in runs, a run reaching over
- * codepoints the face lacks (a browser asks no slice for those), written alone when single.
+ * A CSS `unicode-range` value for one slice of a face: its codepoints in runs, written alone when
+ * single. Among the Han characters a run reaches over those the face lacks, which keeps the value
+ * short; elsewhere it never does, since a page showing a character the face lacks would fetch a
+ * slice for nothing.
  */
 export function unicodeRange(slice: readonly number[], mapped: readonly number[]): string {
   const mine = new Set(slice);
   const hex = (code: number) => code.toString(16).toUpperCase();
+  const bridges = (from: number, to: number) => to === from + 1 || HAN.some(([a, b]) => from >= a && to <= b);
   const parts: string[] = [];
-  for (let i = 0; i < mapped.length; ) {
+  for (let i = 0; i < mapped.length;) {
     if (!mine.has(mapped[i])) {
       i++;
       continue;
     }
     let j = i;
-    while (j + 1 < mapped.length && mine.has(mapped[j + 1])) j++;
+    while (j + 1 < mapped.length && mine.has(mapped[j + 1]) && bridges(mapped[j], mapped[j + 1])) j++;
     parts.push(j === i ? `U+${hex(mapped[i])}` : `U+${hex(mapped[i])}-${hex(mapped[j])}`);
     i = j + 1;
   }
