@@ -41,9 +41,19 @@ function watchFaces(page: Page): string[] {
 
 const settled = (page: Page) => page.evaluate(() => document.fonts.ready.then(() => undefined));
 
-async function openReturning(openApp: () => Promise<AppPage>): Promise<{ app: AppPage; asked: string[] }> {
+async function openReturning(
+  openApp: () => Promise<AppPage>,
+  { slowScript = false } = {},
+): Promise<{ app: AppPage; asked: string[] }> {
   const app = await openApp();
   await app.page.getByText(LOADING).waitFor({ state: 'detached' });
+  // As on a phone's line, the script takes longer than the first paint: the page's preload goes first.
+  if (slowScript) {
+    await app.page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+  }
   const asked = watchFaces(app.page);
   const reopened = await openWithGame(async () => app, returningGame());
   await reopened.page.getByLabel('홈 탭').filter({ visible: true }).waitFor();
@@ -60,7 +70,7 @@ describeInBrowser('the web build’s delivery', () => {
   });
 
   it('fetches the faces’ slices as the page’s text needs them, each file once', async () => {
-    const { app, asked } = await openReturning(openApp);
+    const { app, asked } = await openReturning(openApp, { slowScript: true });
     const { page } = app;
     await settled(page);
     await page.waitForTimeout(500);
@@ -69,8 +79,18 @@ describeInBrowser('the web build’s delivery', () => {
     const first = WEB_FONT_SLICES.filter((slice) => slice.first).map((slice) => slice.url);
     expect(first).toHaveLength(2);
     for (const url of first) expect(asked).toContain(url);
-    // The preload and the face's own request were one fetch.
+    // The page's preload fetched them, and the faces took that answer: one fetch each.
     expect(asked.length).toBe(new Set(asked).size);
+    const initiators = await page.evaluate(
+      (urls) =>
+        urls.map((url) =>
+          performance
+            .getEntriesByName(new URL(url, location.href).href)
+            .map((e) => (e as PerformanceResourceTiming).initiatorType),
+        ),
+      first,
+    );
+    expect(initiators).toEqual([['link'], ['link']]);
     // Past the first slices, only slices holding a character the page shows.
     const text = await page.evaluate(() => document.body.textContent ?? '');
     const wanted = new Set(slicesFor(text).map((slice) => slice.url));
