@@ -52,7 +52,7 @@ type Touch = {
   pinch(centre: Point, fromGap: number, toGap: number, steps: number): Promise<void>;
 };
 
-function touchOn(cdp: CDPSession, page: Page): Touch {
+export function touchOn(cdp: CDPSession, page: Page): Touch {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: touchPoints.map((p, id) => ({ ...p, id })) });
   const frame = () => page.waitForTimeout(16);
@@ -85,7 +85,7 @@ function touchOn(cdp: CDPSession, page: Page): Touch {
 const DAY = 86_400_000;
 
 /** A returning player with a full collection, every achievement already celebrated, and shots to take. */
-function benchGame(now: number): GameState {
+export function benchGame(now: number): GameState {
   const start = initialState(now);
   const guide = start.pebos[0];
   const types: PeboRecord['type'][] = ['guardian', 'mystic', 'blaze', 'captain', 'archivist', 'perfecter'];
@@ -113,11 +113,11 @@ function benchGame(now: number): GameState {
   } as GameState;
 }
 
-const byLabel = (page: Page, label: string) =>
+export const byLabel = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-const SCENES: readonly Scene[] = [
+export const SCENES: readonly Scene[] = [
   { name: 'home idling 10 s', play: (page) => page.waitForTimeout(10_000) },
   {
     name: 'a burst of petting',
@@ -217,7 +217,7 @@ async function record(page: Page, play: () => Promise<void>): Promise<Recording>
   return { intervals: frames.slice(1).map((t, i) => t - frames[i]), longTasks: long };
 }
 
-async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+export async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ko-KR', hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(RECORDER);
@@ -255,7 +255,11 @@ export async function runWebFramesBench(): Promise<void> {
     const game = await serveStatic(gameDir);
     try {
       const peer = await slowPage(browser);
-      await peer.page.setContent('<!doctype html><html><body></body></html>');
+      const peerUrl = `${game.url}/bench-peer`;
+      await peer.page.route(peerUrl, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+      );
+      await peer.page.goto(peerUrl);
       await throttle(peer.cdp);
       const peerRun = await record(peer.page, () => peer.page.waitForTimeout(5000));
       await peer.close();
