@@ -41,8 +41,10 @@ export function beginDeposit(now: number = Date.now()): PendingDeposit | null {
  */
 export function finishDeposit(id: string, credited: unknown): boolean {
   const document = appSnapshot();
-  if (document.pendingDeposit?.id !== id || !isDepositCredit(credited)) return false;
-  commit({ ...document, jo: Math.max(0, document.jo - credited), pendingDeposit: null });
+  const deposit = document.pendingDeposit;
+  if (deposit?.id !== id || !isDepositCredit(credited)) return false;
+  // The phone sent the deposit's pebbles and no more: a larger credit must not eat pebbles earned since.
+  commit({ ...document, jo: Math.max(0, document.jo - Math.min(credited, deposit.amount)), pendingDeposit: null });
   return true;
 }
 
