@@ -110,7 +110,8 @@ function AuctionDetailPage(): React.JSX.Element {
       setDetail(answer);
       setUnsure(false);
     } catch (failure) {
-      if (mounted.current) setNotice(marketError(failure));
+      // A failed read leaves the lost reply's notice: it still could not be told.
+      if (mounted.current) setNotice((shown) => (shown === UNCONFIRMED_TEXT ? shown : marketError(failure)));
     }
   }, [id]);
 
