@@ -41,13 +41,18 @@ async function tap(name: string): Promise<void> {
   }
 }
 
-async function openSell(): Promise<void> {
-  await open(rig, '/auction');
+/** From the market to the farewell step of listing 몽돌. */
+async function toFarewell(): Promise<void> {
   await act(async () => navigation.navigate('/auction-sell'));
   await settle(rig.server);
   await tap('몽돌 고르기');
   fireEvent.changeText(screen.getByLabelText('시작가'), '100');
   await tap('다음');
+}
+
+async function openSell(): Promise<void> {
+  await open(rig, '/auction');
+  await toFarewell();
 }
 
 async function openAuction(id: string): Promise<void> {
@@ -123,6 +128,11 @@ const CASES: Record<string, LostCase> = {
     shows: NETWORK,
     then: async () => {
       expect(creature('몽돌')?.market).toBeUndefined();
+      // Back on the market, its sync greets no second 몽돌; then the listing again.
+      await act(async () => navigation.goBack());
+      await settle(rig.server);
+      expect(screen.queryByText(/도착했어요/)).toBeNull();
+      await toFarewell();
       await tap('경매에 올리기');
       expect(route()).toBe('/auction');
       expect(creature('몽돌')?.market).toEqual(LISTED);
