@@ -23,6 +23,7 @@ import {
   uploadOf,
 } from '../state/social/walletActions';
 import { badReply, communityApi, CommunityError, serverAccess, type JsonRecord } from './communityApi';
+import { gameKeyValue } from './gameKeyValue';
 import { pathSegment } from './serverPaths';
 
 export type MarketGate = 'no_server' | 'no_account' | 'need_signup' | 'ready';
@@ -97,6 +98,38 @@ export async function signUpForMarket(birth_year: number): Promise<void> {
   await communityApi('/me/signup', 'POST', body);
 }
 
+// ---- uploads an earlier build kept outside the game ----
+
+/** Creature id → server id of uploads not yet on auction, per account, as an earlier build kept them. */
+export const OLD_UPLOADS_KEY = 'pebo.market.uploads.v1';
+
+/**
+ * Takes this account's entries into the game once, so their server copies are not taken for
+ * arrivals; other accounts' entries wait for their own sign-in.
+ */
+async function takeOldUploads(): Promise<void> {
+  const text = await gameKeyValue.getItem(OLD_UPLOADS_KEY);
+  if (text === null) return;
+  let all: unknown;
+  try {
+    all = JSON.parse(text);
+  } catch {
+    all = null;
+  }
+  const account = socialOf(appSnapshot()).accountUid ?? '';
+  const rest = isObject(all) ? { ...all } : {};
+  const mine = rest[account];
+  if (isObject(mine))
+    for (const [peboId, serverId] of Object.entries(mine)) {
+      const pebo = appSnapshot().pebos.find((p) => p.id === peboId);
+      if (pebo && !pebo.market && !uploadOf(appSnapshot(), peboId) && isServerId(serverId))
+        noteUpload(peboId, { serverId });
+    }
+  delete rest[account];
+  if (Object.keys(rest).length === 0) await gameKeyValue.removeItem(OLD_UPLOADS_KEY);
+  else await gameKeyValue.setItem(OLD_UPLOADS_KEY, JSON.stringify(rest));
+}
+
 // The upload of a creature and the sync's reading of the owned list take turns, so the sync
 // never sees the server's copy of an upload before the upload's id is noted.
 let marketTurn: Promise<unknown> = Promise.resolve();
@@ -127,6 +160,7 @@ async function runSync(): Promise<MarketSync> {
   if (!setWallet(await communityApi('/wallet'))) throw badReply();
 
   return inTurn(async () => {
+    await takeOldUploads();
     const rows = checkOwnedPeboRows((await communityApi('/market/pebos')).pebos);
     if (!rows) throw badReply();
     const { sold, missing } = applyOwnedPebos(rows);

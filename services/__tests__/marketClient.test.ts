@@ -3,7 +3,7 @@ import { PEBO_ART } from '../../rules/presetArt';
 import { bondXpOf } from '../../state/daily/bondRules';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { appSnapshot, commit, loadState } from '../../state/document/installedStore';
-import { initialState, installTestStore, kst } from '../../test/gameStore';
+import { initialState, installTestStore, kst, testStorage } from '../../test/gameStore';
 import { installMarketServer, type MarketServer } from '../../test/marketServer';
 import { createNativeStandIn } from '../../test/nativeStandIn';
 import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../../test/serverStandIn';
@@ -18,6 +18,7 @@ import {
   listAuctions,
   listStone,
   MARKET_ERROR_TEXT,
+  OLD_UPLOADS_KEY,
   marketError,
   marketGate,
   myAuctions,
@@ -421,6 +422,22 @@ describe('listings whose reply was lost', () => {
       expect(market.uploads.size).toBe(1);
     },
   );
+
+  it("takes the account's uploads an earlier build kept apart into the game once, so none arrives", async () => {
+    game({ pebos: [stone('a'), stone('b')] });
+    market.owned.set('srv-a', { status: 'active', record: marketPebo('srv-a') });
+    market.owned.set('srv-b', { status: 'active', record: marketPebo('srv-b') });
+    const other = { b: 'srv-x' };
+    testStorage().data.set(OLD_UPLOADS_KEY, JSON.stringify({ 'uid-a': { a: 'srv-a', gone: 'srv-g' }, 'uid-b': other }));
+
+    // srv-b is no upload of this phone: it arrives.
+    expect((await syncMarket()).arrived.map((p) => p.id)).toEqual(['srv-b']);
+    expect(JSON.parse(testStorage().data.get(OLD_UPLOADS_KEY)!)).toEqual({ 'uid-b': other });
+    server.requests.length = 0;
+    await listStone({ id: 'a' }, prices);
+    expect(sent()).toEqual(['POST /auctions']);
+    expect(appSnapshot().pebos[1].market).toEqual({ serverId: 'srv-a', listed: true });
+  });
 
   it('keeps the lost upload in the game itself, so a restore on another phone knows the creature', async () => {
     game({ pebos: [stone('a')] });
