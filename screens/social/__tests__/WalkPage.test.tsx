@@ -277,18 +277,14 @@ describe('stopping and finishing', () => {
   });
 
   it('without a reward shows the record-only card, whose 닫기 leaves the reward untouched', async () => {
-    const bond = appSnapshot().pebos[0].bondXp;
+    const bond = appSnapshot().bond;
     await openWalk(session({ status: 'completed' }, { reward: false }));
     expect(
       screen.getByText('함께 걸은 모두가 확인됐어요! 오늘 같이 산책 보상은 이미 받아서 이번엔 기록만 남겨요.'),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '조금 가벼워졌어' })).toBeNull();
     await press(rig, '닫기');
-    expect([stored(), appSnapshot().pebos[0].bondXp, socialOf(appSnapshot()).meetWalks ?? []]).toEqual([
-      null,
-      bond,
-      [],
-    ]);
+    expect([stored(), appSnapshot().bond, socialOf(appSnapshot()).meetWalks ?? []]).toEqual([null, bond, []]);
     expect(screen.getByText('함께 할 일')).toBeOnTheScreen();
   });
 });
