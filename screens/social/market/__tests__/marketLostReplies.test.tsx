@@ -250,10 +250,7 @@ const CASES: Record<string, LostCase> = {
   },
   cancel: {
     given: onAuction,
-    reach: async () => {
-      await openAuction('auc-1');
-      await tap('출품 취소');
-    },
+    reach: () => openAuction('auc-1'),
     press: '출품 취소',
     fail: () => loseReply('cancel'),
     shows: '출품을 취소했어요. 돌이 돌아왔어요.',
