@@ -123,7 +123,8 @@ function swapField(record: unknown, field: string, swap: PhotoSwap): unknown {
   return next === text ? record : { ...record, [field]: next };
 }
 
-function swapValues(map: unknown, swap: PhotoSwap): unknown {
+// A map of photos loses an entry whose photo is gone; a record's field becomes null.
+function swapValues(map: unknown, swap: PhotoSwap, dropGone = true): unknown {
   if (!isEntries(map)) return map;
   let next: Entries | null = null;
   for (const [key, text] of Object.entries(map)) {
@@ -131,7 +132,8 @@ function swapValues(map: unknown, swap: PhotoSwap): unknown {
     const swapped = swap(text);
     if (swapped === text) continue;
     next ??= { ...map };
-    next[key] = swapped;
+    if (swapped === null && dropGone) delete next[key];
+    else next[key] = swapped;
   }
   return next ?? map;
 }
@@ -157,11 +159,18 @@ function swapRaw(raw: string, swap: PhotoSwap): string {
 
 const PLACES: readonly [string, (value: unknown, swap: PhotoSwap) => unknown][] = [
   ['pebos', (list, swap) => swapList(list, (pebo) => swapField(pebo, 'photoUri', swap))],
-  ['photoCache', swapValues],
-  ['capture', (capture, swap) => swapField(capture, 'photoUri', swap)],
+  ['photoCache', (map, swap) => swapValues(map, swap)],
+  [
+    'capture',
+    (capture, swap) => {
+      // A capture is its photo: without it there is none.
+      const next = swapField(capture, 'photoUri', swap);
+      return next !== capture && isEntries(next) && next.photoUri === null ? null : next;
+    },
+  ],
   ['draft', (draft, swap) => swapField(draft, 'photoUri', swap)],
-  ['memoryPhotos', swapValues],
-  ['ownMemories', (list, swap) => swapList(list, (memory) => swapValues(memory, swap))],
+  ['memoryPhotos', (map, swap) => swapValues(map, swap)],
+  ['ownMemories', (list, swap) => swapList(list, (memory) => swapValues(memory, swap, false))],
   [
     'quarantine',
     (list, swap) =>
