@@ -112,7 +112,8 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   let notices: string[] = [];
-  const photos = createPhotoShelf(storage, STATE_KEY);
+  let commits = 0;
+  const photos = createPhotoShelf(storage, STATE_KEY, () => commits);
 
   // Every write of the store, and of the stashes, one after the other: a photo record is
   // written before the game naming it and removed only after the last game naming it is gone.
@@ -251,6 +252,7 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
         continue;
       }
       const document = unwritten;
+      const committed = commits;
       unwritten = null;
       try {
         await queued(async () => {
@@ -258,7 +260,7 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
             await addSideCopy('unreadable', { text: keepAside });
             keepAside = null;
           }
-          await photos.writeGame(STATE_KEY, document);
+          await photos.writeGame(STATE_KEY, document, committed);
         });
       } catch {
         // Dropped; the next commit writes the newest whole document again.
@@ -314,6 +316,7 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     // Queued before the listeners run, as the action built them.
     for (const text of actionNotices) queueNotice(text);
     const document: GameState = { ...next, changedAt: now() };
+    commits += 1;
     current = document;
     unwritten = document;
     startWriter();

@@ -15,19 +15,26 @@ export type PhotoShelf = {
   noteStored(gameKey: string, text: string): void;
   /** The stored value with each reference read back; a missing record gives null. Rejects when a record cannot be read. */
   resolve(stored: unknown): Promise<unknown>;
-  /** Writes a document under `gameKey`: its new photo records first, then the document naming them. */
-  writeGame(gameKey: string, document: unknown): Promise<void>;
+  /**
+   * Writes a document under `gameKey`: its new photo records first, then the document naming
+   * them. For the main game, `commit` is the number of the commit that made the document.
+   */
+  writeGame(gameKey: string, document: unknown, commit?: number): Promise<void>;
   /** Writes a stored text as it is; every key that appears in it keeps its record. */
   writeText(gameKey: string, text: string): Promise<void>;
   /** A stored game that is gone: its photos wait for the main game's next write, which may name them. */
   dropGame(gameKey: string): Promise<void>;
 };
 
-export function createPhotoShelf(storage: KeyValueStore, mainKey: string): PhotoShelf {
+/** `commits` counts the main game's commits so far. */
+export function createPhotoShelf(storage: KeyValueStore, mainKey: string, commits: () => number): PhotoShelf {
   // Each photo text is hashed once: its key is remembered both ways while the record is kept.
   const keyOf = new Map<string, string>();
   const textOf = new Map<string, string>();
   const namedBy = new Map<string, Set<string>>();
+  // Photos of a game that is gone, by the commit count at that moment: only a main game committed
+  // after it (so built with the taken stash merged in) may let them go.
+  const handedOver = new Map<string, number>();
   // With the list of names lost or unreadable, a stash's photos are unknown: nothing is removed.
   let removalsOff = false;
 
@@ -175,9 +182,15 @@ export function createPhotoShelf(storage: KeyValueStore, mainKey: string): Photo
     }
   }
 
-  /** After the write of `gameKey` landed: it names exactly `keys` now. */
-  async function settle(gameKey: string, keys: Set<string>): Promise<void> {
+  /** After the write of `gameKey` landed: it names exactly `keys` now (and what waits for a later commit). */
+  async function settle(gameKey: string, keys: Set<string>, commit?: number): Promise<void> {
     const before = names(gameKey);
+    if (gameKey === mainKey) {
+      for (const [key, at] of handedOver) {
+        if (commit !== undefined && commit > at) handedOver.delete(key);
+        else if (before.has(key)) keys.add(key);
+      }
+    }
     const dropped = [...before].filter((key) => !keys.has(key));
     if (dropped.length === 0 && keys.size === before.size) return;
     namedBy.set(gameKey, keys);
@@ -186,7 +199,7 @@ export function createPhotoShelf(storage: KeyValueStore, mainKey: string): Photo
     await persistNames().catch(() => undefined);
   }
 
-  async function writeGame(gameKey: string, document: unknown): Promise<void> {
+  async function writeGame(gameKey: string, document: unknown, commit?: number): Promise<void> {
     let form = storedForm(document);
     if (form.fresh.length > 0) {
       for (const text of form.fresh) if (!keyOf.has(text)) await keep(text);
@@ -196,7 +209,7 @@ export function createPhotoShelf(storage: KeyValueStore, mainKey: string): Photo
     // Listed before the game names them, so a stash's photos are known after any crash.
     if (grow(gameKey, keys)) await persistNames();
     await storage.setItem(gameKey, JSON.stringify(value));
-    await settle(gameKey, keys);
+    await settle(gameKey, keys, commit);
   }
 
   async function writeText(gameKey: string, text: string): Promise<void> {
@@ -210,7 +223,10 @@ export function createPhotoShelf(storage: KeyValueStore, mainKey: string): Photo
     const keys = namedBy.get(gameKey);
     namedBy.delete(gameKey);
     if (!keys || keys.size === 0) return;
-    if (gameKey !== mainKey) grow(mainKey, keys);
+    if (gameKey !== mainKey) {
+      grow(mainKey, keys);
+      for (const key of keys) handedOver.set(key, commits());
+    }
     await persistNames().catch(() => undefined);
   }
 

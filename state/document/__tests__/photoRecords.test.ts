@@ -210,6 +210,37 @@ describe('the account stash', () => {
   });
 });
 
+describe('a stash taken back', () => {
+  it('keeps its photos until a game committed after it is written, even behind an earlier write', async () => {
+    await play({ ownerUid: 'uid-a', pebos: [...appSnapshot().pebos, stone('a', photo('a'))] });
+    await stashAccountState('uid-a');
+    await play({ pebos: appSnapshot().pebos.slice(0, 1) });
+    const key = photoKey(photoHash(photo('a')), 1);
+    expect(kv.data.has(key)).toBe(true);
+
+    kv.hold();
+    const taking = takeAccountStash('uid-a');
+    const settle = async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    };
+    await settle();
+    kv.held[0].complete(); // the stash is read
+    await settle();
+    // A commit lands before the stash is removed; its write waits behind the removal.
+    commit({ ...appSnapshot(), jo: 7 });
+    await settle();
+    kv.releaseAll();
+    const stash = await taking;
+    await whenStateWritten();
+    expect(kv.data.has(key)).toBe(true);
+
+    mergeCloudState(stash as GameState, {}, true);
+    await whenStateWritten();
+    expect(kv.data.get(key)).toBe(photo('a'));
+    expect((await reload()).pebos.map((p) => p.photoUri)).toEqual([null, photo('a')]);
+  });
+});
+
 describe('photoHash', () => {
   it.each([
     ['one code unit apart at the end', 'data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAB'],
