@@ -28,12 +28,12 @@ import { timeLeft } from './timeLeft';
 
 export const POLL_MS = 5000;
 
-type Dialog = 'bid' | 'buy' | 'cancel' | null;
+type Dialog = 'bid' | 'buy' | null;
 
-/** A bid the server may take: a whole number not below its next minimum. */
-export function bidValid(text: string, minNextBid: number): boolean {
+/** A bid the server may take: a whole number not below its next minimum (0 when it sent none). */
+export function bidValid(text: string, minNextBid: number | null): boolean {
   const amount = typedNumber(text);
-  return Number.isInteger(amount) && amount >= minNextBid;
+  return amount !== null && amount >= (minNextBid ?? 0);
 }
 
 /**
@@ -182,7 +182,7 @@ function AuctionDetailPage(): React.JSX.Element {
         <PeboButton
           label="입찰하기"
           onPress={() => {
-            setAmount(String(auction.min_next_bid));
+            setAmount(String(auction.min_next_bid ?? price));
             setDialog('bid');
           }}
         />
@@ -191,7 +191,12 @@ function AuctionDetailPage(): React.JSX.Element {
         <PeboButton label={`${buyPrice}조약에 바로 사기`} variant="secondary" onPress={() => setDialog('buy')} />
       ) : null}
       {mayCancel ? (
-        <PeboButton label="출품 취소" variant="secondary" disabled={busy} onPress={() => setDialog('cancel')} />
+        <PeboButton
+          label="출품 취소"
+          variant="secondary"
+          disabled={busy}
+          onPress={() => void act(() => cancelAuction(auction.id), '출품을 취소했어요. 돌이 돌아왔어요.')}
+        />
       ) : null}
 
       {open && auction.i_am_seller ? (
@@ -203,7 +208,7 @@ function AuctionDetailPage(): React.JSX.Element {
       {dialog === 'bid' ? (
         <MarketDialog title="얼마에 입찰할까요?" onClose={close}>
           <NumberField label="입찰 금액" value={amount} onChange={setAmount} editable={!busy} />
-          <Text style={mutedStyle}>{`최소 ${auction.min_next_bid}조약 · 내 조약 ${balance}`}</Text>
+          <Text style={mutedStyle}>{`최소 ${auction.min_next_bid ?? 0}조약 · 내 조약 ${balance}`}</Text>
           <Text style={bodyStyle}>입찰한 조약은 묶여요. 더 높은 입찰이 나오면 돌아오고, 입찰은 취소할 수 없어요.</Text>
           <DialogButtons>
             <PeboButton label="취소" variant="secondary" size="medium" onPress={close} style={{ flex: 1 }} />
@@ -213,6 +218,7 @@ function AuctionDetailPage(): React.JSX.Element {
               disabled={busy || !bidValid(amount, auction.min_next_bid)}
               onPress={() => {
                 const sum = typedNumber(amount);
+                if (sum === null || !bidValid(amount, auction.min_next_bid)) return;
                 void act(() => placeBid(auction.id, sum), `${sum}조약으로 입찰했어요.`);
               }}
               style={{ flex: 1 }}
@@ -231,23 +237,6 @@ function AuctionDetailPage(): React.JSX.Element {
               size="medium"
               disabled={busy}
               onPress={() => void act(() => buyNow(auction.id), '거래가 끝났어요. 돌이 곧 도감에 들어와요.')}
-              style={{ flex: 1 }}
-            />
-          </DialogButtons>
-        </MarketDialog>
-      ) : null}
-
-      {dialog === 'cancel' ? (
-        <MarketDialog title="출품을 취소할까요?" onClose={close}>
-          <Text style={bodyStyle}>경매를 닫고 돌을 다시 데려와요.</Text>
-          <DialogButtons>
-            <PeboButton label="그만두기" variant="secondary" size="medium" onPress={close} style={{ flex: 1 }} />
-            <PeboButton
-              label={busy ? '보내는 중' : '출품 취소'}
-              variant="danger"
-              size="medium"
-              disabled={busy}
-              onPress={() => void act(() => cancelAuction(auction.id), '출품을 취소했어요. 돌이 돌아왔어요.')}
               style={{ flex: 1 }}
             />
           </DialogButtons>
