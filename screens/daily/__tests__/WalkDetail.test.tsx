@@ -138,7 +138,7 @@ describe('the measured stroll', () => {
   it('keeps the start view, "준비하는 중…", until the tracker has answered the start', async () => {
     let answer: () => void = () => undefined;
     await openWalk(base(), {
-      answers: { startTracking: () => new Promise<void>((resolve) => (answer = resolve)) },
+      answers: { startTracking: () => new Promise((resolve) => (answer = () => resolve({ background: true }))) },
     });
     await press('동의하고 걸을게요');
     await press('걷기 시작');
