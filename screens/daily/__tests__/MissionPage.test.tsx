@@ -5,8 +5,9 @@ import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../../rules/n
 import { bondXpOf } from '../../../state/daily/bondRules';
 import { TARGETED_MISSIONS } from '../../../state/daily/missionCatalog';
 import { claimMissionRewards } from '../../../state/daily/missionActions';
-import type { GameState, PendingReward } from '../../../state/document/documentTypes';
+import type { GameState, OutingPlan, PendingReward } from '../../../state/document/documentTypes';
 import { appSnapshot, takeRewardNotices } from '../../../state/document/installedStore';
+import { outingWeek } from '../../../state/outings/outingRules';
 import { kst } from '../../../test/gameStore';
 import { NAV_HEIGHT } from '../../../ui/BottomNav';
 import { currentRoute, mountBoard, sounds, stone } from './missionRig';
@@ -298,6 +299,36 @@ describe('details and layout', () => {
     expect(cardAt < firstRow).toBe(where === 'above');
     await press(card!);
     expect(currentRoute()).toBe('/outings');
+  });
+
+  it.each<[string, Partial<OutingPlan>, string]>([
+    ['a chosen park', {}, '북악산공원 · 공원에 가면 시작'],
+    ['the way there', { departedAt: SATURDAY - 600_000 }, '북악산공원 가는 중'],
+    ['the walk in the park', { departedAt: SATURDAY - 600_000, arrivedAt: SATURDAY - 300_000 }, '북악산공원 산책 중'],
+    [
+      'a finished loop',
+      {
+        departedAt: SATURDAY - 3_600_000,
+        arrivedAt: SATURDAY - 3_000_000,
+        loop: { returned: true, meters: 1234, minutes: 50, finishedAt: SATURDAY - 60_000 },
+      },
+      '북악산공원 산책 끝 · 1.2km',
+    ],
+  ])('names %s on the weekend card', async (_case, fields, status) => {
+    const plan: OutingPlan = {
+      week: outingWeek(SATURDAY),
+      place: { id: '11110-0', name: '북악산공원', lat: 37.59, lng: 126.97, areaM2: 125_000, radiusM: 399 },
+      chosenAt: SATURDAY - 7_200_000,
+      departedAt: null,
+      arrivedAt: null,
+      doneDay: null,
+      loop: null,
+      ...fields,
+    };
+    const outing = { reminder: { enabled: false, hour: 18, minute: 0 }, plan, history: [] };
+    await mountBoard(SATURDAY, withStone({ outing }), { full: true });
+    expect(screen.getByRole('button', { name: `공원 산책, ${status}` })).toBeTruthy();
+    expect(screen.getByText(status)).toBeTruthy();
   });
 
   it('reads a long walk as its goal on the card and the whole distance in the full app’s line', async () => {
