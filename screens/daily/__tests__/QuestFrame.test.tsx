@@ -54,6 +54,6 @@ describe('FrameHeading', () => {
 
   it('leaves the subtitle out when it has none', () => {
     render(<FrameHeading icon="image" title="오늘의 지도" subtitle="" />);
-    expect(screen.getByText('오늘의 지도').parent!.children).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['오늘의 지도']);
   });
 });
