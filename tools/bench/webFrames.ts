@@ -1,7 +1,8 @@
 // Frames on a slow phone: the web build in Chromium at 390×844 with the CPU slowed 4×, the
 // intervals between animation frames and the long tasks while a scene plays, beside a bare page
 // that only asks for animation frames under the same throttle (the peer).
-// Run: npx tsx tools/bench/webFrames.ts. BENCH_GAME_DIST=<folder> measures an export made elsewhere.
+// Run: npx tsx tools/bench/webFrames.ts. BENCH_GAME_DIST=<folder> measures an export made elsewhere;
+// BENCH_SCENES=<words,...> plays only the scenes named with one of them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -269,7 +270,9 @@ export async function runWebFramesBench(): Promise<void> {
       console.log(`web frames: CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}, one run per scene`);
       console.log(describe('bare requestAnimationFrame peer, 5 s', peerRun, peerMedian, peerLong, false));
 
-      for (const scene of SCENES) {
+      // BENCH_SCENES=home,village plays only the scenes whose names hold one of the words.
+      const only: string[] | undefined = process.env.BENCH_SCENES?.split(',').filter(Boolean);
+      for (const scene of SCENES.filter((s) => !only || only.some((word) => s.name.includes(word)))) {
         const { page, cdp, close } = await slowPage(browser);
         try {
           await page.goto(game.url);
