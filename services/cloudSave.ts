@@ -296,7 +296,8 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
       // The switch and the merge run in one go on the document as it now stands.
       const before = appSnapshot();
       if (!switchAccountState(save ? save.state : null, art, account)) throw saveFailure('save_unreadable');
-      if (before.signedOut && before.pebos.some((pebo) => pebo.kind !== 'guide')) mergeCloudState(before, {}, false);
+      if (before.signedOut && before.pebos.some((pebo) => pebo.kind !== 'guide'))
+        mergeCloudState(before, {}, false, 'phone');
     } else if (save) {
       const localIds = new Set(appSnapshot().pebos.map((pebo) => pebo.id));
       const missing = saveIds.filter((id) => !localIds.has(id));
@@ -318,7 +319,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     }
     // The newer copy leads: a stash whose last change never went up (a failed sign-out flush)
     // beats an older server copy; play on another phone since then keeps the server copy first.
-    if (stash) mergeCloudState(stash, {}, !save || (stash.changedAt ?? 0) > save.saved_at);
+    if (stash) mergeCloudState(stash, {}, !save || (stash.changedAt ?? 0) > save.saved_at, 'phone');
     setOwnerUid(account);
     return reply;
   }

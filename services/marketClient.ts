@@ -8,6 +8,7 @@ import type { AuctionDetail, AuctionRecord } from '../rules/nativeTypes';
 import { presetArtOf, type PeboArt } from '../rules/presetArt';
 import { isServerId, RESERVED_PEBO_IDS } from '../rules/serverIds';
 import { isObject } from '../rules/valueChecks';
+import { homeCodeOf } from '../state/collection/homeSelectors';
 import { levelProgress } from '../state/daily/bondRules';
 import type { GameState, PeboRecord } from '../state/document/documentTypes';
 import { appSnapshot } from '../state/document/installedStore';
@@ -94,8 +95,8 @@ export async function marketGate(): Promise<MarketGate> {
 }
 
 export async function signUpForMarket(birth_year: number): Promise<void> {
-  const home = appSnapshot().homeCode;
-  const body = typeof home === 'string' && home !== '' ? { birth_year, home_region_code: home } : { birth_year };
+  const home = homeCodeOf(appSnapshot());
+  const body = home ? { birth_year, home_region_code: home } : { birth_year };
   await communityApi('/me/signup', 'POST', body);
 }
 
