@@ -6,6 +6,8 @@ import { isFiniteNumber } from './valueChecks';
 export const OUTSIDE_LIMITS = Object.freeze({
   /** Creatures in a cloud copy: five photos a day and purchases make about 2,000 a year. */
   cloudCreatures: 20_000,
+  /** Rows of the player's own market creatures: never more than a game holds. */
+  marketCreatures: 20_000,
   /** Friends, friend requests (each way), village residents and village applicants. */
   friends: 1_000,
   friendRequests: 1_000,

@@ -1,6 +1,7 @@
 // Friend entries of the game server as the community and village clients keep them: each
 // creature summary normalised, and only the entries the game document would also keep.
 import type { PeboKind, FriendRecord } from '../rules/nativeTypes';
+import { OUTSIDE_LIMITS, shownText } from '../rules/outsideLimits';
 import { normalizeType } from '../rules/persona';
 import { presetArtOf } from '../rules/presetArt';
 import type { PeboType } from '../rules/constants';
@@ -8,6 +9,7 @@ import { isOpaqueId } from '../rules/serverIds';
 import { isFriendRecord, validUnique } from '../rules/socialRecords';
 import { isObject } from '../rules/valueChecks';
 import { badReply } from './communityApi';
+import { utf8Length } from './timedRequest';
 
 /** A server friend entry after `friend`: every field as sent, its creature's type, art and kind settled. */
 export type NormalisedFriend = {
@@ -22,29 +24,54 @@ export type FriendRequestRecord = {
   readonly friend: FriendRecord;
 };
 
+/** The fields of a record but those whose JSON text is past the cap: an entry is kept as sent, but never huge. */
+function withoutHugeFields(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(record)) {
+    const text = JSON.stringify(value) ?? '';
+    if (text.length <= OUTSIDE_LIMITS.friendFieldBytes && utf8Length(text) <= OUTSIDE_LIMITS.friendFieldBytes)
+      out[field] = value;
+  }
+  return out;
+}
+
+const shown = (value: unknown): unknown => (typeof value === 'string' ? shownText(value) : value);
+
 /**
- * Normalises one friend entry: the creature's type becomes a type id ("guardian" when unknown),
- * an art key the preset table lacks becomes null, and the kind is "guide" when the server says
- * so or sends no art key. An entry without a creature summary fails the whole reply.
+ * Normalises one friend entry: a field past the size cap is dropped, the nickname and the
+ * creature's name are cut to a shown text, the creature's type becomes a type id ("guardian"
+ * when unknown), an art key the preset table lacks becomes null, and the kind is "guide" when
+ * the server says so or sends no art key. An entry without a creature summary fails the whole reply.
  */
-export function friend(entry: unknown): NormalisedFriend {
-  if (!isObject(entry) || !isObject(entry.pebo)) throw badReply();
+export function friend(value: unknown): NormalisedFriend {
+  if (!isObject(value)) throw badReply();
+  const entry = withoutHugeFields(value);
+  if (!isObject(entry.pebo)) throw badReply();
   const pebo = entry.pebo;
-  return {
+  const normalised: Record<string, unknown> = {
     ...entry,
     pebo: {
       ...pebo,
+      name: shown(pebo.name),
       type: normalizeType(pebo.type) ?? 'guardian',
       art: presetArtOf(pebo.art) ? (pebo.art as string) : null,
       kind: pebo.kind === 'guide' || pebo.art === undefined ? 'guide' : 'stone',
     },
   };
+  if (entry.nickname !== undefined) normalised.nickname = shown(entry.nickname);
+  return normalised as NormalisedFriend;
+}
+
+/** The list itself, or a bad reply when it is longer than the cap: no player comes near one. */
+export function withinCap(list: unknown[], cap: number): unknown[] {
+  if (list.length > cap) throw badReply();
+  return list;
 }
 
 /** The entries of a friend list that the game document keeps too, normalised, the first of each id. */
 export function friendsOf(list: unknown): FriendRecord[] {
   if (!Array.isArray(list)) throw badReply();
-  return validUnique(list.map(friend), isFriendRecord);
+  return validUnique(withinCap(list, OUTSIDE_LIMITS.friends).map(friend), isFriendRecord);
 }
 
 function isFriendRequest(value: unknown): value is FriendRequestRecord {
@@ -60,7 +87,7 @@ export function entriesOf(list: unknown): unknown[] {
 
 /** The requests whose other player passes as a friend would. */
 export function requestsOf(list: unknown): FriendRequestRecord[] {
-  const normalised = entriesOf(list).map((entry) => {
+  const normalised = withinCap(entriesOf(list), OUTSIDE_LIMITS.friendRequests).map((entry) => {
     if (!isObject(entry)) throw badReply();
     return { ...entry, friend: friend(entry.friend) };
   });
@@ -85,7 +112,7 @@ export interface FriendPeboEntry {
 export function friendPeboEntry(entry: unknown): FriendPeboEntry {
   if (!isObject(entry)) return {};
   const out: FriendPeboEntry = {};
-  if (typeof entry.name === 'string') out.name = entry.name;
+  if (typeof entry.name === 'string') out.name = shownText(entry.name);
   const type = normalizeType(entry.type);
   if (type) out.type = type;
   if (typeof entry.art === 'string' && presetArtOf(entry.art)) out.art = entry.art;

@@ -5,6 +5,7 @@ import { acceptedArt } from '../rules/artCheck';
 import { auctionDetailOf, auctionListOf, checkOwnedPeboRows } from '../rules/marketRecords';
 import { nativeFeatures } from '../rules/nativeFeatures';
 import type { AuctionDetail, AuctionRecord } from '../rules/nativeTypes';
+import { OUTSIDE_LIMITS } from '../rules/outsideLimits';
 import { presetArtOf, type PeboArt } from '../rules/presetArt';
 import { isServerId, RESERVED_PEBO_IDS } from '../rules/serverIds';
 import { isObject } from '../rules/valueChecks';
@@ -23,6 +24,7 @@ import {
 } from '../state/social/walletActions';
 import { badReply, communityApi, CommunityError, serverAccess, type JsonRecord } from './communityApi';
 import { gameKeyValue } from './gameKeyValue';
+import { eachAtMost } from './requestPool';
 import { pathSegment } from './serverPaths';
 
 export type MarketGate = 'no_server' | 'no_account' | 'need_signup' | 'ready';
@@ -91,6 +93,8 @@ export async function marketGate(): Promise<MarketGate> {
   const authorization = await nativeFeatures.authorization().catch(() => null);
   if (!authorization) return 'no_account';
   const me = await communityApi('/me');
+  // Left out, it means ready; any other value is no answer to the question.
+  if (me.signed_up !== undefined && typeof me.signed_up !== 'boolean') throw badReply();
   return me.signed_up === false ? 'need_signup' : 'ready';
 }
 
@@ -174,16 +178,16 @@ async function runSync(): Promise<MarketSync> {
 
   return inTurn(async () => {
     const rows = checkOwnedPeboRows((await communityApi('/market/pebos')).pebos);
-    if (!rows) throw badReply();
+    if (!rows || rows.length > OUTSIDE_LIMITS.marketCreatures) throw badReply();
     const { sold, missing } = applyOwnedPebos(rows);
     const uploaded = new Set(Object.values(await uploadsOfAccount(accountOf(appSnapshot()))));
-    const arrived: PeboRecord[] = [];
-    for (const id of missing) {
-      if (uploaded.has(id) || RESERVED_PEBO_IDS.includes(id)) continue;
+    const wanted = missing.filter((id) => !uploaded.has(id) && !RESERVED_PEBO_IDS.includes(id));
+    // A few at a time; the first failure fails the sync, as one failed request always did.
+    const replies = await eachAtMost(wanted, async (id) => {
       const reply = await communityApi(`/market/pebos/${pathSegment(id, isServerId)}`);
-      const pebo = arrivalOf(reply.pebo, id);
-      if (pebo) arrived.push(pebo);
-    }
+      return arrivalOf(reply.pebo, id);
+    });
+    const arrived = replies.filter((pebo): pebo is PeboRecord => pebo !== null);
     return { arrived, sold };
   });
 }
@@ -214,8 +218,10 @@ export function syncMarket(): Promise<MarketSync> {
 
 // ---- listing ----
 
+/** The drawing a listing sends: the creature's own when it passes the art check, else its preset art. */
 export function stoneArt(pebo: Pick<PeboRecord, 'art' | 'customArt'>): PeboArt | null {
-  if (pebo.customArt) return pebo.customArt;
+  const custom = acceptedArt(pebo.customArt);
+  if (custom) return custom;
   const preset = presetArtOf(pebo.art);
   return preset ? { svg: preset.svg, blink: preset.blink } : null;
 }
@@ -284,15 +290,22 @@ export async function listStone(pebo: Pick<PeboRecord, 'id'>, prices: ListingPri
 
 const auctionPath = (id: unknown, tail = ''): string => `/auctions/${pathSegment(id, isServerId)}${tail}`;
 
+/** The rows of an auction list reply; a list past the cap is a bad reply. */
+function auctionRows(reply: JsonRecord): AuctionRecord[] {
+  const list = reply.auctions;
+  if (Array.isArray(list) && list.length > OUTSIDE_LIMITS.auctionRows) throw badReply();
+  return auctionListOf(list);
+}
+
 export async function listAuctions(): Promise<AuctionRecord[]> {
-  return auctionListOf((await communityApi('/auctions?kind=digital')).auctions);
+  return auctionRows(await communityApi('/auctions?kind=digital'));
 }
 
 const isMarketTab = (tab: unknown): tab is MarketTab => MARKET_TABS.includes(tab as MarketTab);
 
 export async function myAuctions(tab: MarketTab): Promise<AuctionRecord[]> {
   const query = pathSegment(tab, isMarketTab);
-  return auctionListOf((await communityApi(`/auctions/mine?tab=${query}`)).auctions);
+  return auctionRows(await communityApi(`/auctions/mine?tab=${query}`));
 }
 
 export async function auctionDetail(id: string): Promise<AuctionDetail> {
