@@ -28,6 +28,7 @@ export type FriendRequestRecord = {
 function withoutHugeFields(record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(record)) {
+    if (value === undefined) continue;
     const text = JSON.stringify(value) ?? '';
     if (text.length <= OUTSIDE_LIMITS.friendFieldBytes && utf8Length(text) <= OUTSIDE_LIMITS.friendFieldBytes)
       out[field] = value;
@@ -38,28 +39,25 @@ function withoutHugeFields(record: Record<string, unknown>): Record<string, unkn
 const shown = (value: unknown): unknown => (typeof value === 'string' ? shownText(value) : value);
 
 /**
- * Normalises one friend entry: a field past the size cap is dropped, the nickname and the
- * creature's name are cut to a shown text, the creature's type becomes a type id ("guardian"
+ * Normalises one friend entry: the nickname and the creature's name are cut to a shown text, a
+ * field of the entry or of its creature past the size cap is dropped, the creature's type becomes a type id ("guardian"
  * when unknown), an art key the preset table lacks becomes null, and the kind is "guide" when
  * the server says so or sends no art key. An entry without a creature summary fails the whole reply.
  */
 export function friend(value: unknown): NormalisedFriend {
-  if (!isObject(value)) throw badReply();
-  const entry = withoutHugeFields(value);
-  if (!isObject(entry.pebo)) throw badReply();
-  const pebo = entry.pebo;
-  const normalised: Record<string, unknown> = {
+  if (!isObject(value) || !isObject(value.pebo)) throw badReply();
+  // The shown texts are cut first, so a long name is cut rather than taking its record with it.
+  const pebo = withoutHugeFields({ ...value.pebo, name: shown(value.pebo.name) });
+  const entry = withoutHugeFields({ ...value, nickname: shown(value.nickname), pebo: {} });
+  return {
     ...entry,
     pebo: {
       ...pebo,
-      name: shown(pebo.name),
       type: normalizeType(pebo.type) ?? 'guardian',
       art: presetArtOf(pebo.art) ? (pebo.art as string) : null,
       kind: pebo.kind === 'guide' || pebo.art === undefined ? 'guide' : 'stone',
     },
   };
-  if (entry.nickname !== undefined) normalised.nickname = shown(entry.nickname);
-  return normalised as NormalisedFriend;
 }
 
 /** The list itself, or a bad reply when it is longer than the cap: no player comes near one. */
