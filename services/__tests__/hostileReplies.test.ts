@@ -326,14 +326,14 @@ describe('cloud copies and drawings', () => {
   });
 
   it("merges a newer cloud copy keeping the phone's own photo and drawing", async () => {
-    const mine = stone('x', { photoUri: 'file:///pebo/x.jpg', customArt: DRAWN });
-    play({ ownerUid: 'uid-a', changedAt: LAST_WEEK, pebos: [mine] });
-    cloudCopy(copyOf({ pebos: [stone('x', { photoUri: 'https://tracker.example/p.png', customArt: HOSTILE })] }), T0, [
-      'x',
-    ]);
+    const mine = stone('x', { customArt: DRAWN });
+    play({ ownerUid: 'uid-a', photoCache: { x: 'file:///pebo/x.jpg' }, pebos: [mine] });
+    const theirs = stone('x', { photoUri: 'https://tracker.example/p.png', customArt: HOSTILE });
+    cloudCopy(copyOf({ jo: 30, pebos: [theirs] }), T0 + 60_000, ['x']);
     server.route('GET', `${SAVE}/art/x`, { json: { art: HOSTILE } });
     await cloud.startAccountSave('uid-a');
-    expect(appSnapshot().pebos[1]).toMatchObject({ photoUri: mine.photoUri, customArt: DRAWN });
+    expect(appSnapshot().jo).toBe(30);
+    expect(appSnapshot().pebos[1]).toMatchObject({ photoUri: 'file:///pebo/x.jpg', customArt: DRAWN });
   });
 
   it.each<[string, unknown, number]>([
