@@ -402,11 +402,11 @@ describe('authorization', () => {
   });
 
   it.each<[string, unknown]>([
-    ['past any time', 1e308],
-    ['past any time, as text', '1e308'],
-    ['of a year', 365 * 86_400],
+    ['1e308 s', 1e308],
+    ['"1e308" s', '1e308'],
+    ['a year', 365 * 86_400],
   ])(
-    "holds a token lifetime %s to the service's own hour, so the token is refreshed within it",
+    "holds a token lifetime of %s to the service's own hour, so the token is refreshed within it",
     async (_case, lifetime) => {
       await signedInFor(30);
       server.route('POST', '/v1/token', refreshReply(2, { expires_in: lifetime }));
