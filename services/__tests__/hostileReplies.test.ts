@@ -401,6 +401,19 @@ describe('fan-out bounds', () => {
     expect(appSnapshot().pebos).toHaveLength(11);
   });
 
+  it('sends again the uploads whose reply was lost a few at a time', async () => {
+    play({
+      pebos: ten.map((id) => stone(`p${id}`, { art: 'demo_crack' })),
+      marketUploads: Object.fromEntries(ten.map((id) => [`p${id}`, { serverId: null }])),
+    });
+    market.owned.set('sx', { status: 'open', record: marketPebo('sx') });
+    const gate = gated((request) => ({ json: { pebo_id: `up-${JSON.parse(request.body).device_id}` } }));
+    server.route('POST', '/market/pebos', gate.answer);
+    await gate.drive(syncMarket());
+    expect(gate.most()).toBe(AT_ONCE);
+    expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/market/pebos')).toHaveLength(10);
+  });
+
   it("asks friends' art a few at a time", async () => {
     const gate = gated(() => ({ json: { art: DRAWN } }));
     server.route('GET', /^\/friends\/[^/]+\/art$/, gate.answer);

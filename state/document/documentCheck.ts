@@ -13,6 +13,7 @@ import {
   isFriendRecord,
   isGivenGift,
   isLegacyMission,
+  isMarketUpload,
   isMeetWalkEntry,
   isMeetWalkSession,
   isNumber,
@@ -384,6 +385,7 @@ const DOCUMENT_FIELDS: Fields = {
   wallet: whole((v) => isCount(v.balance) && isCount(v.held)),
   // An amount past any balance would hold every pebble back.
   pendingDeposit: whole((v) => isText(v.id) && isCount(v.amount), true),
+  marketUploads: map(isMarketUpload),
   adsDay: value(isText),
   adsToday: value(isCount),
   claimedGifts: list(isText),
