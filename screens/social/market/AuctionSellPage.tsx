@@ -10,6 +10,7 @@ import { gameStore } from '../../../state/document/installedStore';
 import { useAppState } from '../../../state/document/storeHooks';
 import { Appear, Chip, HintPill, PaperCard, PeboButton, Pressy, Stars } from '../../../ui/kit';
 import { PeboView } from '../../../ui/PeboView';
+import { usePressGuard } from '../../../ui/pressGuard';
 import { createRoute } from '../../../ui/routeRegistry';
 import { Screen } from '../../../ui/Screen';
 import { TypingText } from '../../../ui/TypingText';
@@ -35,6 +36,7 @@ function AuctionSellPage(): React.JSX.Element {
   const [farewell, setFarewell] = useState(false);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  const guard = usePressGuard();
 
   if (!chosen) {
     const now = gameStore().now();
@@ -118,7 +120,8 @@ function AuctionSellPage(): React.JSX.Element {
     setNotice(null);
     try {
       await listStone(pebo, { start: price, buyNow: buyNowPriceOf(buyNowText), tags });
-      navigation.navigate('/auction');
+      // The market is always below: a return, so Back from it does not show this step again.
+      navigation.popTo('/auction');
     } catch (failure) {
       setNotice(blockedText(failure));
     } finally {
@@ -147,7 +150,7 @@ function AuctionSellPage(): React.JSX.Element {
         label={busy ? '올리는 중' : '경매에 올리기'}
         disabled={busy || start === null}
         onPress={() => {
-          if (start !== null) void list(chosen, start);
+          if (start !== null) void guard(() => list(chosen, start));
         }}
       />
     </Screen>
