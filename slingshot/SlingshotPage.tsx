@@ -189,6 +189,9 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     [cancelFrame],
   );
 
+  // The chances page may lie below when the player came from it: back to that one, not a second copy.
+  const toChances = () => navigation.navigate('/shot-chances', undefined, { pop: true });
+
   const resetAim = () => {
     setPull(NO_PULL);
     setPhase('ready');
@@ -202,7 +205,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     if (!vector) return resetAim();
     if (!consumeShotChance()) {
       resetAim();
-      navigation.navigate('/shot-chances');
+      toChances();
       return;
     }
     phaseRef.current = 'flying';
@@ -247,7 +250,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
 
   const again = () => {
     if (balance <= 0) {
-      navigation.navigate('/shot-chances');
+      toChances();
       return;
     }
     cancelFrame();
@@ -329,7 +332,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
               launch ? `놓으면 날아가요 · 힘 ${Math.round(launch.power * 100)}% · ${Math.round(launch.angle)}°` : null
             }
             card={pebo ? <StoneCard pebo={pebo} buff={buff} onPress={() => setPicking(true)} /> : null}
-            onCollect={() => navigation.navigate('/shot-chances')}
+            onCollect={toChances}
           />
         </View>
       </View>

@@ -96,7 +96,8 @@ function HomePicker({ initial, fromSettings }: HomePickerProps): React.JSX.Eleme
       setNotice(HOME_REFUSED);
       return;
     }
-    if (stepBefore === 'home') navigation.replace('/');
+    // Home is the stack's root on the first run: a return to it, never a second home.
+    if (stepBefore === 'home') navigation.popTo('/');
     else if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('/discover');
   };

@@ -1,7 +1,7 @@
 // The offer to keep a photo of an outdoor record, shared by every screen that ends an activity.
 // It has no open state: it shows while its caller holds a record key.
 import { useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { memoryPhotoOffered, nativeFeatures } from '../../rules/nativeFeatures';
 import type { MemoryPhotoSource } from '../../rules/nativeTypes';
@@ -9,6 +9,7 @@ import { addMemoryPhoto } from '../../state/collection/memoryActions';
 import type { MemoryRecordKey } from '../../state/document/documentTypes';
 import { PaperCard, PeboButton } from '../../ui/kit';
 import { colors, type } from '../../ui/theme';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
 
 export const DEFAULT_PHOTO_TITLE = '오늘을 사진으로 남길까요?';
 const PHOTO_FAILED = '사진을 가져오지 못했어요.';
@@ -54,7 +55,7 @@ export function MemoryPhotoPrompt({
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={{ flex: 1 }}>
         <Pressable
           accessibilityRole="button"
@@ -82,6 +83,6 @@ export function MemoryPhotoPrompt({
           </PaperCard>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }

@@ -1,7 +1,7 @@
 // The sheet that adds a memory of the player's own to a creature's passport: a title and a
 // photo, and for a camera photo the address of the spot where the button was tapped.
 import { useRef, useState } from 'react';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { nativeFeatures } from '../../rules/nativeFeatures';
 import type { MemoryPhotoSource } from '../../rules/nativeTypes';
@@ -11,6 +11,7 @@ import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
 import { Backdrop, Chip, PaperCard, PeboButton, TextField } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
 
 /** How long the sheet waits for an address; the birth's own lookup has a shorter limit. */
 export const PLACE_TIMEOUT_MS = 5_000;
@@ -99,7 +100,7 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close}>
+    <ScreenModal transparent animationType="fade" visible onRequestClose={close}>
       <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
         <Backdrop onPress={close} />
         <PaperCard title="새 추억 남기기">
@@ -150,6 +151,6 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
           </View>
         </PaperCard>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
