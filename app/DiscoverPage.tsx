@@ -126,7 +126,7 @@ function DiscoverPage(): React.JSX.Element {
     [],
   );
 
-  const toHomeRegion = () => navigation.navigate('/home-region', {});
+  const toHomeRegion = () => navigation.navigate('/home-region', {}, { pop: true });
 
   const shoot = async (): Promise<void> => {
     if (busyNow.current || shotsLeftToday(appDocument()) <= 0) return;

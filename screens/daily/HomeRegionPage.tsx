@@ -58,7 +58,7 @@ function HomeRegionPage(): React.JSX.Element {
                 label="설정으로 가기"
                 variant="secondary"
                 size="medium"
-                onPress={() => navigation.navigate('/settings')}
+                onPress={() => navigation.navigate('/settings', undefined, { pop: true })}
               />
             )}
           </View>

@@ -119,7 +119,7 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
         <PeboButton
           label="페보 쓰다듬으러 가기"
           style={{ alignSelf: 'stretch' }}
-          onPress={() => navigation.navigate('/')}
+          onPress={() => navigation.navigate('/', undefined, { pop: true })}
         />
       </Appear>
     );
@@ -130,7 +130,11 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
         <Text style={type.cardTitle}>{texts.title}</Text>
         <Text style={[type.body, { color: colors.inkSoft }]}>{texts.detail}</Text>
         {promise.need === 'stone' && !alternative && !reflecting ? (
-          <PeboButton label="돌 찍으러 가기" variant="secondary" onPress={() => navigation.navigate('/discover')} />
+          <PeboButton
+            label="돌 찍으러 가기"
+            variant="secondary"
+            onPress={() => navigation.navigate('/discover', undefined, { pop: true })}
+          />
         ) : null}
         {reflecting ? (
           <Appear style={{ gap: 8 }}>
@@ -164,7 +168,11 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
             setReflecting(false);
           }}
         />
-        <PeboButton label="오늘은 쉬어 갈래요" variant="secondary" onPress={() => navigation.navigate('/')} />
+        <PeboButton
+          label="오늘은 쉬어 갈래요"
+          variant="secondary"
+          onPress={() => navigation.navigate('/', undefined, { pop: true })}
+        />
       </View>
     );
   } else {
@@ -215,7 +223,11 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
             onPress={() => setBrowsing(false)}
           />
         ) : null}
-        <PeboButton label="오늘은 쉬어 갈래요" variant="secondary" onPress={() => navigation.navigate('/')} />
+        <PeboButton
+          label="오늘은 쉬어 갈래요"
+          variant="secondary"
+          onPress={() => navigation.navigate('/', undefined, { pop: true })}
+        />
       </View>
     );
   }

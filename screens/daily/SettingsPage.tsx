@@ -147,7 +147,7 @@ function SettingsPage(): React.JSX.Element {
         icon: 'bell',
         title: '금요일 산책 알림',
         sub: outing?.enabled ? `금요일 ${clockText(outing)} 켜짐` : '꺼져 있어요',
-        onPress: () => navigation.navigate('/outings'),
+        onPress: () => navigation.navigate('/outings', undefined, { pop: true }),
       },
       {
         key: 'friends',
@@ -302,7 +302,7 @@ function SettingsPage(): React.JSX.Element {
           <Pressy
             scale={0.98}
             accessibilityLabel={`집 지역 ${home}`}
-            onPress={() => navigation.navigate('/home-region', { from: 'settings' })}
+            onPress={() => navigation.navigate('/home-region', { from: 'settings' }, { pop: true })}
             style={cardRowStyle}
           >
             <Text style={type.body}>집 지역</Text>

@@ -109,7 +109,7 @@ function VillagePage(): React.JSX.Element {
         bottom={104 + navInset}
         onCreate={() => setSheet('create')}
         onJoin={() => setSheet('join')}
-        onLater={() => go('/')}
+        onLater={() => navigation.popTo('/')}
         onNeedLogin={() => setSignIn(true)}
       />
     );
