@@ -20,6 +20,7 @@ import { gameStore, takeRewardNotices } from '../../state/document/installedStor
 import { useAppState } from '../../state/document/storeHooks';
 import { Appear, Divider, HintPill, PeboButton } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
+import { usePressGuard } from '../../ui/pressGuard';
 import { useNavigation } from '../../ui/routeRegistry';
 import { colors, type } from '../../ui/theme';
 import { DetailBackRow } from './DetailBackRow';
@@ -56,6 +57,7 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
   const [reflecting, setReflecting] = useState(false);
   const [recordKey, setRecordKey] = useState<MemoryRecordKey | null>(null);
   const [hint, setHint] = useState<string | null>(null);
+  const guard = usePressGuard();
 
   const today = kstDayKey(gameStore().now());
   const stored = document.bond?.mission;
@@ -143,7 +145,7 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
               좋아지지 않았어도 괜찮아요. 어떤 답이든 보상은 같아요.
             </Text>
             {REFLECTIONS.map((reply) => (
-              <PeboButton key={reply} label={reply} variant="secondary" size="medium" onPress={() => answer(reply)} />
+              <PeboButton key={reply} label={reply} variant="secondary" size="medium" onPress={() => guard(() => answer(reply))} />
             ))}
             <PeboButton
               label="아직 하고 있어요"
@@ -210,7 +212,7 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
                 label="이 약속으로 할래요"
                 variant="secondary"
                 size="medium"
-                onPress={() => choose(suggestion.id)}
+                onPress={() => guard(() => choose(suggestion.id))}
               />
             )}
           </View>
