@@ -10,6 +10,7 @@ import type { MemoryRecordKey } from '../../state/document/documentTypes';
 import { PaperCard, PeboButton } from '../../ui/kit';
 import { colors, type } from '../../ui/theme';
 import { ScreenModal } from '../../ui/kit/ScreenModal';
+import { usePressGuard } from '../../ui/pressGuard';
 
 export const DEFAULT_PHOTO_TITLE = '오늘을 사진으로 남길까요?';
 const PHOTO_FAILED = '사진을 가져오지 못했어요.';
@@ -32,27 +33,29 @@ export function MemoryPhotoPrompt({
 }: MemoryPhotoPromptProps): React.JSX.Element | null {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   if (!recordKey || !canAddPhoto()) return null;
 
-  const take = async (source: MemoryPhotoSource) => {
-    const pick = nativeFeatures.memoryPhoto;
-    if (!pick || busy) return;
-    setError(null);
-    setBusy(true);
-    try {
-      const uri = await pick(source);
-      // Cancelled: the prompt stays for another try.
-      if (uri) {
-        addMemoryPhoto(recordKey, uri);
-        onClose();
+  const take = (source: MemoryPhotoSource) =>
+    guard(async () => {
+      const pick = nativeFeatures.memoryPhoto;
+      if (!pick || busy) return;
+      setError(null);
+      setBusy(true);
+      try {
+        const uri = await pick(source);
+        // Cancelled: the prompt stays for another try.
+        if (uri) {
+          addMemoryPhoto(recordKey, uri);
+          onClose();
+        }
+      } catch (failure) {
+        const message = failure instanceof Error ? failure.message : '';
+        setError(message || PHOTO_FAILED);
+      } finally {
+        setBusy(false);
       }
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : '';
-      setError(message || PHOTO_FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>

@@ -12,6 +12,7 @@ import { useAppState } from '../../state/document/storeHooks';
 import { Backdrop, Chip, PaperCard, PeboButton, TextField } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
 import { ScreenModal } from '../../ui/kit/ScreenModal';
+import { usePressGuard } from '../../ui/pressGuard';
 
 /** How long the sheet waits for an address; the birth's own lookup has a shorter limit. */
 export const PLACE_TIMEOUT_MS = 5_000;
@@ -59,6 +60,7 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
   const [chosen, setChosen] = useState<string | null>(null);
   const [title, setTitle] = useState('');
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   const [error, setError] = useState<string | null>(null);
   // Counts closes, so a step that finishes after the player closed the sheet does not close it again.
   const closes = useRef(0);
@@ -74,30 +76,31 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
     onClose();
   };
 
-  const take = async (source: MemoryPhotoSource) => {
-    const pick = nativeFeatures.memoryPhoto;
-    if (!receiver || busy || !pick) return;
-    const closesAtStart = closes.current;
-    setError(null);
-    setBusy(true);
-    // Started before the camera opens: the address is that of the spot of the tap.
-    const place = source === 'camera' ? placeHere() : Promise.resolve(null);
-    try {
-      const uri = await pick(source);
-      if (!uri) return;
-      const id = addOwnMemory({ peboId: receiver.id, title, place: await place, photoUri: uri });
-      if (id === null) {
-        setError(SAVE_FAILED);
-        return;
+  const take = (source: MemoryPhotoSource) =>
+    guard(async () => {
+      const pick = nativeFeatures.memoryPhoto;
+      if (!receiver || busy || !pick) return;
+      const closesAtStart = closes.current;
+      setError(null);
+      setBusy(true);
+      // Started before the camera opens: the address is that of the spot of the tap.
+      const place = source === 'camera' ? placeHere() : Promise.resolve(null);
+      try {
+        const uri = await pick(source);
+        if (!uri) return;
+        const id = addOwnMemory({ peboId: receiver.id, title, place: await place, photoUri: uri });
+        if (id === null) {
+          setError(SAVE_FAILED);
+          return;
+        }
+        onSaved(receiver.name);
+        if (closes.current === closesAtStart) close();
+      } catch (failure) {
+        setError(failure instanceof Error && failure.message ? failure.message : PHOTO_FAILED);
+      } finally {
+        setBusy(false);
       }
-      onSaved(receiver.name);
-      if (closes.current === closesAtStart) close();
-    } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : PHOTO_FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <ScreenModal transparent animationType="fade" visible onRequestClose={close}>

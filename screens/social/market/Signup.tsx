@@ -8,6 +8,7 @@ import type { GameState } from '../../../state/document/documentTypes';
 import { PaperCard, PeboButton } from '../../../ui/kit';
 import { colors, space, type } from '../../../ui/theme';
 import { NumberField } from './NumberField';
+import { usePressGuard } from '../../../ui/pressGuard';
 
 export type SignupProps = { onDone: () => void; onHome: () => void };
 
@@ -17,6 +18,7 @@ export function Signup({ onDone, onHome }: SignupProps): React.JSX.Element {
   const homeCode = useAppState(homeCodeOf);
   const [year, setYear] = useState('');
   const [sending, setSending] = useState(false);
+  const guard = usePressGuard();
   const [error, setError] = useState<string | null>(null);
 
   if (!homeCode) {
@@ -27,17 +29,21 @@ export function Signup({ onDone, onHome }: SignupProps): React.JSX.Element {
     );
   }
 
-  async function send(): Promise<void> {
-    setSending(true);
-    setError(null);
-    try {
-      await signUpForMarket(Number(year));
-      onDone();
-    } catch (failure) {
-      setError(marketError(failure));
-    } finally {
-      setSending(false);
-    }
+  function send(): Promise<void> {
+    return (
+      guard(async () => {
+        setSending(true);
+        setError(null);
+        try {
+          await signUpForMarket(Number(year));
+          onDone();
+        } catch (failure) {
+          setError(marketError(failure));
+        } finally {
+          setSending(false);
+        }
+      }) ?? Promise.resolve()
+    );
   }
 
   return (
