@@ -11,6 +11,7 @@ import { useAppState } from '../state/document/storeHooks';
 import { consumeShotChance } from '../state/village/shotChanceActions';
 import { shotChancesOf, slingshotWeek } from '../state/village/shotChanceSelectors';
 import { IMAGES } from '../ui/images';
+import { OWN_TOUCHES } from '../ui/ownTouches';
 import { useBottomInset, useStatusBarBleed } from '../ui/insets';
 import { Chip, Panel, PeboButton, Pressy } from '../ui/kit';
 import { createRoute, useIsFocusedSafely, useNavigation } from '../ui/routeRegistry';
@@ -274,7 +275,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
 
   return (
     <View style={[{ flex: 1, backgroundColor: '#BDD7E8', overflow: 'hidden' }, bleed.rootUp]} onLayout={onLayout}>
-      <View testID="sling-field" style={{ flex: 1 }} {...responder}>
+      <View testID="sling-field" style={[{ flex: 1 }, OWN_TOUCHES]} {...responder}>
         <Animated.Image
           source={IMAGES.slingMeadow}
           style={{

@@ -56,7 +56,10 @@ function AuctionSellPage(): React.JSX.Element {
               >
                 <PaperCard style={pickRowStyle}>
                   <View style={pickInnerStyle}>
-                    <PeboView pebo={pebo} size={72} />
+                    {/* The row takes the tap, not the creature drawn in it. */}
+                    <View style={{ pointerEvents: 'none' }}>
+                      <PeboView pebo={pebo} size={72} />
+                    </View>
                     <View style={{ flex: 1, gap: space(1) }}>
                       <Text style={type.smallTitle}>{pebo.name}</Text>
                       {pebo.kind === 'stone' ? <Stars count={pebo.stars} size={12} /> : null}
