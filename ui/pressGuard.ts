@@ -1,24 +1,27 @@
 // One press, one effect: a second press that arrives before the first has shown its result does
 // nothing. A render's `disabled` comes too late for two taps in one frame, so the hold is read at press time.
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 /**
  * Runs `action` unless the last one is still held: an action that returns a promise holds until it
- * settles (a second call gets that same promise), any other until the current task has run, by which
- * time its render is on screen.
+ * settles (a second call gets that same promise), any other until its render is on screen
+ * (`rendered`) or the current task has run.
  */
-export type PressGuard = <T>(action: () => T) => T | undefined;
+export type PressGuard = (<T>(action: () => T) => T | undefined) & {
+  /** The component drew again: a plain action's result is on screen. */
+  rendered(): void;
+};
 
 export function createPressGuard(): PressGuard {
   let held = false;
-  let flight: unknown;
-  return <T>(action: () => T): T | undefined => {
-    if (held) return flight as T | undefined;
+  let flight: Promise<unknown> | null = null;
+  const release = () => {
+    held = false;
+    flight = null;
+  };
+  const guard = <T>(action: () => T): T | undefined => {
+    if (held) return (flight ?? undefined) as T | undefined;
     held = true;
-    const release = () => {
-      held = false;
-      flight = undefined;
-    };
     let result: T;
     try {
       result = action();
@@ -27,17 +30,27 @@ export function createPressGuard(): PressGuard {
       throw error;
     }
     if (result instanceof Promise) {
-      flight = result;
-      result.then(release, release);
+      const mine = result;
+      flight = mine;
+      mine.then(
+        () => flight === mine && release(),
+        () => flight === mine && release(),
+      );
     } else {
-      void Promise.resolve().then(release);
+      void Promise.resolve().then(() => flight === null && release());
     }
     return result;
   };
+  return Object.assign(guard, {
+    rendered: () => {
+      if (flight === null) held = false;
+    },
+  });
 }
 
 /** A guard for one mounted component's presses. */
 export function usePressGuard(): PressGuard {
   const [guard] = useState(createPressGuard);
+  useLayoutEffect(() => guard.rendered());
   return guard;
 }

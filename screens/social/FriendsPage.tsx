@@ -160,6 +160,9 @@ export function Connected(): React.JSX.Element {
               autoCorrect={false}
               placeholder="친구 코드 6자리"
               style={fieldStyle}
+              onSubmitEditing={() => {
+                if (code.length === SOCIAL_RULES.codeLength) request();
+              }}
             />
             <PeboButton
               label="요청"

@@ -78,6 +78,10 @@ function AuctionSellPage(): React.JSX.Element {
   const start = startPriceOf(startText);
   const buyNowOk = buyNowValid(buyNowText, typedNumber(startText));
 
+  const toFarewell = () => {
+    if (start !== null && buyNowOk) setFarewell(true);
+  };
+
   if (!farewell) {
     return (
       <Screen title="가격 정하기" onBack={() => setChosen(null)}>
@@ -90,6 +94,7 @@ function AuctionSellPage(): React.JSX.Element {
             label="시작가"
             value={startText}
             onChange={setStartText}
+            onSubmit={toFarewell}
             placeholder={`${START_PRICE_MIN}~${START_PRICE_MAX}조약`}
           />
           <Text style={headingStyle}>즉시구매가 (선택)</Text>
@@ -97,6 +102,7 @@ function AuctionSellPage(): React.JSX.Element {
             label="즉시구매가"
             value={buyNowText}
             onChange={setBuyNowText}
+            onSubmit={toFarewell}
             placeholder={`시작가보다 높게, ${BUY_NOW_MAX}조약까지`}
           />
           {!buyNowOk && startText !== '' ? <Text style={errorStyle}>즉시구매가를 다시 확인해 주세요.</Text> : null}
@@ -113,7 +119,7 @@ function AuctionSellPage(): React.JSX.Element {
             ))}
           </View>
         </PaperCard>
-        <PeboButton label="다음" disabled={start === null || !buyNowOk} onPress={() => setFarewell(true)} />
+        <PeboButton label="다음" disabled={start === null || !buyNowOk} onPress={toFarewell} />
       </Screen>
     );
   }

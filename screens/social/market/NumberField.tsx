@@ -8,6 +8,8 @@ export type NumberFieldProps = {
   placeholder?: string;
   maxLength?: number;
   editable?: boolean;
+  /** Enter on the web, the keyboard's return key on a phone: the form's button when it is enabled. */
+  onSubmit?: () => void;
 };
 
 export function NumberField({
@@ -17,6 +19,7 @@ export function NumberField({
   placeholder,
   maxLength,
   editable = true,
+  onSubmit,
 }: NumberFieldProps): React.JSX.Element {
   return (
     <TextField
@@ -29,6 +32,7 @@ export function NumberField({
       autoCorrect={false}
       autoCapitalize="none"
       editable={editable}
+      onSubmitEditing={onSubmit}
     />
   );
 }

@@ -51,7 +51,16 @@ export function Signup({ onDone, onHome }: SignupProps): React.JSX.Element {
       <Text style={bodyStyle}>
         거래소는 만 14세 이상만 쓸 수 있어서 출생 연도를 한 번 확인해요. 조약은 현금으로 바꿀 수 없어요.
       </Text>
-      <NumberField label="출생 연도" value={year} onChange={setYear} placeholder="출생 연도 (예: 2001)" maxLength={4} />
+      <NumberField
+        label="출생 연도"
+        value={year}
+        onChange={setYear}
+        placeholder="출생 연도 (예: 2001)"
+        maxLength={4}
+        onSubmit={() => {
+          if (year.length === 4) void send();
+        }}
+      />
       {error ? <Text style={errorStyle}>{error}</Text> : null}
       <PeboButton
         label={sending ? '확인 중' : '확인'}

@@ -73,6 +73,20 @@ describe('prices and tags', () => {
     expect(button('다음')).toBeDisabled();
   });
 
+  it('takes Enter in either price field as 다음, only once both prices hold', async () => {
+    await openSell();
+    await tap('몽돌 고르기');
+    const start = screen.getByLabelText('시작가');
+    const buyNow = screen.getByLabelText('즉시구매가');
+    fireEvent.changeText(start, '100');
+    fireEvent.changeText(buyNow, '50');
+    fireEvent(buyNow, 'submitEditing');
+    expect(screen.getByText('가격 정하기')).toBeOnTheScreen();
+    fireEvent.changeText(buyNow, '');
+    fireEvent(start, 'submitEditing');
+    expect(screen.getByText('작별 인사')).toBeOnTheScreen();
+  });
+
   it('keeps the prices and tags when stepping back to choose another creature', async () => {
     game({ pebos: [stone('몽돌'), stone('조약')] });
     await openSell();
