@@ -26,8 +26,12 @@ const ledger = (fields: Partial<ShotChanceLedger>): ShotChanceLedger => ({
   ...fields,
 });
 
-async function mount(at: string, fields: Partial<ShotChanceLedger>, below: string[] = []): Promise<void> {
-  await freshStore(kst(at), { shotChances: ledger(fields) });
+async function mount(
+  at: string,
+  fields: Partial<ShotChanceLedger>,
+  { seconds = 0, below = [] }: { seconds?: number; below?: string[] } = {},
+): Promise<void> {
+  await freshStore(kst(at) + seconds * 1000, { shotChances: ledger(fields) });
   const page = routeRegistry.get('/shot-chances')!;
   render(<RouteStack navigation={navigation} path="/shot-chances" page={page} others={OTHERS} below={below} />);
   await act(async () => {
@@ -79,10 +83,14 @@ describe('the steps row and the step counter', () => {
 
 describe('the day and the balance', () => {
   it('turns a kept promise back to +1 within 30 s after midnight', async () => {
-    await mount('2026-12-16T23:59', { grants: [`mission:${TODAY}`] });
-    expect(screen.getByText('받음')).toBeTruthy();
+    await mount('2026-12-16T23:59', { grants: [`mission:${TODAY}`] }, { seconds: 45 });
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(90_000);
+      await jest.advanceTimersByTimeAsync(14_000);
+    });
+    expect(screen.getByText('받음')).toBeTruthy();
+    // 00:00:30: whatever the page's check rhythm, the new day shows by now.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(31_000);
     });
     expect(screen.queryByText('받음')).toBeNull();
     expect(screen.getAllByText('+1')).toHaveLength(2);
@@ -99,7 +107,7 @@ describe('the day and the balance', () => {
     ['opens the game from the arena', ['/village-arena'], ['/village-arena', '/shot-chances', '/slingshot']],
     ['returns to the game it came from', ['/village-arena', '/slingshot'], ['/village-arena', '/slingshot']],
   ])('with chances %s', async (_, below, after) => {
-    await mount('2026-12-16T12:00', { balance: 1 }, below);
+    await mount('2026-12-16T12:00', { balance: 1 }, { below });
     fireEvent.press(screen.getByLabelText('새총 쏘러 가기'));
     expect(stackOf(navigation)).toEqual(after);
   });

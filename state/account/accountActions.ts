@@ -185,8 +185,8 @@ export function resetAfterSignOut(): void {
 /**
  * Merges another copy of the game (the cloud save or a stash) into the current document. The
  * primary side (the other one when `otherWins`, else this phone's) decides every field; the
- * other side only adds creatures, per-creature bond XP, a missing bond, a missing shot-chance
- * ledger and a missing representative. False, with nothing committed, for a copy that is not a
+ * other side only adds creatures, per-creature bond XP and uploads under way, a missing bond, a
+ * missing shot-chance ledger and a missing representative. False, with nothing committed, for a copy that is not a
  * game document.
  */
 export function mergeCloudState(
@@ -231,6 +231,9 @@ export function mergeCloudState(
   };
   merged = withOptional(merged, 'bond', bond);
   merged = withOptional(merged, 'shotChances', primary.shotChances ?? secondary.shotChances);
+  // An upload under way names a creature's server copy: lost, that copy would come back as an arrival.
+  const uploads = { ...(secondary.marketUploads ?? {}), ...(primary.marketUploads ?? {}) };
+  merged = withOptional(merged, 'marketUploads', Object.keys(uploads).length > 0 ? uploads : undefined);
   merged = withOptional(merged, 'capture', local.capture);
   merged = withOptional(merged, 'memoryPhotos', local.memoryPhotos);
   merged = withOptional(merged, 'ownMemories', local.ownMemories);

@@ -434,6 +434,19 @@ describe('merge', () => {
     expect(appSnapshot()).toBe(before);
   });
 
+  it.each([false, true])(
+    "keeps each side's uploads under way, the winning side's for a creature on both (cloud wins: %s)",
+    (otherWins) => {
+      play({ ...phoneGame(), marketUploads: { a: { serverId: null }, b: { serverId: 's-b', auctionSent: true } } });
+      mergeCloudState(cloudGame({ marketUploads: { a: { serverId: 's-a' }, d: { serverId: null } } }), {}, otherWins);
+      expect(appSnapshot().marketUploads).toEqual({
+        a: otherWins ? { serverId: 's-a' } : { serverId: null },
+        b: { serverId: 's-b', auctionSent: true },
+        d: { serverId: null },
+      });
+    },
+  );
+
   it.each([false, true])('keeps what either side set aside (cloud wins: %s)', (otherWins) => {
     const mine = { path: 'jo', raw: '"x"', at: NOW - 5 };
     const theirs = { path: 'bond.history.0', raw: 'null', at: LAST_WEEK };
