@@ -145,7 +145,13 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
               좋아지지 않았어도 괜찮아요. 어떤 답이든 보상은 같아요.
             </Text>
             {REFLECTIONS.map((reply) => (
-              <PeboButton key={reply} label={reply} variant="secondary" size="medium" onPress={() => guard(() => answer(reply))} />
+              <PeboButton
+                key={reply}
+                label={reply}
+                variant="secondary"
+                size="medium"
+                onPress={() => guard(() => answer(reply))}
+              />
             ))}
             <PeboButton
               label="아직 하고 있어요"

@@ -177,7 +177,12 @@ export function show(path: RoutePath, params?: object, below: readonly RoutePath
   render(<Market path={path} params={params} below={below} />);
 }
 
-export async function open(rig: Rig, path: RoutePath, params?: object, below: readonly RoutePath[] = []): Promise<void> {
+export async function open(
+  rig: Rig,
+  path: RoutePath,
+  params?: object,
+  below: readonly RoutePath[] = [],
+): Promise<void> {
   show(path, params, below);
   await settle(rig.server);
 }
