@@ -1,6 +1,6 @@
 // The slingshot game: pull the stone back, release to fling it along the week's course, tap just
 // before a landing to skip, and follow it until it stops. One shot spends one chance.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { displayFrames, type FrameClock } from '../services/frameClock';
@@ -270,6 +270,18 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   };
 
   const toArena = (params?: Record<string, unknown>) => navigation.popTo('/village-arena', params);
+  const cardShown = phase === 'done' && result !== null;
+  const leave = useEffectEvent(() => toArena());
+  // Back while the result card shows, the browser's too, leaves for the arena as the card's link does.
+  useEffect(() => {
+    if (!cardShown) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const kind = event.data.action.type;
+      if (kind !== 'GO_BACK' && kind !== 'POP') return;
+      event.preventDefault();
+      leave();
+    });
+  }, [cardShown, navigation]);
   const backdrop = backdropSize(size);
   const aimingNow = phase === 'ready' || phase === 'aiming';
 
@@ -337,7 +349,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
           />
         </View>
       </View>
-      {phase === 'done' && result ? (
+      {cardShown && result ? (
         <ResultCard
           result={result}
           pebo={pebo}

@@ -251,14 +251,18 @@ describe('the landing', () => {
     expect(screen.getByText('화면을 왼쪽 아래로 끌어 당겼다 놓아요')).toBeTruthy();
   });
 
-  it('leaves for the arena on Back while the card shows, as its link does', async () => {
-    await mount(() => chances(1), ['/', '/village', '/village-arena']);
+  it.each([
+    ['the phone', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+    ["the browser's", () => navigation.goBack()],
+  ])('leaves for the arena on %s Back while the card shows, as its link does', async (_, back) => {
+    // Come by the chances page: a plain pop would land there, not in the arena.
+    await mount(() => chances(1), ['/', '/village-arena', '/shot-chances']);
     await pullAndRelease(-160, 120);
     await flyOut();
     await act(async () => {
-      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+      back();
     });
-    expect(stackOf(navigation)).toEqual(['/', '/village', '/village-arena']);
+    expect(stackOf(navigation)).toEqual(['/', '/village-arena']);
   });
 
   it('goes on with a flight after the page lost and regained focus, from where it stopped', async () => {
