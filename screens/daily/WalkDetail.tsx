@@ -66,6 +66,8 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
   const guard = usePressGuard();
+  // The stroll record exists from the start's first step; the walk shows once the tracker agreed.
+  const [starting, setStarting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [evidence, setEvidence] = useState<ActivityEvidence | null>(null);
   const [now, setNow] = useState(() => gameStore().now());
@@ -81,7 +83,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
   const pebo = representative(document);
 
   useEffect(() => {
-    if (!strollId) return undefined;
+    if (!strollId || starting) return undefined;
     let current = true;
     const ask = () => {
       setNow(gameStore().now());
@@ -98,7 +100,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
       current = false;
       clearInterval(timer);
     };
-  }, [strollId]);
+  }, [strollId, starting]);
 
   const finish = async (withoutEvidence = false) => {
     setBusy(true);
@@ -120,6 +122,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
 
   const start = async () => {
     setBusy(true);
+    setStarting(true);
     setError(null);
     setResult(null);
     try {
@@ -129,6 +132,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
       setError(message || START_FAILED);
     } finally {
       setBusy(false);
+      setStarting(false);
     }
   };
 
@@ -163,7 +167,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
         ))}
       </View>
     );
-  } else if (stroll) {
+  } else if (stroll && !starting) {
     const minutes = Math.max(0, Math.floor((now - stroll.startedAt) / 60_000));
     body = (
       <Appear style={{ gap: 8, alignItems: 'center' }}>

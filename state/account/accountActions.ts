@@ -76,9 +76,9 @@ function withOptional<K extends keyof GameState>(
  */
 export async function stashAccountState(uid: string, document?: GameState): Promise<void> {
   if (!validUid(uid)) throw new Error('account stash: no user id');
-  // Straight to the store and awaited: the attach must not switch away from a game it failed to keep.
+  // Awaited: the attach must not switch away from a game it failed to keep.
   const store = gameStore();
-  await store.storage.setItem(stashKey(uid), JSON.stringify(document ?? store.snapshot()));
+  await store.keepGame(stashKey(uid), document ?? store.snapshot());
 }
 
 /**
@@ -89,13 +89,13 @@ export async function stashAccountState(uid: string, document?: GameState): Prom
 export async function takeAccountStash(uid: string): Promise<GameState | null> {
   if (!validUid(uid)) return null;
   const key = stashKey(uid);
-  const { storage } = gameStore();
+  const store = gameStore();
   try {
-    const text = await storage.getItem(key);
-    if (text === null) return null;
-    const document = checkedDocument(JSON.parse(text));
+    const stored = await store.readGame(key);
+    if (stored === null) return null;
+    const document = checkedDocument(stored);
     if (!document) return null;
-    await storage.removeItem(key);
+    await store.dropGame(key);
     return document;
   } catch {
     return null;
