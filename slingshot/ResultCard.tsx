@@ -40,9 +40,10 @@ function Link({ label, onPress }: { label: string; onPress: () => void }): React
 
 export function ResultCard({ result, pebo, balance, onAgain, onRanking, onLeave }: ResultCardProps): React.JSX.Element {
   const title = result.isBest ? '이번 주 새 최고 기록!' : `${pebo?.name ?? '페보'}, 멀리 날았어!`;
-  // The card stays until the player picks one of its ways on: a tap beside it keeps it.
+  // The card stays until the player picks one of its ways on: a tap beside it keeps it, and Back
+  // leaves for the arena as its link does.
   return (
-    <DialogModal onClose={() => undefined}>
+    <DialogModal onClose={onLeave} backdropCloses={false}>
       <PaperCard>
         <View style={{ alignItems: 'center', gap: 8 }}>
           {pebo ? <PeboView pebo={pebo} size={64} /> : null}

@@ -23,6 +23,7 @@ import { failureText, NotHere } from './WalkParts';
 import { Reflect } from './WalkReflect';
 import { Waiting } from './WalkWaiting';
 import { Walking } from './WalkWalking';
+import { usePressGuard } from '../../ui/pressGuard';
 
 const NIGHT_HINT = ' 어두우면 밝은 길로 다녀요.';
 
@@ -85,19 +86,21 @@ export function WalkStart(): React.JSX.Element {
   const doneToday = useAppState((document: GameState) => walkBoard(document, Date.now()).meetDoneToday);
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   const [message, setMessage] = useState<string | null>(null);
 
-  const run = async (work: () => Promise<unknown>) => {
-    setBusy(true);
-    setMessage(null);
-    try {
-      await work();
-    } catch (error) {
-      setMessage(failureText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const run = (work: () => Promise<unknown>) =>
+    guard(async () => {
+      setBusy(true);
+      setMessage(null);
+      try {
+        await work();
+      } catch (error) {
+        setMessage(failureText(error));
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const night = isNightHour(gameStore().now());
   return (
