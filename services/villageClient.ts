@@ -10,6 +10,8 @@ const TRY_LATER = '잠시 뒤에 다시 시도해 주세요.';
 
 // Moved on by `clearVillage`, so a refresh that began before it writes nothing.
 let epoch = 0;
+// Reloads overlap; only the newest one sent writes, so an older answer cannot undo a change.
+let newestReload = 0;
 
 /** The text shown for a failed village operation. */
 export function errorText(error: unknown): string {
@@ -25,12 +27,15 @@ export function clearVillage(): void {
 /** Reloads the membership; a failure keeps the last one and records its text in `error`. */
 export async function refreshVillage(): Promise<void> {
   const mine = epoch;
+  const reload = (newestReload += 1);
+  const current = () => epoch === mine && newestReload === reload;
   patchStore(villageStore, { loading: true, error: null });
   try {
     const me = membershipOf(await communityApi('/villages/me'));
-    if (epoch === mine) patchStore(villageStore, { me, loading: false });
+    if (current()) patchStore(villageStore, { me, loading: false });
   } catch (error) {
-    if (epoch === mine) patchStore(villageStore, { loading: false, error: errorText(error) });
+    if (!current()) return;
+    patchStore(villageStore, { loading: false, error: errorText(error) });
     throw error;
   }
 }
