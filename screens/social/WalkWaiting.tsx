@@ -21,7 +21,7 @@ export function Waiting({ session }: { session: MeetWalkSession }): React.JSX.El
     () =>
       repeatEvery(WAITING_POLL_MS, () => {
         getMeetSession(id).catch((error: unknown) => {
-          if (!dropUnknownWalk(error)) setMessage(failureText(error));
+          if (!dropUnknownWalk(error, id)) setMessage(failureText(error));
         });
       }),
     [id],
@@ -29,7 +29,7 @@ export function Waiting({ session }: { session: MeetWalkSession }): React.JSX.El
 
   const stop = () => {
     cancelMeetSession(id).catch((error: unknown) => {
-      if (!dropUnknownWalk(error)) setMessage(failureText(error));
+      if (!dropUnknownWalk(error, id)) setMessage(failureText(error));
     });
   };
 
