@@ -4,6 +4,7 @@ import { nativeFeatures, type OfferedLoginProvider } from '../rules/nativeFeatur
 import { clearAccount, resetAfterSignOut, stashAccountState } from '../state/account/accountActions';
 import { appSnapshot } from '../state/document/installedStore';
 import { resetAllKeepingAccount } from '../state/document/settingsActions';
+import { socialOf } from '../state/social/socialSelectors';
 import { trackUsage } from '../state/usage/usageTracker';
 import {
   ATTACH_WAIT_MS,
@@ -86,7 +87,9 @@ export function createAccountFlows(cloud: CloudSaveClient): AccountFlows {
     await settleWithin(cloud.flushCloudSave(), FLUSH_WAIT_MS);
     // Nothing goes up from here on, so the reset below never reaches the server copy.
     cloud.stopCloudSave();
-    const owner = appSnapshot().ownerUid;
+    // A game whose save never attached has no owner yet: it belongs to the account it is linked to.
+    const document = appSnapshot();
+    const owner = document.ownerUid ?? socialOf(document).accountUid;
     if (stash && owner) await stashAccountState(owner).catch(() => undefined);
     try {
       await nativeFeatures.signOut();

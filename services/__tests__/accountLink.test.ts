@@ -274,6 +274,16 @@ describe('signOutAccount', () => {
     expect(sentPaths(server)).toEqual(expect.arrayContaining(['PUT /friends/profile', 'GET /friends/f1/art']));
   });
 
+  it('stashes under the linked account a game whose save never attached', async () => {
+    server.route('GET', SAVE, { status: 503, json: {} });
+    await expect(flows.beginCommunityLogin('google')).resolves.toBe(true);
+    expect([appSnapshot().ownerUid, socialOf(appSnapshot()).accountUid]).toEqual([undefined, MY_UID]);
+    play({ jo: 77, pebos: [...appSnapshot().pebos, stone('s1')] });
+    await flows.signOutAccount();
+    const stashed = JSON.parse(testStorage().data.get(stashKey(MY_UID)) ?? 'null') as GameState | null;
+    expect([stashed?.jo, stashed?.pebos.map((p) => p.id)]).toEqual([77, ['guide', 's1']]);
+  });
+
   it('writes no stash when the game has no owner, or when asked not to', async () => {
     session = MY_BEARER;
     await flows.signOutAccount();
