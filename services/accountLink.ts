@@ -117,11 +117,13 @@ export function createAccountFlows(cloud: CloudSaveClient): AccountFlows {
   }
 
   async function startOver(): Promise<void> {
-    // The DELETE goes after a running upload and before the fresh game, which the save,
-    // still attached, then uploads as this account's game.
-    await cloud.clearCloudSave().catch(() => undefined);
+    // The reset lands at once; the account's copy is marked for deletion and deleted when the
+    // server can be reached, before the fresh game goes up as this account's game.
+    const account = socialOf(appSnapshot()).accountUid;
+    const marked = account ? cloud.clearCloudSave(account).catch(() => undefined) : Promise.resolve();
     resetAllKeepingAccount();
     forgetCommunity();
+    await marked;
   }
 
   return {
