@@ -19,6 +19,7 @@ import { CommunityError, communityApi } from './communityApi';
 import { clearFriendArt } from './communityArt';
 import { forgetProfileKey, refreshCommunity, resetCommunity } from './communityClient';
 import { communityStore, patchStore } from './communityStore';
+import { isLostReply, unconfirmed } from './lostReply';
 import { clearVillage } from './villageClient';
 
 export type AccountFlows = {
@@ -107,6 +108,8 @@ export function createAccountFlows(cloud: CloudSaveClient): AccountFlows {
     try {
       await communityApi('/account', 'DELETE');
     } catch (error) {
+      // No read shows whether the account went: the save stays off, so a deleted backup is not put back.
+      if (isLostReply(error)) throw unconfirmed();
       reattach();
       throw error;
     }

@@ -10,6 +10,11 @@ export function isLostReply(error: unknown): boolean {
   return error instanceof CommunityError && error.code === 'network';
 }
 
+/** True for the failure of a call whose outcome no read could show. */
+export function isUnconfirmed(error: unknown): boolean {
+  return error instanceof CommunityError && error.code === UNCONFIRMED;
+}
+
 /** The failure of a call whose outcome no read could show. */
 export function unconfirmed(): CommunityError {
   return new CommunityError(UNCONFIRMED, UNCONFIRMED_TEXT);

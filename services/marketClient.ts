@@ -22,6 +22,7 @@ import {
 } from '../state/social/walletActions';
 import { badReply, communityApi, CommunityError, serverAccess, type JsonRecord } from './communityApi';
 import { gameKeyValue } from './gameKeyValue';
+import { sendSettled } from './lostReply';
 import { pathSegment } from './serverPaths';
 
 export type MarketGate = 'no_server' | 'no_account' | 'need_signup' | 'ready';
@@ -96,7 +97,11 @@ export async function marketGate(): Promise<MarketGate> {
 export async function signUpForMarket(birth_year: number): Promise<void> {
   const home = appSnapshot().homeCode;
   const body = typeof home === 'string' && home !== '' ? { birth_year, home_region_code: home } : { birth_year };
-  await communityApi('/me/signup', 'POST', body);
+  // A sign-up whose reply was lost has gone through when the account no longer asks for one.
+  await sendSettled(
+    () => communityApi('/me/signup', 'POST', body),
+    async () => (await communityApi('/me')).signed_up !== false,
+  );
 }
 
 // ---- uploaded creatures not yet listed ----
