@@ -134,9 +134,10 @@ function readAll(document: GameState): unknown[] {
   ];
 }
 
-async function load(document: unknown): Promise<GameState> {
+/** Loads `document` as the stored game, beside the photo records of `records` when given. */
+async function load(document: unknown, records: ReadonlyMap<string, string> = new Map()): Promise<GameState> {
   jest.useFakeTimers({ now: NOW });
-  installTestStore({ [STATE_KEY]: JSON.stringify(document) });
+  installTestStore({ ...Object.fromEntries(records), [STATE_KEY]: JSON.stringify(document) });
   await loadState();
   return appSnapshot();
 }
@@ -266,7 +267,7 @@ describe('a stored game with one bad record', () => {
     const written = storage.data.get(STATE_KEY) as string;
     expect(JSON.parse(written).quarantine).toEqual([{ path: 'social.meetWalks.1', raw: 'null', at: NOW }]);
 
-    const again = await load(JSON.parse(written));
+    const again = await load(JSON.parse(written), storage.data);
     expect(again.quarantine).toEqual([{ path: 'social.meetWalks.1', raw: 'null', at: NOW }]);
     expect(socialOf(again).meetWalks).toHaveLength(1);
   });

@@ -76,9 +76,9 @@ function withOptional<K extends keyof GameState>(
  */
 export async function stashAccountState(uid: string, document?: GameState): Promise<void> {
   if (!validUid(uid)) throw new Error('account stash: no user id');
-  // Straight to the store and awaited: the attach must not switch away from a game it failed to keep.
+  // Awaited: the attach must not switch away from a game it failed to keep.
   const store = gameStore();
-  await store.storage.setItem(stashKey(uid), JSON.stringify(document ?? store.snapshot()));
+  await store.keepGame(stashKey(uid), document ?? store.snapshot());
 }
 
 /**
@@ -89,13 +89,13 @@ export async function stashAccountState(uid: string, document?: GameState): Prom
 export async function takeAccountStash(uid: string): Promise<GameState | null> {
   if (!validUid(uid)) return null;
   const key = stashKey(uid);
-  const { storage } = gameStore();
+  const store = gameStore();
   try {
-    const text = await storage.getItem(key);
-    if (text === null) return null;
-    const document = checkedDocument(JSON.parse(text));
+    const stored = await store.readGame(key);
+    if (stored === null) return null;
+    const document = checkedDocument(stored);
     if (!document) return null;
-    await storage.removeItem(key);
+    await store.dropGame(key);
     return document;
   } catch {
     return null;
@@ -185,8 +185,8 @@ export function resetAfterSignOut(): void {
 /**
  * Merges another copy of the game (the cloud save or a stash) into the current document. The
  * primary side (the other one when `otherWins`, else this phone's) decides every field; the
- * other side only adds creatures, per-creature bond XP, a missing bond, a missing shot-chance
- * ledger and a missing representative. False, with nothing committed, for a copy that is not a
+ * other side only adds creatures, per-creature bond XP and uploads under way, a missing bond, a
+ * missing shot-chance ledger and a missing representative. False, with nothing committed, for a copy that is not a
  * game document.
  */
 export function mergeCloudState(
@@ -231,6 +231,9 @@ export function mergeCloudState(
   };
   merged = withOptional(merged, 'bond', bond);
   merged = withOptional(merged, 'shotChances', primary.shotChances ?? secondary.shotChances);
+  // An upload under way names a creature's server copy: lost, that copy would come back as an arrival.
+  const uploads = { ...(secondary.marketUploads ?? {}), ...(primary.marketUploads ?? {}) };
+  merged = withOptional(merged, 'marketUploads', Object.keys(uploads).length > 0 ? uploads : undefined);
   merged = withOptional(merged, 'capture', local.capture);
   merged = withOptional(merged, 'memoryPhotos', local.memoryPhotos);
   merged = withOptional(merged, 'ownMemories', local.ownMemories);

@@ -110,6 +110,8 @@ export const isSeenAchievement = shaped({ id: isText }, { at: isNumber });
 
 // ---- memories and the set-aside records ----
 
+export const isMarketUpload = shaped({ serverId: isTextOrNull }, { auctionSent: oneOf(true) });
+
 export const isOwnMemory = shaped(
   { id: isText, day: isText, peboId: isText, title: isText },
   { at: isNumber, place: isTextOrNull },

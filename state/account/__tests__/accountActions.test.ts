@@ -11,7 +11,7 @@ import type {
   PeboDraft,
   PeboRecord,
 } from '../../document/documentTypes';
-import { appSnapshot, commit, subscribeState, whenStateWritten } from '../../document/installedStore';
+import { appSnapshot, commit, gameStore, subscribeState, whenStateWritten } from '../../document/installedStore';
 import {
   clearAccount,
   mergeCloudState,
@@ -139,11 +139,13 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('account stash', () => {
-  it('writes the whole current document under the account, without a commit', async () => {
+  it('writes the whole current document under the account, photos by reference, without a commit', async () => {
     const doc = play();
     const commits = countCommits();
     await stashAccountState('uid-a');
-    expect(JSON.parse(kv.data.get('pebo.state.v1.stash.uid-a') as string)).toEqual(doc);
+    const text = kv.data.get('pebo.state.v1.stash.uid-a') as string;
+    expect(text).not.toContain('data:image');
+    expect(await gameStore().readGame('pebo.state.v1.stash.uid-a')).toEqual(doc);
     expect(commits.count()).toBe(0);
   });
 
@@ -433,6 +435,19 @@ describe('merge', () => {
     expect(mergeCloudState({ version: 1 } as unknown as GameState, {}, true)).toBe(false);
     expect(appSnapshot()).toBe(before);
   });
+
+  it.each([false, true])(
+    "keeps each side's uploads under way, the winning side's for a creature on both (cloud wins: %s)",
+    (otherWins) => {
+      play({ ...phoneGame(), marketUploads: { a: { serverId: null }, b: { serverId: 's-b', auctionSent: true } } });
+      mergeCloudState(cloudGame({ marketUploads: { a: { serverId: 's-a' }, d: { serverId: null } } }), {}, otherWins);
+      expect(appSnapshot().marketUploads).toEqual({
+        a: otherWins ? { serverId: 's-a' } : { serverId: null },
+        b: { serverId: 's-b', auctionSent: true },
+        d: { serverId: null },
+      });
+    },
+  );
 
   it.each([false, true])('keeps what either side set aside (cloud wins: %s)', (otherWins) => {
     const mine = { path: 'jo', raw: '"x"', at: NOW - 5 };
