@@ -2,6 +2,7 @@
 // shot stands in the weekly ranking.
 import { Text, View } from 'react-native';
 
+import { UNCONFIRMED_TEXT } from '../services/unconfirmedText';
 import type { PeboRecord } from '../state/document/documentTypes';
 import { DialogModal, PaperCard, PeboButton, Pressy } from '../ui/kit';
 import { PeboView } from '../ui/PeboView';
@@ -13,6 +14,7 @@ const RANKED_TEXT: Readonly<Record<RankedState, string>> = {
   sent: '주간 랭킹에 올렸어요',
   failed: '랭킹 서버에 연결하지 못해 이 발은 이 기기에만 남았어요',
   none: '계정을 연결하면 주간 랭킹에 올라가요',
+  unconfirmed: UNCONFIRMED_TEXT,
 };
 
 export function resultSummary(result: ShotResult): string {

@@ -47,12 +47,12 @@ function WalkPage(): React.JSX.Element {
     return () => setMusicAllowed(true);
   }, []);
 
-  // A walk cancelled while this phone still tracks it (the other member stopped, or the app was
+  // A walk ended while this phone still tracks it (the other member stopped, or the app was
   // closed when the poll said so) would otherwise run to its limit and block other activities.
-  const cancelledId = session?.status === 'cancelled' ? session.id : null;
+  const endedId = session?.status === 'cancelled' || session?.status === 'completed' ? session.id : null;
   useEffect(() => {
-    if (cancelledId) releaseWalkTracking(cancelledId).catch(() => undefined);
-  }, [cancelledId]);
+    if (endedId) releaseWalkTracking(endedId).catch(() => undefined);
+  }, [endedId]);
 
   const server = nativeFeatures.apiBaseUrl;
   if (server && !account) {
