@@ -9,6 +9,7 @@ import { useCommunity } from '../services/communityHooks';
 import { setMusicAllowed, sfx } from '../services/sound';
 import { outfitOf, lookOf } from '../state/collection/cosmeticSelectors';
 import { representative } from '../state/collection/creatureSelectors';
+import { homeCodeOf } from '../state/collection/homeSelectors';
 import { levelProgress, peboTitle } from '../state/daily/bondRules';
 import { missionBoard } from '../state/daily/missionSelectors';
 import { bubbleFor, moodFace, moodOf } from '../state/daily/moodRules';
@@ -175,7 +176,7 @@ function HomePage(): React.JSX.Element | null {
   );
 
   const onOpeningDone = () => {
-    if (appSnapshot().homeCode) {
+    if (homeCodeOf(appSnapshot())) {
       advanceTutorial('adventure');
       return;
     }

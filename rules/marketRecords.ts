@@ -3,6 +3,7 @@
 import type { GapType, PeboType } from './constants';
 import type { AuctionDetail, AuctionRecord, MarketPeboRecord, OwnedPeboRow, WalletRecord } from './nativeTypes';
 import { checkArtTexts, type ArtRefusal } from './peboArtCheck';
+import { shownText } from './outsideLimits';
 import { normalizeGap, normalizeType } from './persona';
 import type { PeboArt } from './presetArt';
 import { isServerId, RESERVED_PEBO_IDS } from './serverIds';
@@ -61,7 +62,7 @@ export function checkMarketPebo(value: unknown, takenIds: ReadonlySet<string>): 
   if (!isServerId(id)) return refuse('bad_id', 'id');
   if (RESERVED_PEBO_IDS.includes(id)) return refuse('reserved_id', 'id');
   if (takenIds.has(id)) return refuse('duplicate_id', 'id');
-  const trimmed = isText(name) ? trimWhiteSpace(name) : '';
+  const trimmed = isText(name) ? shownText(trimWhiteSpace(name)) : '';
   if (trimmed === '') return refuse('bad_name', 'name');
   if (!isText(type)) return refuse('bad_type', 'type');
   const stars = value.rarity_stars;
@@ -141,7 +142,7 @@ export function auctionRecordOf(value: unknown): AuctionRecord | null {
   if (!isCount(value.bid_count) || !isTime(value.ends_at) || !isText(value.status)) return null;
   return {
     id: value.id,
-    pebo: { name: pebo.name, level: pebo.level, stars: pebo.stars, type },
+    pebo: { name: shownText(pebo.name), level: pebo.level, stars: pebo.stars, type },
     start_price: value.start_price,
     current_price: current,
     bid_count: value.bid_count,

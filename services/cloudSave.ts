@@ -2,11 +2,13 @@
 // and switches, or merges, and then it keeps the server copy following the phone's document.
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { acceptedArt } from '../rules/artCheck';
 import { nativeFeatures } from '../rules/nativeFeatures';
 import type { CloudArtMap, CloudSave, CloudSaveRecord } from '../rules/nativeTypes';
+import { LATEST_DATE, OUTSIDE_LIMITS, isTimeWithin } from '../rules/outsideLimits';
 import { peboArtOf } from '../rules/peboArtCheck';
 import { presetArtOf } from '../rules/presetArt';
-import { isServerId } from '../rules/serverIds';
+import { isPlayerId, isServerId } from '../rules/serverIds';
 import {
   mergeCloudState,
   setOwnerUid,
@@ -18,7 +20,9 @@ import { migrateSaved } from '../state/document/documentMigration';
 import type { GameState } from '../state/document/documentTypes';
 import { appSnapshot, savingPaused, subscribeState } from '../state/document/installedStore';
 import { REQUEST_LIMIT_MS, isSecureBase } from './communityApi';
+import { gameKeyValue } from './gameKeyValue';
 import { uidFromIdToken } from './identityService';
+import { eachAtMost } from './requestPool';
 import { isRecord, parseJson, requestWithin, utf8Length } from './timedRequest';
 
 export const UPLOAD_THROTTLE_MS = 30_000;
@@ -30,9 +34,13 @@ const UPLOAD_BYTES_PER_EXTRA_SECOND = 50_000;
 // Commits during the stash write are written again; a document that keeps changing fails the attach.
 const STASH_ATTEMPTS = 5;
 
-/** Where the save lives and the headers of its next request (none when signed out). */
+/** Accounts whose server copy a start-over has yet to delete, kept apart from the reset game. */
+export const SAVE_DELETES_KEY = 'pebo.save.deletes.v1';
+
+/** Where the save lives, whose it is, and the headers of its next request (none when signed out). */
 type SaveTarget = {
   url: string;
+  account: string;
   headers: () => Promise<Record<string, string> | null>;
 };
 
@@ -52,8 +60,12 @@ export type CloudSaveClient = {
   flushCloudSave(): Promise<void>;
   /** Detaches at once. */
   stopCloudSave(): void;
-  /** Deletes the server copy while attached. Never fails. */
-  clearCloudSave(): Promise<void>;
+  /**
+   * Marks the account's server copy for deletion and starts the delete without waiting for it;
+   * until it has gone through the save merges nothing and uploads nothing for that account.
+   * Resolves once the mark is stored. Never fails.
+   */
+  clearCloudSave(account: string): Promise<void>;
 };
 
 /** The document as it goes to the server: photos, drawn art, chat and work in progress stay on the phone. */
@@ -79,18 +91,22 @@ function saveFailure(code: string): Error {
   return new Error(code);
 }
 
-/** The save GET's reply, or a refusal: no art list, an art id unfit for a path, or a copy the phone cannot read. */
+/**
+ * The save GET's reply, or a refusal: no art list, an art id unfit for a path, a list or a copy
+ * past the creature cap, a save time that is no time, or a copy the phone cannot read.
+ */
 function readSaveReply(reply: Record<string, unknown>): SaveReply {
   const ids = reply.art_ids;
   // Art ids go into paths as they stand, so one the server's id form does not allow refuses the reply.
-  if (!Array.isArray(ids) || !ids.every(isServerId)) {
+  if (!Array.isArray(ids) || ids.length > OUTSIDE_LIMITS.cloudCreatures || !ids.every(isServerId)) {
     throw saveFailure('save_reply');
   }
   const save = reply.save;
   if (save === null || save === undefined) return { save: null, saveIds: [], artIds: ids };
-  if (!isRecord(save) || typeof save.saved_at !== 'number' || !Number.isFinite(save.saved_at)) {
-    throw saveFailure('save_reply');
-  }
+  // Another device's clock stamped the time, so only its form is held: from 2020 to a Date's last instant.
+  if (!isRecord(save) || !isTimeWithin(save.saved_at, LATEST_DATE)) throw saveFailure('save_reply');
+  const pebos = isRecord(save.state) ? save.state.pebos : undefined;
+  if (Array.isArray(pebos) && pebos.length > OUTSIDE_LIMITS.cloudCreatures) throw saveFailure('save_reply');
   // Checked before anything is decided: a copy the phone cannot read is never overwritten.
   const checked = migrateSaved(save.state, 'incoming');
   if (!checked.ok) throw saveFailure('save_unreadable');
@@ -138,6 +154,42 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   let busy: Promise<void> | null = null;
   let uploadWanted = false;
   let deleteWanted = false;
+  // Accounts whose copy waits for its delete: set at once in memory, stored for the next start.
+  const deleteMarks = new Set<string>();
+  let marksRead: Promise<void> | null = null;
+  let markWrites: Promise<void> = Promise.resolve();
+
+  // ---- delete marks ----
+
+  function readMarks(): Promise<void> {
+    marksRead ??= gameKeyValue.getItem(SAVE_DELETES_KEY).then(
+      (text) => {
+        const stored = parseJson(text ?? '');
+        if (Array.isArray(stored)) for (const uid of stored) if (isPlayerId(uid)) deleteMarks.add(uid);
+      },
+      () => undefined,
+    );
+    return marksRead;
+  }
+
+  function writeMarks(): Promise<void> {
+    markWrites = markWrites
+      .then(readMarks)
+      .then(() => gameKeyValue.setItem(SAVE_DELETES_KEY, JSON.stringify([...deleteMarks])))
+      .catch(() => undefined);
+    return markWrites;
+  }
+
+  /** Deletes the target account's copy when it is marked, and then forgets the mark. */
+  async function deleteIfMarked(at: SaveTarget): Promise<void> {
+    await readMarks();
+    if (!deleteMarks.has(at.account)) return;
+    // Every drawing goes up again with the next upload.
+    uploadedArt = new Set();
+    await request(at, '', 'DELETE');
+    deleteMarks.delete(at.account);
+    await writeMarks();
+  }
 
   // ---- requests ----
 
@@ -162,16 +214,22 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   }
 
   /**
-   * The art of the listed creatures, fetched one after another; a failed request fails them all.
-   * A drawing that fails the art check is left out: that creature comes without art, and one bad
-   * drawing cannot keep the save off on every start.
+   * The art of the listed creatures of the save (`saveIds`: art of a creature the copy lacks is
+   * never asked for), a few at a time; a failed request fails them all. A drawing that fails the
+   * art check is left out: that creature comes without art, and one bad drawing cannot keep the
+   * save off on every start.
    */
-  async function fetchArt(at: SaveTarget, ids: readonly string[]): Promise<CloudArtMap> {
+  async function fetchArt(at: SaveTarget, ids: readonly string[], saveIds: readonly string[]): Promise<CloudArtMap> {
+    const inSave = new Set(saveIds);
+    const wanted = [...new Set(ids)].filter((id) => inSave.has(id));
+    const drawings = await eachAtMost(wanted, async (id) =>
+      acceptedArt(peboArtOf((await request(at, `/art/${id}`, 'GET')).art)),
+    );
     const art: CloudArtMap = {};
-    for (const id of ids) {
-      const drawing = peboArtOf((await request(at, `/art/${id}`, 'GET')).art);
+    wanted.forEach((id, i) => {
+      const drawing = drawings[i];
       if (drawing) art[id] = drawing;
-    }
+    });
     return art;
   }
 
@@ -180,13 +238,16 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   async function uploadOnce(): Promise<void> {
     // The target is read when the upload starts: after a stop, a queued upload sends nothing.
     const at = target;
-    const sentArt = uploadedArt;
     if (!at || !ready) throw saveFailure('save_off');
     // While the stored game cannot be read, the game in memory may be a stand-in fresh one.
     if (savingPaused()) throw saveFailure('save_paused');
+    // A start-over's delete not yet through goes first, so it can never land on the fresh game.
+    await deleteIfMarked(at);
+    const sentArt = uploadedArt;
     const document = appSnapshot();
     for (const pebo of document.pebos) {
-      const art = peboArtOf(appSnapshot().pebos.find((p) => p.id === pebo.id)?.customArt);
+      // A drawing that fails the art check is never sent as the player's.
+      const art = acceptedArt(peboArtOf(appSnapshot().pebos.find((p) => p.id === pebo.id)?.customArt));
       if (!art || sentArt.has(pebo.id) || presetArtOf(pebo.art) || !isServerId(pebo.id)) continue;
       await request(at, `/art/${pebo.id}`, 'PUT', art);
       sentArt.add(pebo.id);
@@ -197,9 +258,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   async function deleteOnce(): Promise<void> {
     const at = target;
     if (!at || !ready) throw saveFailure('save_off');
-    // Every drawing goes up again with the next upload.
-    uploadedArt = new Set();
-    await request(at, '', 'DELETE');
+    await deleteIfMarked(at);
   }
 
   // Runs queued work until none is left, one request sequence at a time; an upload always
@@ -282,6 +341,9 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   }
 
   async function attach(at: SaveTarget, account: string): Promise<SaveReply> {
+    // The copy a start-over left is deleted before anything is read: nothing of it merges back.
+    await deleteIfMarked(at);
+    stillAttaching(at);
     const reply = readSaveReply(await request(at, '', 'GET'));
     stillAttaching(at);
     for (const id of reply.artIds) uploadedArt.add(id);
@@ -290,20 +352,21 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     const otherOwner = phone.ownerUid !== undefined && phone.ownerUid !== account ? phone.ownerUid : null;
 
     if (otherOwner || phone.signedOut) {
-      const art = save ? await fetchArt(at, artIds) : {};
+      const art = save ? await fetchArt(at, artIds, saveIds) : {};
       stillAttaching(at);
       if (otherOwner) await stashSettled(at, otherOwner);
       // The switch and the merge run in one go on the document as it now stands.
       const before = appSnapshot();
       if (!switchAccountState(save ? save.state : null, art, account)) throw saveFailure('save_unreadable');
-      if (before.signedOut && before.pebos.some((pebo) => pebo.kind !== 'guide')) mergeCloudState(before, {}, false);
+      if (before.signedOut && before.pebos.some((pebo) => pebo.kind !== 'guide'))
+        mergeCloudState(before, {}, false, 'phone');
     } else if (save) {
       const localIds = new Set(appSnapshot().pebos.map((pebo) => pebo.id));
       const missing = saveIds.filter((id) => !localIds.has(id));
       const newer = cloudIsNewer(save.saved_at, appSnapshot());
       if (newer || missing.length > 0) {
         const wanted = newer ? artIds : artIds.filter((id) => missing.includes(id));
-        const art = await fetchArt(at, wanted);
+        const art = await fetchArt(at, wanted, saveIds);
         stillAttaching(at);
         if (!mergeCloudState(save.state, art, newer)) throw saveFailure('save_unreadable');
       }
@@ -318,7 +381,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     }
     // The newer copy leads: a stash whose last change never went up (a failed sign-out flush)
     // beats an older server copy; play on another phone since then keeps the server copy first.
-    if (stash) mergeCloudState(stash, {}, !save || (stash.changedAt ?? 0) > save.saved_at);
+    if (stash) mergeCloudState(stash, {}, !save || (stash.changedAt ?? 0) > save.saved_at, 'phone');
     setOwnerUid(account);
     return reply;
   }
@@ -349,6 +412,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     if (!account) return;
     const at: SaveTarget = {
       url: `${base}/account/save`,
+      account,
       headers: async () => {
         try {
           const value = await nativeFeatures.authorization();
@@ -390,14 +454,19 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     uploadedArt = new Set();
   }
 
-  async function clearCloudSave(): Promise<void> {
-    if (!target || !ready) return;
-    // What was waiting to go up is the game the player is starting over from.
-    cancelPending();
-    uploadWanted = false;
-    // After the running upload, so the DELETE cannot land before it.
-    deleteWanted = true;
-    await drain();
+  async function clearCloudSave(account: string): Promise<void> {
+    if (!isPlayerId(account)) return;
+    deleteMarks.add(account);
+    const stored = writeMarks();
+    if (target?.account === account && ready) {
+      // What was waiting to go up is the game the player is starting over from.
+      cancelPending();
+      uploadWanted = false;
+      // After the running upload, so the DELETE cannot land before it.
+      deleteWanted = true;
+      void drain();
+    }
+    await stored;
   }
 
   return { startAccountSave, flushCloudSave, stopCloudSave, clearCloudSave };

@@ -5,9 +5,11 @@ import { acceptedArt } from '../rules/artCheck';
 import { auctionDetailOf, auctionListOf, checkOwnedPeboRows } from '../rules/marketRecords';
 import { nativeFeatures } from '../rules/nativeFeatures';
 import type { AuctionDetail, AuctionRecord } from '../rules/nativeTypes';
+import { OUTSIDE_LIMITS } from '../rules/outsideLimits';
 import { presetArtOf, type PeboArt } from '../rules/presetArt';
 import { isServerId, RESERVED_PEBO_IDS } from '../rules/serverIds';
 import { isObject } from '../rules/valueChecks';
+import { homeCodeOf } from '../state/collection/homeSelectors';
 import { levelProgress } from '../state/daily/bondRules';
 import type { GameState, PeboRecord } from '../state/document/documentTypes';
 import { appSnapshot } from '../state/document/installedStore';
@@ -24,6 +26,8 @@ import {
 } from '../state/social/walletActions';
 import { badReply, communityApi, CommunityError, serverAccess, type JsonRecord } from './communityApi';
 import { gameKeyValue } from './gameKeyValue';
+import { isLostReply, sendSettled } from './lostReply';
+import { eachAtMost } from './requestPool';
 import { pathSegment } from './serverPaths';
 
 export type MarketGate = 'no_server' | 'no_account' | 'need_signup' | 'ready';
@@ -89,13 +93,19 @@ export async function marketGate(): Promise<MarketGate> {
   const authorization = await nativeFeatures.authorization().catch(() => null);
   if (!authorization) return 'no_account';
   const me = await communityApi('/me');
+  // Left out, it means ready; any other value is no answer to the question.
+  if (me.signed_up !== undefined && typeof me.signed_up !== 'boolean') throw badReply();
   return me.signed_up === false ? 'need_signup' : 'ready';
 }
 
 export async function signUpForMarket(birth_year: number): Promise<void> {
-  const home = appSnapshot().homeCode;
-  const body = typeof home === 'string' && home !== '' ? { birth_year, home_region_code: home } : { birth_year };
-  await communityApi('/me/signup', 'POST', body);
+  const home = homeCodeOf(appSnapshot());
+  const body = home ? { birth_year, home_region_code: home } : { birth_year };
+  // A sign-up whose reply was lost has gone through when the account no longer asks for one.
+  await sendSettled(
+    () => communityApi('/me/signup', 'POST', body),
+    async () => (await communityApi('/me')).signed_up !== false,
+  );
 }
 
 // ---- uploads an earlier build kept outside the game ----
@@ -162,18 +172,18 @@ async function runSync(): Promise<MarketSync> {
   return inTurn(async () => {
     await takeOldUploads();
     const rows = checkOwnedPeboRows((await communityApi('/market/pebos')).pebos);
-    if (!rows) throw badReply();
+    if (!rows || rows.length > OUTSIDE_LIMITS.marketCreatures) throw badReply();
     const { sold, missing } = applyOwnedPebos(rows);
     // An id the phone does not know may be one of its own uploads whose reply was lost: asking
     // again names it (the server answers the same id for the same creature), so it never arrives.
     const named = missing.length > 0 ? await resendUploads() : new Set<string>();
-    const arrived: PeboRecord[] = [];
-    for (const id of missing) {
-      if (named.has(id) || RESERVED_PEBO_IDS.includes(id)) continue;
+    const wanted = missing.filter((id) => !named.has(id) && !RESERVED_PEBO_IDS.includes(id));
+    // A few at a time; the first failure fails the sync, as one failed request always did.
+    const replies = await eachAtMost(wanted, async (id) => {
       const reply = await communityApi(`/market/pebos/${pathSegment(id, isServerId)}`);
-      const pebo = arrivalOf(reply.pebo, id);
-      if (pebo) arrived.push(pebo);
-    }
+      return arrivalOf(reply.pebo, id);
+    });
+    const arrived = replies.filter((pebo): pebo is PeboRecord => pebo !== null);
     return { arrived, sold };
   });
 }
@@ -204,8 +214,10 @@ export function syncMarket(): Promise<MarketSync> {
 
 // ---- listing ----
 
+/** The drawing a listing sends: the creature's own when it passes the art check, else its preset art. */
 export function stoneArt(pebo: Pick<PeboRecord, 'art' | 'customArt'>): PeboArt | null {
-  if (pebo.customArt) return pebo.customArt;
+  const custom = acceptedArt(pebo.customArt);
+  if (custom) return custom;
   const preset = presetArtOf(pebo.art);
   return preset ? { svg: preset.svg, blink: preset.blink } : null;
 }
@@ -236,7 +248,7 @@ function takenByAnother(document: GameState, peboId: string, serverId: string): 
 }
 
 /** Only a lost connection leaves it open whether the server acted; a code says it did not. */
-export const replyLost = (failure: unknown): boolean => failure instanceof CommunityError && failure.code === 'network';
+export const replyLost = isLostReply;
 
 /**
  * Uploads a creature, noted in the game before it is sent, and notes the server's id for it.
@@ -258,24 +270,26 @@ async function upload(pebo: PeboRecord, art: PeboArt): Promise<string> {
 }
 
 /**
- * Sends again, one at a time, the uploads whose reply was lost, of creatures still in the game;
+ * Sends again, a few at a time, the uploads whose reply was lost, of creatures still in the game;
  * the server ids they name. A lost reply again ends the sync, so no id of the phone's arrives.
  */
 async function resendUploads(): Promise<Set<string>> {
-  const named = new Set<string>();
   const document = appSnapshot();
-  const waiting = Object.entries(document.marketUploads ?? {}).filter(([, u]) => u.serverId === null);
-  for (const [peboId] of waiting) {
+  const waiting = Object.entries(document.marketUploads ?? {})
+    .filter(([, u]) => u.serverId === null)
+    .map(([peboId]) => peboId);
+  const ids = await eachAtMost(waiting, async (peboId) => {
     const pebo = appSnapshot().pebos.find((p) => p.id === peboId);
     const art = pebo ? stoneArt(pebo) : null;
-    if (!pebo || !art) continue;
+    if (!pebo || !art) return null;
     try {
-      named.add(await upload(pebo, art));
+      return await upload(pebo, art);
     } catch (failure) {
       if (replyLost(failure)) throw failure;
+      return null;
     }
-  }
-  return named;
+  });
+  return new Set(ids.filter((id): id is string => id !== null));
 }
 
 /**
@@ -317,15 +331,22 @@ export async function listStone(pebo: Pick<PeboRecord, 'id'>, prices: ListingPri
 
 const auctionPath = (id: unknown, tail = ''): string => `/auctions/${pathSegment(id, isServerId)}${tail}`;
 
+/** The rows of an auction list reply; a list past the cap is a bad reply. */
+function auctionRows(reply: JsonRecord): AuctionRecord[] {
+  const list = reply.auctions;
+  if (Array.isArray(list) && list.length > OUTSIDE_LIMITS.auctionRows) throw badReply();
+  return auctionListOf(list);
+}
+
 export async function listAuctions(): Promise<AuctionRecord[]> {
-  return auctionListOf((await communityApi('/auctions?kind=digital')).auctions);
+  return auctionRows(await communityApi('/auctions?kind=digital'));
 }
 
 const isMarketTab = (tab: unknown): tab is MarketTab => MARKET_TABS.includes(tab as MarketTab);
 
 export async function myAuctions(tab: MarketTab): Promise<AuctionRecord[]> {
   const query = pathSegment(tab, isMarketTab);
-  return auctionListOf((await communityApi(`/auctions/mine?tab=${query}`)).auctions);
+  return auctionRows(await communityApi(`/auctions/mine?tab=${query}`));
 }
 
 export async function auctionDetail(id: string): Promise<AuctionDetail> {

@@ -1,11 +1,12 @@
 // One passport record shown large, with its photo button and, for an own memory, the delete.
-import { Modal, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { PassportRecord } from '../../state/collection/memorySelectors';
 import { Backdrop, PaperCard, PeboButton } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
 import { dottedDay } from './passportKinds';
 import { RecordPhoto } from './RecordPhoto';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
 
 const PHOTO_HEIGHT = 220;
 
@@ -31,7 +32,7 @@ export function PassportRecordDialog({
   const photoButton = photoOffered && !(record.kind === 'found' && record.photoUri);
   const when = dottedDay(record.day) + (record.place ? ` · ${record.place}` : '');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
         <Backdrop onPress={onClose} />
         <PaperCard>
@@ -61,6 +62,6 @@ export function PassportRecordDialog({
           </View>
         </PaperCard>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }

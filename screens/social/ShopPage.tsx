@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Modal, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AD_REWARD_DAILY_MAX, AD_REWARD_JO, CHARGE_PACKAGES, type ChargePackage } from '../../rules/constants';
 import { sfx } from '../../services/sound';
@@ -14,6 +14,7 @@ import { createRoute } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
 import { colors, space, type } from '../../ui/theme';
 import { AdPlayer } from './AdPlayer';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
 
 // The base rate the bonus is measured against: 100 pebbles for 1,100 won.
 const BASE_KRW = 1100;
@@ -158,7 +159,7 @@ function PurchaseSheet({
 }): React.JSX.Element {
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
       <Backdrop />
       <View style={[sheetStyle, { top: height * 0.25 }]}>
         <PaperCard title={`${nameOf(pack)} · ${pack.jo}조약`}>
@@ -172,7 +173,7 @@ function PurchaseSheet({
           </View>
         </PaperCard>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

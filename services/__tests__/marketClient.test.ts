@@ -243,23 +243,24 @@ describe('syncMarket creatures', () => {
     expect(bondXpOf(appSnapshot(), 's1')).toBe(20);
   });
 
-  it('stops at the first failed arrival, keeping what was stored, and asks again next time', async () => {
+  it('fails at a failed arrival, keeping what was stored, and asks again next time', async () => {
     game({ pebos: [stone('b', { market: { serverId: 'sb', listed: false } })] });
     market.owned.set('s1', { status: 'open', record: marketPebo('s1') });
     market.owned.set('s2', { status: 'open', record: marketPebo('s2') });
     market.balance = 9;
     server.route('GET', '/market/pebos/s1', 'hang-up');
     await failure(syncMarket());
-    expect(sent().slice(2)).toEqual(['GET /market/pebos/s1']);
+    // The two went out together; the one that came is kept, and nothing is on the way any more.
+    expect(sent().slice(2).sort()).toEqual(['GET /market/pebos/s1', 'GET /market/pebos/s2']);
     expect(appSnapshot().wallet).toEqual({ balance: 9, held: 0 });
-    expect(ids()).toEqual(['guide']);
+    expect(ids()).toEqual(['guide', 's2']);
 
     server.reset();
     market = installMarketServer(server);
     market.owned.set('s1', { status: 'open', record: marketPebo('s1') });
     market.owned.set('s2', { status: 'open', record: marketPebo('s2') });
     await syncMarket();
-    expect(ids()).toEqual(['guide', 's1', 's2']);
+    expect(ids()).toEqual(['guide', 's2', 's1']);
   });
 
   it('takes an arrival whose drawing fails the art check without its drawing, so it arrives once', async () => {

@@ -2,6 +2,7 @@
 // the current slot switches to another account's cloud copy, resets after a sign-out, and
 // merges another copy in. Photos and memories never leave the phone, so every step carries
 // them over from the current document.
+import { acceptedArt } from '../../rules/artCheck';
 import type { CloudArtMap, CloudSave } from '../../rules/nativeTypes';
 import { peboArtOf } from '../../rules/peboArtCheck';
 import { isPlayerId } from '../../rules/serverIds';
@@ -23,10 +24,19 @@ export function stashKey(uid: string): string {
 
 const validUid = isPlayerId;
 
-/** A stash or cloud document after the checks of an incoming document; null when it is refused. */
-function checkedDocument(value: unknown): GameState | null {
+/** Where another copy of the game comes from: the server (the cloud copy) or this phone (a stash). */
+export type CopySource = 'cloud' | 'phone';
+
+/**
+ * A stash or cloud document after the checks of an incoming document; null when it is refused.
+ * A cloud copy carries no photo and no drawing: what it holds there is no picture of this phone's.
+ */
+function checkedDocument(value: unknown, source: CopySource): GameState | null {
   const checked = migrateSaved(value, 'incoming');
-  return checked.ok ? checked.document : null;
+  if (!checked.ok) return null;
+  const { document } = checked;
+  if (source === 'phone') return document;
+  return { ...document, pebos: document.pebos.map((pebo) => ({ ...pebo, photoUri: null, customArt: null })) };
 }
 
 /** The document a switch or merge put together, through the steps of a combined one. */
@@ -37,10 +47,10 @@ function combined(document: GameState): GameState {
   return migrated.document;
 }
 
-/** Art map entries from the server that are not two drawing texts within the art limit count as absent. */
+/** Art map entries from the server that fail the art check count as absent. */
 function artFor(art: CloudArtMap | null | undefined, id: string): PeboArt | null {
   if (typeof art !== 'object' || art === null || !Object.prototype.hasOwnProperty.call(art, id)) return null;
-  return peboArtOf(art[id]);
+  return acceptedArt(peboArtOf(art[id]));
 }
 
 function entryOf<T>(map: Record<string, T> | undefined, id: string): T | null {
@@ -93,7 +103,7 @@ export async function takeAccountStash(uid: string): Promise<GameState | null> {
   try {
     const stored = await store.readGame(key);
     if (stored === null) return null;
-    const document = checkedDocument(stored);
+    const document = checkedDocument(stored, 'phone');
     if (!document) return null;
     await store.dropGame(key);
     return document;
@@ -128,7 +138,7 @@ export function switchAccountState(
   if (cloud == null) {
     base = withOptional(initialState(), 'sound', current.sound);
   } else {
-    const checked = checkedDocument(cloud);
+    const checked = checkedDocument(cloud, 'cloud');
     if (!checked) return false;
     base = {
       ...checked,
@@ -186,15 +196,17 @@ export function resetAfterSignOut(): void {
  * Merges another copy of the game (the cloud save or a stash) into the current document. The
  * primary side (the other one when `otherWins`, else this phone's) decides every field; the
  * other side only adds creatures, per-creature bond XP and uploads under way, a missing bond, a
- * missing shot-chance ledger and a missing representative. False, with nothing committed, for a copy that is not a
- * game document.
+ * missing shot-chance ledger and a missing representative. False, with nothing committed, for a
+ * copy that is not a game document. A cloud copy brings no photo or drawing of its own; a copy
+ * of this phone's (`source` "phone": a stash, the signed-out game) keeps its photos.
  */
 export function mergeCloudState(
   other: CloudSave<GameState>,
   art: CloudArtMap | null | undefined,
   otherWins: boolean,
+  source: CopySource = 'cloud',
 ): boolean {
-  const incoming = checkedDocument(other);
+  const incoming = checkedDocument(other, source);
   if (!incoming) return false;
   const local = appSnapshot();
   const localById = new Map(local.pebos.map((pebo) => [pebo.id, pebo] as const));

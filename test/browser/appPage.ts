@@ -19,16 +19,26 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
-export type OpenAppOptions = { path?: string; viewport?: { width: number; height: number } };
+export type OpenAppOptions = {
+  path?: string;
+  viewport?: { width: number; height: number };
+  /** A phone browser: touch input and a page the fingers can zoom. */
+  mobile?: boolean;
+};
 
 // A phone-sized window: the app is laid out for one.
 const PHONE = { width: 390, height: 844 };
 
 export async function openApp(
   browser: Browser,
-  { path = '/', viewport = PHONE }: OpenAppOptions = {},
+  { path = '/', viewport = PHONE, mobile = false }: OpenAppOptions = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'ko-KR' });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    locale: 'ko-KR',
+    ...(mobile ? { isMobile: true, hasTouch: true } : {}),
+  });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleWarnings: string[] = [];

@@ -319,7 +319,7 @@ export async function runPhotoYearBench(): Promise<void> {
     const signedOut = storedChars();
     switchAccountState(null, {}, 'bench-player');
     const stash = await takeAccountStash('bench-player');
-    if (stash) mergeCloudState(stash, {}, true);
+    if (stash) mergeCloudState(stash, {}, true, 'phone');
     setOwnerUid('bench-player');
     await store.whenWritten();
     console.log(

@@ -114,15 +114,18 @@ describe('the home-region lock', () => {
       '서울 종로구',
       false,
     ],
-    ['a code the district table lacks', { homeCode: '99999', homeChangedAt: JAN_31 }, '우리 집', true],
   ])('with %s shows its card titled by the home', async (_, patch, title, dated) => {
     await open(kst('2027-02-01T12:00'), patch);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText(/부터 변경할 수 있어요\.$/) !== null).toBe(dated);
   });
 
-  it('opens at once from the settings when the change time is missing, with nothing chosen for an unknown code', async () => {
-    await open(kst('2027-02-01T12:00'), { homeCode: '99999' }, { from: 'settings' });
+  it.each([
+    ['from the settings with no change time', { homeCode: '99999' }, { from: 'settings' }],
+    // A code of another table version is no home: it locks nothing.
+    ['from anywhere within the month', { homeCode: '99999', homeChangedAt: JAN_31 }, {}],
+  ])('opens at once %s, with nothing chosen for an unknown code', async (_, patch, params) => {
+    await open(kst('2027-02-01T12:00'), patch, params);
     expect(screen.getByText('우리 집은 어느 동네?')).toBeTruthy();
     expect(screen.getByText('시·군·구를 골라 주세요')).toBeTruthy();
     expect(screen.queryByText('2. 시·군·구')).toBeNull();
@@ -130,14 +133,17 @@ describe('the home-region lock', () => {
 });
 
 describe('choosing and saving a home', () => {
-  it('at the tutorial step "home" shows the guide and saving replaces the picker with the home', async () => {
-    await open(JAN_31, { tutorial: 'home' }, { below: ['/', '/discover'] });
+  it.each([
+    ['from the home', ['/']],
+    ['from the camera', ['/', '/discover']],
+  ])('at the tutorial step "home", opened %s, shows the guide and saving returns to the one home', async (_, below) => {
+    await open(JAN_31, { tutorial: 'home' }, { below });
     expect(screen.getByLabelText(`페보 ${HOME_GUIDE_LINE}`)).toBeTruthy();
     await press('서울');
     await press('종로구');
     await press(SAVE_JONGNO);
     expect(appSnapshot()).toMatchObject({ homeCode: JONGNO, homeChangedAt: JAN_31, tutorial: 'adventure' });
-    expect(stack()).toEqual(['/', '/discover', '/']);
+    expect(stack()).toEqual(['/']);
   });
 
   it.each([

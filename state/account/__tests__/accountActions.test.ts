@@ -28,7 +28,13 @@ let kv: MemoryKeyValue;
 const NOW = kst('2026-12-16T12:00');
 const LAST_WEEK = kst('2026-12-09T12:00');
 const photo = (id: string) => `data:image/jpeg;base64,${id}`;
-const drawing = (id: string): PeboArt => ({ svg: `<svg id="${id}"/>`, blink: `<svg id="${id}-blink"/>` });
+// Drawings in the engine's form, so they pass the art check; each id draws its own.
+const drawing = (id: string): PeboArt => {
+  const mark = [...id].map((char) => char.charCodeAt(0)).join('');
+  const svg = (r: number) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="${mark}" cy="50" r="${r}"/></svg>`;
+  return { svg: svg(40), blink: svg(38) };
+};
 
 function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
   const guide = initialState(NOW).pebos[0];
@@ -471,7 +477,7 @@ describe('one phone, two accounts', () => {
 
     // Sign in to B, which has no cloud copy yet; the signed-out stone joins B.
     switchAccountState(null, {}, 'uid-b');
-    mergeCloudState(signedOut, {}, false);
+    mergeCloudState(signedOut, {}, false, 'phone');
     setOwnerUid('uid-b');
     expect(appSnapshot().pebos.map((p) => [p.id, p.photoUri])).toEqual([
       ['guide', null],
@@ -482,7 +488,7 @@ describe('one phone, two accounts', () => {
     await stashAccountState('uid-b');
     switchAccountState(cloudGame(), CLOUD_ART, 'uid-a');
     const stash = await takeAccountStash('uid-a');
-    mergeCloudState(stash as GameState, {}, false);
+    mergeCloudState(stash as GameState, {}, false, 'phone');
     setOwnerUid('uid-a');
 
     const doc = appSnapshot();

@@ -191,7 +191,7 @@ describe('the account stash', () => {
     switchAccountState(null, {}, 'uid-a');
     const taken = await takeAccountStash('uid-a');
     expect(taken).toEqual(before);
-    mergeCloudState(taken as GameState, {}, true);
+    mergeCloudState(taken as GameState, {}, true, 'phone');
     setOwnerUid('uid-a');
     await whenStateWritten();
 
@@ -234,7 +234,7 @@ describe('a stash taken back', () => {
     await whenStateWritten();
     expect(kv.data.has(key)).toBe(true);
 
-    mergeCloudState(stash as GameState, {}, true);
+    mergeCloudState(stash as GameState, {}, true, 'phone');
     await whenStateWritten();
     expect(kv.data.get(key)).toBe(photo('a'));
     expect((await reload()).pebos.map((p) => p.photoUri)).toEqual([null, photo('a')]);
