@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { districtByCode, regionLabelOf } from '../geo/districts';
 import { ai } from '../rules/aiService';
@@ -14,7 +14,7 @@ import { useAppState, useTutorialStep } from '../state/document/storeHooks';
 import { NAV_HEIGHT } from '../ui/BottomNav';
 import { GuideBubble } from '../ui/GuideBubble';
 import { Icon } from '../ui/icons';
-import { Appear, Chip, Panel, useReduceMotion } from '../ui/kit';
+import { Appear, Chip, Panel, useColumnSize, useReduceMotion } from '../ui/kit';
 import { NATIVE_DRIVER } from '../ui/kit/nativeDriver';
 import { PeboView } from '../ui/PeboView';
 import { createRoute, useIsFocusedSafely } from '../ui/routeRegistry';
@@ -95,7 +95,7 @@ function Corner({ at }: { at: 'tl' | 'tr' | 'bl' | 'br' }): React.JSX.Element {
 function DiscoverPage(): React.JSX.Element {
   const navigation = Route.useNavigation();
   const focused = useIsFocusedSafely();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const step = useTutorialStep();
   const guide = useAppState((document) => document.pebos.find((p) => p.kind === 'guide') ?? null);
   const left = useAppState(shotsLeftToday);

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Modal, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, Text, View, type ViewStyle } from 'react-native';
+
+import { Modal } from '../ui/kit';
 
 import { sfx } from '../services/sound';
 import { NATIVE_DRIVER } from '../ui/kit/nativeDriver';

@@ -1,13 +1,13 @@
 // The offer to keep a photo of an outdoor record, shared by every screen that ends an activity.
 // It has no open state: it shows while its caller holds a record key.
 import { useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { memoryPhotoOffered, nativeFeatures } from '../../rules/nativeFeatures';
 import type { MemoryPhotoSource } from '../../rules/nativeTypes';
 import { addMemoryPhoto } from '../../state/collection/memoryActions';
 import type { MemoryRecordKey } from '../../state/document/documentTypes';
-import { PaperCard, PeboButton } from '../../ui/kit';
+import { Modal, PaperCard, PeboButton } from '../../ui/kit';
 import { colors, type } from '../../ui/theme';
 
 export const DEFAULT_PHOTO_TITLE = '오늘을 사진으로 남길까요?';

@@ -1,11 +1,11 @@
 // The reward receipt the mission board opens after a claim: how many rewards, and the pebbles
 // and bond XP they brought.
-import { Image, Modal, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { ClaimResult } from '../../state/daily/missionActions';
 import { Icon } from '../../ui/icons';
 import { IMAGES } from '../../ui/images';
-import { PaperCard, PeboButton } from '../../ui/kit';
+import { Modal, PaperCard, PeboButton } from '../../ui/kit';
 import { colors, type } from '../../ui/theme';
 
 export type RewardTokenProps = { amount: number; xp?: boolean };

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { Modal, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { Backdrop, PaperCard } from '../../ui/kit';
+import { Backdrop, Modal, PaperCard, useColumnSize } from '../../ui/kit';
 import { space } from '../../ui/theme';
 
 export type SettingsDialogProps = { title: string; onClose: () => void; children?: ReactNode };
 
 /** The settings' confirmation card over a dark backdrop; the backdrop and the back action close it. */
 export function SettingsDialog({ title, onClose, children }: SettingsDialogProps): React.JSX.Element {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
       <Backdrop onPress={onClose} />

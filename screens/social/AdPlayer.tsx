@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Easing, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AD_REWARD_JO } from '../../rules/constants';
-import { PeboButton } from '../../ui/kit';
+import { Modal, PeboButton } from '../../ui/kit';
 import { NATIVE_DRIVER } from '../../ui/kit/nativeDriver';
 import { colors, space, type } from '../../ui/theme';
 

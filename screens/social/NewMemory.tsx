@@ -1,7 +1,7 @@
 // The sheet that adds a memory of the player's own to a creature's passport: a title and a
 // photo, and for a camera photo the address of the spot where the button was tapped.
 import { useRef, useState } from 'react';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { nativeFeatures } from '../../rules/nativeFeatures';
 import type { MemoryPhotoSource } from '../../rules/nativeTypes';
@@ -9,7 +9,7 @@ import { captureLocation } from '../../services/locationFix';
 import { addOwnMemory, OWN_MEMORY_TITLE_MAX } from '../../state/collection/memoryActions';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
-import { Backdrop, Chip, PaperCard, PeboButton, TextField } from '../../ui/kit';
+import { Backdrop, Chip, Modal, PaperCard, PeboButton, TextField } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
 
 /** How long the sheet waits for an address; the birth's own lookup has a shorter limit. */

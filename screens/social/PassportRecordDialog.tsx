@@ -1,8 +1,8 @@
 // One passport record shown large, with its photo button and, for an own memory, the delete.
-import { Modal, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { PassportRecord } from '../../state/collection/memorySelectors';
-import { Backdrop, PaperCard, PeboButton } from '../../ui/kit';
+import { Backdrop, Modal, PaperCard, PeboButton } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
 import { dottedDay } from './passportKinds';
 import { RecordPhoto } from './RecordPhoto';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Modal, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AD_REWARD_DAILY_MAX, AD_REWARD_JO, CHARGE_PACKAGES, type ChargePackage } from '../../rules/constants';
 import { sfx } from '../../services/sound';
@@ -9,7 +9,7 @@ import { useAppState } from '../../state/document/storeHooks';
 import { buyJoPackTest, claimAdReward } from '../../state/social/walletActions';
 import { adsLeftToday, joTotal } from '../../state/social/walletSelectors';
 import { IMAGES } from '../../ui/images';
-import { Appear, Backdrop, HintPill, PaperCard, Panel, PeboButton, Pressy } from '../../ui/kit';
+import { Appear, Backdrop, HintPill, Modal, Panel, PaperCard, PeboButton, Pressy, useColumnSize } from '../../ui/kit';
 import { createRoute } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
 import { colors, space, type } from '../../ui/theme';
@@ -156,7 +156,7 @@ function PurchaseSheet({
   onBuy: () => void;
   onClose: () => void;
 }): React.JSX.Element {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
       <Backdrop />

@@ -1,9 +1,10 @@
 // A fading modal card over a dimmed backdrop; a tap beside it or the back button closes it.
 import type { ReactNode } from 'react';
-import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { space } from '../theme';
 import { Backdrop } from './Backdrop';
+import { Modal } from './column';
 
 export type DialogModalProps = {
   onClose: () => void;
