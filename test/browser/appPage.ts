@@ -19,16 +19,22 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
-export type OpenAppOptions = { path?: string; viewport?: { width: number; height: number } };
+export type OpenAppOptions = {
+  path?: string;
+  viewport?: { width: number; height: number };
+  /** The page's clock starts at this moment (epoch ms) and runs on from there. */
+  clockAt?: number;
+};
 
 // A phone-sized window: the app is laid out for one.
 const PHONE = { width: 390, height: 844 };
 
 export async function openApp(
   browser: Browser,
-  { path = '/', viewport = PHONE }: OpenAppOptions = {},
+  { path = '/', viewport = PHONE, clockAt }: OpenAppOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'ko-KR' });
+  if (clockAt !== undefined) await context.clock.install({ time: clockAt });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleWarnings: string[] = [];

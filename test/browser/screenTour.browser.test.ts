@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { districtOfLabel } from '../../geo/districts';
 import { kstDayKey } from '../../rules/calendar';
@@ -6,10 +6,12 @@ import { doneAchievementIds } from '../../state/collection/achievementSelectors'
 import { initialState } from '../../state/document/documentDefaults';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { navigateInApp } from './appNavigation';
-import { appsInBrowser, type AppPage } from './appPage';
-import { describeInBrowser } from './chromium';
+import { openApp, type AppPage } from './appPage';
+import { describeInBrowser, launchChromium } from './chromium';
+import { webAppUrl } from './webApp';
 import { pngUri } from './pngUri';
-import { openNamingStep, openPickStep, openWithGame } from './storedGame';
+import { rowsUnderTabBar, screenFaults, scrollListsToEnd } from './screenFaults';
+import { openNamingStep, openPickStep, writeStored } from './storedGame';
 
 const DAY = 86_400_000;
 
@@ -17,6 +19,9 @@ const STONE_PHOTO = pngUri(96, 96, (x, y) =>
   ((x - 48) / 34) ** 2 + ((y - 52) / 26) ** 2 < 1 ? [125, 122, 114] : [154, 164, 140],
 );
 const PARK_PHOTO = pngUri(120, 90, (x, y) => (y > 58 + 8 * Math.sin(x / 14) ? [111, 138, 78] : [191, 216, 230]));
+
+// The representative's name is as long as a name may be: the home HUD must give way to it.
+const HUD_NAME = '해운대반짝몽돌이';
 
 /** A player back after a few weeks: a home, three stones, memories, pebbles, old achievements seen. */
 function returningGame(now: number): GameState {
@@ -37,7 +42,7 @@ function returningGame(now: number): GameState {
     locationVerified: true,
   });
   const stones = [
-    stone('moss', '모스', 'guardian', 'demo_crack', 21),
+    stone('moss', HUD_NAME, 'guardian', 'demo_crack', 21),
     stone('spark', '반짝이', 'mystic', 'photo_crystal', 12),
     stone('pebble', '조약돌이', 'blaze', 'demo_crack', 3),
   ];
@@ -102,6 +107,18 @@ const jump =
 const HOME = label;
 const HOME_MARK = '꾸미기';
 
+const LOADING_TEXT = '함께할 준비를 하고 있어요';
+
+/** Stores `game` over whatever the page played and opens the web build's home on it. */
+async function startAtHome(app: AppPage, game: string): Promise<void> {
+  const { page } = app;
+  await page.getByText(LOADING_TEXT).waitFor({ state: 'detached' });
+  await writeStored(page, game);
+  await page.goto(webAppUrl());
+  await page.getByText(LOADING_TEXT).waitFor({ state: 'detached' });
+  await HOME(page, HOME_MARK).waitFor();
+}
+
 type Visit = {
   path: string;
   steps: Step[];
@@ -155,7 +172,7 @@ const VISITS: readonly Visit[] = [
   { path: '/memories', steps: [tap('추억')], shows: '우리의 추억', before: HOME_MARK },
   {
     path: '/passport',
-    steps: [tap('추억'), waitText('우리의 추억'), tap('모스 여권 열기')],
+    steps: [tap('추억'), waitText('우리의 추억'), tap(`${HUD_NAME} 여권 열기`)],
     shows: 'ROCK PASSPORT',
     before: '우리의 추억',
     // The portrait, the fixed label column and the date fill the row beside it.
@@ -205,36 +222,15 @@ const VISITS: readonly Visit[] = [
 const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
+  // A desktop browser's window: the game keeps to a phone's column in its middle.
+  { width: 1280, height: 800 },
 ] as const;
 
-/** Texts that stand out past the page's right or left edge, unless a box inside the page clips them. */
-function textsOffThePage(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    // A box that scrolls sideways, or clips short of the page's edges, hides the rest on purpose.
-    const clipsInside = (element: Element) => {
-      for (let up = element.parentElement; up; up = up.parentElement) {
-        const style = getComputedStyle(up);
-        if (style.overflowX === 'visible') continue;
-        const box = up.getBoundingClientRect();
-        if (up.scrollWidth > up.clientWidth + 1 && style.overflowX !== 'hidden') return true;
-        if (box.right < width - 1 && box.left > 1) return true;
-      }
-      return false;
-    };
-    const off: string[] = [];
-    for (const element of Array.from(document.querySelectorAll('body *'))) {
-      const own = Array.from(element.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
-      if (!own || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.right <= 0 || box.left >= width) continue;
-      if ((box.right > width + 1 || box.left < -1) && !clipsInside(element)) {
-        off.push(`${element.textContent!.trim().slice(0, 40)} [${Math.round(box.left)}..${Math.round(box.right)}]`);
-      }
-    }
-    return off;
-  });
-}
+// Korea time on a full-moon day: at 22:00 the moon stands in the night sky.
+const HOURS = [
+  { hour: 'day', at: Date.parse('2026-12-24T11:00:00+09:00') },
+  { hour: 'night', at: Date.parse('2026-12-24T22:00:00+09:00') },
+] as const;
 
 /** Short labels (a badge, a field's name) folded onto a second line. */
 function shortLabelsFolded(page: Page): Promise<string[]> {
@@ -257,32 +253,83 @@ function shortLabelsFolded(page: Page): Promise<string[]> {
   });
 }
 
+const COLUMN = 430;
+// The moon's lit face (its light and its shaded stop) and the night sky behind it.
+const MOON_BASES = [
+  [245, 246, 241],
+  [174, 185, 191],
+  [14, 24, 67],
+] as const;
+
 describeInBrowser('every screen of the web build, for a returning player', () => {
-  const openApp = appsInBrowser();
-
-  describe.each(SIZES)('at $width×$height', (viewport) => {
-    it.each(VISITS.map((visit) => [visit.path, visit] as const))('%s', async (path, visit) => {
-      const app = await openWithGame(() => openApp({ viewport }), returningGame(Date.now()));
-      const { page } = app;
-      await HOME(page, HOME_MARK).waitFor();
-      for (const step of visit.steps) await step(page, app);
-      await shown(page, visit.shows).waitFor({ timeout: 20_000 });
-      // Screens rise in and fade their parts in.
-      await page.waitForTimeout(900);
-      await app.screenshot(`tour-${viewport.width}${path === '/' ? '-home' : path.replace('/', '-')}`);
-
-      expect(await textsOffThePage(page)).toEqual([]);
-      expect(await shortLabelsFolded(page)).toEqual(viewport.width < 390 ? (visit.foldsWhenNarrow ?? []) : []);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
-
-      if (visit.before !== null) {
-        const own = page.getByLabel(visit.back ?? '뒤로', { exact: true }).filter({ visible: true });
-        if ((await own.count()) > 0) await own.first().click();
-        else await page.goBack();
-        await shown(page, visit.before).waitFor({ timeout: 5_000 });
-      }
-      expect(app.pageErrors).toEqual([]);
-      expect(app.consoleErrors).toEqual([]);
-    });
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
   });
+  afterAll(() => browser?.close());
+
+  describe.each(SIZES.flatMap((size) => HOURS.map((hour) => ({ ...size, ...hour }))))(
+    'at $width×$height by $hour',
+    ({ width, height, hour, at }) => {
+      const viewport = { width, height };
+      const column =
+        width > 600 ? { left: (width - COLUMN) / 2, right: (width + COLUMN) / 2 } : { left: 0, right: width };
+      const game = JSON.stringify(returningGame(at));
+      let app: AppPage;
+      // One page for the size and hour: each visit stores the game again and starts from home.
+      beforeAll(async () => {
+        app = await openApp(browser, { viewport, clockAt: at });
+      });
+      afterAll(() => app?.close());
+
+      it.each(VISITS.map((visit) => [visit.path, visit] as const))('%s', async (path, visit) => {
+        const { page } = app;
+        await startAtHome(app, game);
+        for (const step of visit.steps) await step(page, app);
+        await shown(page, visit.shows).waitFor({ timeout: 20_000 });
+        // Screens rise in and fade their parts in.
+        await page.waitForTimeout(900);
+        await app.screenshot(`tour-${width}-${hour}${path === '/' ? '-home' : path.replace('/', '-')}`);
+
+        const faults = await page.evaluate(screenFaults, {
+          ...column,
+          mayEllipsise: path === '/' ? HUD_NAME : null,
+          moonBases: MOON_BASES,
+        });
+        expect(faults).toEqual({
+          cut: [],
+          ellipsised: [],
+          brokenWords: [],
+          offColumn: [],
+          outsideColumn: [],
+          overMoon: [],
+        });
+        expect(await shortLabelsFolded(page)).toEqual(width < 390 ? (visit.foldsWhenNarrow ?? []) : []);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+        const barTop = await page.evaluate(scrollListsToEnd);
+        if (barTop !== null) {
+          await page.waitForTimeout(400);
+          expect(await page.evaluate(rowsUnderTabBar, barTop)).toEqual([]);
+        }
+        if (path === '/pick') {
+          // The photo leaves its answers in the window and in the column.
+          for (const answer of ['이 돌이 맞아요', '다시 고를게요']) {
+            const box = (await label(page, answer).or(text(page, answer)).first().boundingBox())!;
+            expect(box.y + box.height).toBeLessThanOrEqual(height);
+            expect(box.x).toBeGreaterThanOrEqual(column.left);
+            expect(box.x + box.width).toBeLessThanOrEqual(column.right);
+          }
+        }
+
+        if (visit.before !== null) {
+          const own = page.getByLabel(visit.back ?? '뒤로', { exact: true }).filter({ visible: true });
+          if ((await own.count()) > 0) await own.first().click();
+          else await page.goBack();
+          await shown(page, visit.before).waitFor({ timeout: 5_000 });
+        }
+        expect(app.pageErrors).toEqual([]);
+        expect(app.consoleErrors).toEqual([]);
+      });
+    },
+  );
 });
