@@ -14,7 +14,7 @@ import { useAppState, useTutorialStep } from '../state/document/storeHooks';
 import { NAV_HEIGHT } from '../ui/BottomNav';
 import { GuideBubble } from '../ui/GuideBubble';
 import { Icon } from '../ui/icons';
-import { Appear, Chip, Panel, useColumnSize, useReduceMotion } from '../ui/kit';
+import { Appear, Chip, OnSky, Panel, useColumnSize, useReduceMotion } from '../ui/kit';
 import { NATIVE_DRIVER } from '../ui/kit/nativeDriver';
 import { PeboView } from '../ui/PeboView';
 import { createRoute, useIsFocusedSafely } from '../ui/routeRegistry';
@@ -65,16 +65,20 @@ export function SleepLetters(): React.JSX.Element {
         opacity: t.interpolate({ inputRange: [0, 0.2, 0.75, 1], outputRange: [0, 0.9, 0.9, 0] }),
         transform: [{ translateY: t.interpolate({ inputRange: [0, 1], outputRange: [8, -18] }) }],
       };
+  // The letters may rise over the moon at night: they float on a dark backing that fades with them.
   return (
-    <Animated.Text
+    <Animated.View
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      numberOfLines={1}
-      style={[{ fontSize: 22, letterSpacing: 5, color: colors.parchmentLight }, motion]}
+      style={[{ alignSelf: 'flex-start' }, motion]}
     >
-      Z z z
-    </Animated.Text>
+      <OnSky tone="dark" style={{ paddingHorizontal: 6, paddingVertical: 0 }}>
+        <Text numberOfLines={1} style={{ fontSize: 22, letterSpacing: 5, color: colors.parchmentLight }}>
+          Z z z
+        </Text>
+      </OnSky>
+    </Animated.View>
   );
 }
 

@@ -52,9 +52,9 @@ export function HomeHud({ pebo, level, ratio, mood, title, onPress }: HomeHudPro
           <Text style={[type.caption, { color: colors.inkSoft }]}>{label}</Text>
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(1) }}>
-          <Text style={[type.caption, { color: colors.inkSoft, flexShrink: 1 }]} numberOfLines={1}>
+          <FitText style={[type.caption, { color: colors.inkSoft, flexShrink: 1 }]} minimumFontScale={0.75}>
             {title}
-          </Text>
+          </FitText>
           <View style={{ width: 3, height: 3, borderRadius: 2, backgroundColor: colors.inkMuted }} />
           {pebo.kind === 'guide' ? (
             <Text style={[type.caption, { color: GUIDE_GOLD }]}>특별</Text>

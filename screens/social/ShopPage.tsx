@@ -67,10 +67,11 @@ function ShopPage(): React.JSX.Element {
   return (
     <Screen title="조약 상점" subtitle="1,100원 = 100조약 · 현금으로 바꿀 수 없어요">
       <Appear index={0}>
-        <Panel style={balanceStyle}>
+        {/* Nearly opaque, in soft ink: at night the moon may stand behind the balance. */}
+        <Panel opacity={0.96} style={balanceStyle}>
           <Image source={IMAGES.pebble} resizeMode="contain" style={{ width: 44, height: 31 }} />
           <Text style={type.display}>{total}</Text>
-          <Text style={mutedStyle}>조약</Text>
+          <Text style={[type.body, { color: colors.inkSoft }]}>조약</Text>
         </Panel>
       </Appear>
 
@@ -183,8 +184,6 @@ const balanceStyle: ViewStyle = {
   gap: space(3),
   paddingVertical: space(4),
 };
-
-const mutedStyle: TextStyle = { ...type.body, color: colors.inkMuted };
 
 const mutedCaption: TextStyle = { ...type.caption, color: colors.inkMuted, marginTop: space(1) };
 

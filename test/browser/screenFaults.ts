@@ -51,8 +51,12 @@ export function screenFaults(input: FaultsInput): Faults {
     return false;
   };
 
-  const moonSvg = document.querySelector('linearGradient[id$="-lit"]')?.closest('svg') ?? null;
-  const moon = moonSvg && visible(moonSvg) ? moonSvg.getBoundingClientRect() : null;
+  // Screens under the focused one keep their own field and moon, hidden.
+  const moonSvg =
+    Array.from(document.querySelectorAll('linearGradient[id$="-lit"]'))
+      .map((gradient) => gradient.closest('svg'))
+      .find((svg) => svg !== null && visible(svg) && svg.getBoundingClientRect().width > 0) ?? null;
+  const moon = moonSvg ? moonSvg.getBoundingClientRect() : null;
 
   const parse = (css: string): [number, number, number, number] | null => {
     const m = css.match(/rgba?\(([^)]+)\)/);
@@ -78,31 +82,48 @@ export function screenFaults(input: FaultsInput): Faults {
   const over = (under: readonly number[], layer: readonly number[], alpha: number) =>
     under.map((c, i) => c * (1 - alpha) + layer[i] * alpha);
   const opacityOf = (element: Element) => Number(getComputedStyle(element).opacity);
-  /** The layers drawn behind `element` and above the moon, outermost first: CSS fills and drawn frames. */
+  /** The layers drawn behind `element` and above the moon, outermost first: CSS fills and drawn faces. */
   const backings = (element: Element) => {
-    const layers: [number, number, number, number][] = [];
+    const layers: number[][] = [];
+    const box = element.getBoundingClientRect();
+    let branch: Element = element;
     for (let up: Element | null = element; up && !up.contains(moonSvg); up = up.parentElement) {
+      const own: number[][] = [];
       const fill = parse(getComputedStyle(up).backgroundColor);
-      if (fill && fill[3] > 0) layers.unshift([fill[0], fill[1], fill[2], fill[3] * opacityOf(up)]);
-      // A kit box draws its face as a shape in an svg laid behind its content.
+      if (fill && fill[3] > 0) own.push([fill[0], fill[1], fill[2], fill[3] * opacityOf(up)]);
+      // A kit box draws its face as shapes in an svg laid behind its content, under the content's branch.
       for (const child of Array.from(up.children)) {
-        if (child.tagName.toLowerCase() !== 'svg' || child === moonSvg || child.contains(element)) continue;
-        const path = child.querySelector('path[fill]:not([fill="none"]), rect[fill]:not([fill="none"])');
-        const face = path ? parse(getComputedStyle(path).fill) : null;
-        if (!face) continue;
-        const a = face[3] * Number(getComputedStyle(path!).fillOpacity) * opacityOf(up);
-        layers.unshift([face[0], face[1], face[2], a]);
+        if (child === branch) break;
+        const svg = child.tagName.toLowerCase() === 'svg' ? child : child.querySelector('svg');
+        if (!svg || svg === moonSvg) continue;
+        for (const shape of Array.from(svg.querySelectorAll('path, rect'))) {
+          const face = shape.getBoundingClientRect();
+          const covers =
+            face.left <= box.left + 1 &&
+            face.right >= box.right - 1 &&
+            face.top <= box.top + 1 &&
+            face.bottom >= box.bottom - 1;
+          const paint = parse(getComputedStyle(shape).fill);
+          if (!covers || !paint || paint[3] === 0) continue;
+          const alpha = paint[3] * Number(getComputedStyle(shape).fillOpacity) * opacityOf(child);
+          own.push([paint[0], paint[1], paint[2], alpha]);
+        }
       }
+      for (let k = own.length - 1; k >= 0; k -= 1) layers.unshift(own[k]);
+      branch = up;
     }
     return layers;
   };
 
+  const columns = Array.from(document.querySelectorAll('[data-testid="game-column"]'));
   for (const element of Array.from(document.querySelectorAll('body *'))) {
     const own = ownText(element);
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || !visible(element)) continue;
 
-    if ((box.right > right + 1 || box.left < left - 1) && !clippedWithin(element, false)) {
+    // The page's own frame holds the column, and whatever a dialog lays on the page beside it.
+    const frame = columns.some((column) => element.contains(column));
+    if (!frame && (box.right > right + 1 || box.left < left - 1) && !clippedWithin(element, false)) {
       faults.outsideColumn.push(
         `${element.tagName.toLowerCase()} ${name(element)} [${Math.round(box.left)}..${Math.round(box.right)}]`,
       );

@@ -24,7 +24,10 @@ export function useColumnSize(): ColumnSize {
 export function Column({ children }: { children?: ReactNode }): React.JSX.Element {
   const { width } = useColumnSize();
   return (
-    <View style={{ flex: 1, width, alignSelf: 'center', overflow: 'hidden', pointerEvents: 'box-none' }}>
+    <View
+      testID="game-column"
+      style={{ flex: 1, width, alignSelf: 'center', overflow: 'hidden', pointerEvents: 'box-none' }}
+    >
       {children}
     </View>
   );
