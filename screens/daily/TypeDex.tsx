@@ -25,7 +25,9 @@ function TypeCell({ kind, pebos, onOpen }: CellProps): React.JSX.Element {
     return (
       <Pressable disabled accessibilityRole="button" accessibilityLabel={`${name} 아직 못 만남`} style={cellStyle}>
         <Text style={unknownStyle}>?</Text>
-        <Text style={[type.smallTitle, { color: colors.inkMuted }]}>{name}</Text>
+        <FitText style={[type.smallTitle, { color: colors.inkMuted }]} minimumFontScale={0.7}>
+          {name}
+        </FitText>
         <Text style={[type.caption, { color: colors.inkMuted }]}>아직 못 만났어요</Text>
       </Pressable>
     );

@@ -170,7 +170,8 @@ export function screenFaults(input: FaultsInput): Faults {
 
     if (moon && box.right > moon.left && box.left < moon.right && box.bottom > moon.top && box.top < moon.bottom) {
       const ink = parse(style.color);
-      if (ink) {
+      // A typing line keeps its untyped rest (and a blinking caret) in the layout, drawn clear.
+      if (ink && ink[3] > 0) {
         const layers = backings(element);
         let worst = Infinity;
         for (const base of input.moonBases) {
