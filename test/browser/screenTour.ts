@@ -314,39 +314,42 @@ export function tourEveryScreen({ width, height }: { width: number; height: numb
             mayEllipsise: path === '/' ? HUD_NAME : null,
             moonBases: MOON_BASES,
           });
-          expect(faults).toEqual({
+          const folded = await shortLabelsFolded(page);
+          const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+          const barTop = await page.evaluate(scrollListsToEnd);
+          // A virtual list draws its last rows once it has scrolled there.
+          if (barTop !== null) await page.waitForTimeout(400);
+          const underTabBar = barTop === null ? [] : await page.evaluate(rowsUnderTabBar, barTop);
+          // Beside the long name the level bar keeps a readable length (its fill is empty at level 1).
+          const levelBar =
+            path === '/'
+              ? await page
+                  .getByTestId('xp-fill')
+                  .first()
+                  .evaluate((fill) => fill.parentElement!.getBoundingClientRect().width)
+              : null;
+          // The photo leaves its answers in the window and in the column.
+          const answersOutOfView: string[] = [];
+          if (path === '/pick') {
+            for (const answer of ['이 돌이 맞아요', '다시 누르기']) {
+              const box = (await label(page, answer).or(text(page, answer)).first().boundingBox())!;
+              const inView = box.y + box.height <= height && box.x >= column.left && box.x + box.width <= column.right;
+              if (!inView) answersOutOfView.push(`${answer} [${Math.round(box.x)}, ${Math.round(box.y)}]`);
+            }
+          }
+          expect({ ...faults, folded, pageWidth, underTabBar, answersOutOfView }).toEqual({
             cut: [],
             ellipsised: [],
             brokenWords: [],
             offColumn: [],
             outsideColumn: [],
             overMoon: [],
+            folded: [],
+            pageWidth: width,
+            underTabBar: [],
+            answersOutOfView: [],
           });
-          expect(await shortLabelsFolded(page)).toEqual([]);
-          expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-          const barTop = await page.evaluate(scrollListsToEnd);
-          if (barTop !== null) {
-            await page.waitForTimeout(400);
-            expect(await page.evaluate(rowsUnderTabBar, barTop)).toEqual([]);
-          }
-          if (path === '/') {
-            // The level bar beside the long name keeps a readable length.
-            const bar = await page
-              .getByTestId('xp-fill')
-              .filter({ visible: true })
-              .first()
-              .evaluate((fill) => fill.parentElement!.getBoundingClientRect().width);
-            expect(bar).toBeGreaterThanOrEqual(40);
-          }
-          if (path === '/pick') {
-            // The photo leaves its answers in the window and in the column.
-            for (const answer of ['이 돌이 맞아요', '다시 누르기']) {
-              const box = (await label(page, answer).or(text(page, answer)).first().boundingBox())!;
-              expect(box.y + box.height).toBeLessThanOrEqual(height);
-              expect(box.x).toBeGreaterThanOrEqual(column.left);
-              expect(box.x + box.width).toBeLessThanOrEqual(column.right);
-            }
-          }
+          if (levelBar !== null) expect(levelBar).toBeGreaterThanOrEqual(40);
 
           if (visit.before !== null) {
             const own = page.getByLabel(visit.back ?? '뒤로', { exact: true }).filter({ visible: true });
