@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { StoneEngineHost } from '../engine/StoneEngineHost';
 import { startDeferredLoads } from '../geo/deferredData';
 import { PedometerHost } from '../services/PedometerHost';
+import { markAchievementSeen } from '../state/collection/achievementActions';
 import { useReady, useTutorialStep } from '../state/document/storeHooks';
 import { AchievementCelebration } from '../ui/AchievementCelebration';
 import { Column } from '../ui/kit';
@@ -62,7 +63,7 @@ export function App(): React.JSX.Element {
             <ShellNavigator />
             <StoneEngineHost />
             {/* The first-run guide has the screen to itself until it is done. */}
-            {step === 'done' ? <AchievementCelebration /> : null}
+            {step === 'done' ? <AchievementCelebration onSeen={markAchievementSeen} /> : null}
             <QrScannerHost />
           </NavigationContainer>
         ) : (

@@ -22,6 +22,7 @@ import { StoneOnShelf } from '../ui/Shelf';
 import { colors, retakeText, space, type } from '../ui/theme';
 import { TypingText } from '../ui/TypingText';
 import { useAnalysisFailed } from './analysisRequest';
+import { sideButtonsLine } from './sideButtonsLine';
 
 export const REVEAL_MS = 1_600;
 const NAME_MAX = 8;
@@ -265,9 +266,7 @@ export function Result({ pebo }: { pebo: PeboRecord }): React.JSX.Element {
             `반가워, ${pebo.name}! 오늘부터 우리 셋은 친구야.`,
             `찍은 돌은 집에 가지고 가서 잘 보이는 곳에 두자. 앱 속 ${pebo.name}${josa(pebo.name, '이', '가')} 바로 그 돌이야.`,
             '매일 작은 약속 하나 지키고, 나를 톡톡 쓰다듬어 줘. 미션함에서 볼 수 있어.',
-            fullApp()
-              ? '오른쪽 위 ☰ 메뉴를 열면 친구, 공원 산책, 추억이 있어. 친구랑 같이 걷고, 근처 공원도 걸어 보자!'
-              : '오른쪽 위 ☰ 메뉴를 열면 추억이 있어. 돌마다 여권이 있고, 찾은 곳이 기록돼.',
+            sideButtonsLine(fullApp()),
           ]}
           action={{
             label: '시작하기',

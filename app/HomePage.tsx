@@ -9,6 +9,7 @@ import { useCommunity } from '../services/communityHooks';
 import { setMusicAllowed, sfx } from '../services/sound';
 import { outfitOf, lookOf } from '../state/collection/cosmeticSelectors';
 import { representative } from '../state/collection/creatureSelectors';
+import { homeCodeOf } from '../state/collection/homeSelectors';
 import { levelProgress, peboTitle } from '../state/daily/bondRules';
 import { missionBoard } from '../state/daily/missionSelectors';
 import { bubbleFor, moodFace, moodOf } from '../state/daily/moodRules';
@@ -40,6 +41,7 @@ import { HomeMenu } from './HomeMenu';
 import { InfoSheet } from './InfoSheet';
 import { LoginScreen } from './LoginScreen';
 import { TutorialOpening } from './TutorialOpening';
+import { sideButtonsLine } from './sideButtonsLine';
 
 /** How long a pet's line and hearts stay, with a reward notice and without one. */
 export const REACTION_NOTICE_MS = 3_200;
@@ -86,9 +88,7 @@ export function closingLines(name: string, full: boolean): string[] {
   return [
     `찍은 돌은 집에 가지고 와서 잘 보이는 곳에 두자. 앱 속 ${name}${josa(name, '이랑', '랑')} 같은 친구야.`,
     '매일 작은 약속 하나 지키고, 나를 톡톡 쓰다듬어 줘. 미션함에서 볼 수 있어.',
-    full
-      ? '오른쪽에 꾸미기, 추억, 공원 산책이 있어. 친구랑 같이 걷고, 근처 공원도 걸어 보자!'
-      : '오른쪽에 꾸미기와 추억이 있어. 돌마다 여권이 있고, 찾은 곳이 기록돼.',
+    sideButtonsLine(full),
   ];
 }
 
@@ -176,7 +176,7 @@ function HomePage(): React.JSX.Element | null {
   );
 
   const onOpeningDone = () => {
-    if (appSnapshot().homeCode) {
+    if (homeCodeOf(appSnapshot())) {
       advanceTutorial('adventure');
       return;
     }

@@ -1,7 +1,9 @@
-// The web build's port: sound and the web siblings' refusals, no server, no camera, no files.
+// The web build's port: sound, memory photos through the browser's picker and the web siblings'
+// refusals; no server.
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../rules/nativeFeatures';
 import type { NativeFeatures } from '../rules/nativeTypes';
 import { activityEvidence, activityTrail, startTracking, stopTracking } from '../services/activityTracker';
+import { memoryPhoto } from '../services/memoryPhoto';
 import { reminders } from '../services/reminders';
 import { signInPort } from '../services/signInClient';
 import { soundBackend } from '../services/soundPlayer';
@@ -17,6 +19,7 @@ export function nativeTable(): NativeFeatures {
     activityTrail,
     reminders,
     sound: soundBackend,
+    memoryPhoto,
   };
 }
 

@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { whenArrived } from '../geo/deferredData';
 import { ENGINE_DIAGNOSTICS_SCRIPT } from './engineDiagnostics';
-import { useDeferredData } from '../ui/useDeferredData';
 import { enginePage } from './enginePageSource';
 import { stoneEngine } from './stoneEngine';
 import { engineFrameDoc, frameCallMessage } from './webFrameBridge';
@@ -13,7 +13,9 @@ function StoneEngineHostFrame() {
   const generation = useSyncExternalStore(stoneEngine.subscribeGeneration, stoneEngine.generation);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const withDiagnostics = stoneEngine.hasEngineLogger();
-  const html = useDeferredData(enginePage);
+  // The page arrives after the first screen on the web; the frame is made once it is here.
+  const [html, setHtml] = useState<string | null>(enginePage.now);
+  useEffect(() => (html !== null ? undefined : whenArrived(enginePage, setHtml)), [html]);
   const doc = useMemo(
     () => (html === null ? null : engineFrameDoc(html, withDiagnostics ? ENGINE_DIAGNOSTICS_SCRIPT : null)),
     [html, withDiagnostics],

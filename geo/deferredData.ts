@@ -56,6 +56,35 @@ export function afterFirstScreen(run: () => void): () => void {
   return () => afterShown.delete(run);
 }
 
+// A lost chunk (network gone) is asked again a little later.
+const RETRY_MS = 5000;
+
+/**
+ * Calls `arrived` with the data once it is here: asked for once the first screen is up, and again
+ * a little after a lost load. Answers a cancel, after which nothing more is called.
+ */
+export function whenArrived<T>(data: DeferredData<T>, arrived: (value: T) => void): () => void {
+  let live = true;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const load = (): void => {
+    data.ready().then(
+      (value) => {
+        if (live) arrived(value);
+      },
+      () => {
+        if (live) retry = setTimeout(load, RETRY_MS);
+      },
+    );
+  };
+  // Not while the loading screen is still drawn.
+  const stopWaiting = afterFirstScreen(load);
+  return () => {
+    live = false;
+    stopWaiting();
+    clearTimeout(retry);
+  };
+}
+
 /** Starts every deferred load and what waited for the first screen; the shell calls it once that screen can be used. */
 export function startDeferredLoads(): void {
   firstScreenShown = true;

@@ -3,6 +3,7 @@
 import type { GapType, PeboType } from './constants';
 import type { AuctionDetail, AuctionRecord, MarketPeboRecord, OwnedPeboRow, WalletRecord } from './nativeTypes';
 import { checkArtTexts, type ArtRefusal } from './peboArtCheck';
+import { shownText } from './outsideLimits';
 import { normalizeGap, normalizeType } from './persona';
 import type { PeboArt } from './presetArt';
 import { isServerId, RESERVED_PEBO_IDS } from './serverIds';
@@ -61,7 +62,7 @@ export function checkMarketPebo(value: unknown, takenIds: ReadonlySet<string>): 
   if (!isServerId(id)) return refuse('bad_id', 'id');
   if (RESERVED_PEBO_IDS.includes(id)) return refuse('reserved_id', 'id');
   if (takenIds.has(id)) return refuse('duplicate_id', 'id');
-  const trimmed = isText(name) ? trimWhiteSpace(name) : '';
+  const trimmed = isText(name) ? shownText(trimWhiteSpace(name)) : '';
   if (trimmed === '') return refuse('bad_name', 'name');
   if (!isText(type)) return refuse('bad_type', 'type');
   const stars = value.rarity_stars;
@@ -133,13 +134,15 @@ const isStarCount = (v: unknown): v is number => Number.isInteger(v) && (v as nu
 export function auctionRecordOf(value: unknown): AuctionRecord | null {
   if (!isObject(value) || !isServerId(value.id) || !isObject(value.pebo)) return null;
   const { pebo } = value;
-  if (!isText(pebo.name) || !isCount(pebo.level) || !isStarCount(pebo.stars) || !isText(pebo.type)) return null;
+  const type = pebo.type ?? null;
+  if (!isText(pebo.name) || !isCount(pebo.level) || !isStarCount(pebo.stars) || (type !== null && !isText(type)))
+    return null;
   const current = value.current_price ?? null;
   if (!isCount(value.start_price) || (current !== null && !isCount(current))) return null;
   if (!isCount(value.bid_count) || !isTime(value.ends_at) || !isText(value.status)) return null;
   return {
     id: value.id,
-    pebo: { name: pebo.name, level: pebo.level, stars: pebo.stars, type: pebo.type },
+    pebo: { name: shownText(pebo.name), level: pebo.level, stars: pebo.stars, type },
     start_price: value.start_price,
     current_price: current,
     bid_count: value.bid_count,
@@ -172,14 +175,21 @@ export function auctionDetailOf(value: unknown): AuctionDetail | null {
   const { auction, pebo, fee_preview: fee } = value;
   const buyNow = auction.buy_now_price ?? null;
   const tags = auction.tags ?? [];
-  if (!row || !isCount(auction.min_next_bid) || (buyNow !== null && !isCount(buyNow)) || !isTextList(tags)) return null;
+  const minNextBid = auction.min_next_bid ?? null;
+  if (
+    !row ||
+    (minNextBid !== null && !isCount(minNextBid)) ||
+    (buyNow !== null && !isCount(buyNow)) ||
+    !isTextList(tags)
+  )
+    return null;
   if (!isCount(pebo.owner_number) || !isCount(fee.payout)) return null;
   return {
     auction: {
       ...row,
       i_am_seller: flag(auction.i_am_seller),
       i_am_leading: flag(auction.i_am_leading),
-      min_next_bid: auction.min_next_bid,
+      min_next_bid: minNextBid,
       buy_now_price: buyNow,
       tags: [...tags],
     },

@@ -236,7 +236,8 @@ export interface MarketPeboRecord {
 /** One row of the auction lists. */
 export interface AuctionRecord {
   id: string;
-  pebo: { name: string; level: number; stars: number; type: string };
+  /** `type` is null when the server sent none; old ids stay as sent. */
+  pebo: { name: string; level: number; stars: number; type: string | null };
   start_price: number;
   /** Null before the first bid. */
   current_price: number | null;
@@ -253,7 +254,8 @@ export interface AuctionDetail {
   auction: AuctionRecord & {
     i_am_seller: boolean;
     i_am_leading: boolean;
-    min_next_bid: number;
+    /** Null when the server sent no minimum. */
+    min_next_bid: number | null;
     buy_now_price: number | null;
     tags: string[];
   };

@@ -2,6 +2,7 @@
 // them: friends, friendship XP, received gifts, the walk session and the slingshot ranking.
 import { PEBO_TYPES, SOUVENIRS } from './constants';
 import type { FriendRecord, MeetWalkSession, RankingRow, ReceivedGift, SlingshotRanking } from './nativeTypes';
+import { OUTSIDE_LIMITS, shownText } from './outsideLimits';
 import { isOpaqueId, isPlayerId, isWalkId } from './serverIds';
 import { isCount, isObject, isText, isTextList, isTextOrNull, isTime, isTimeOrNull, optional } from './valueChecks';
 
@@ -52,12 +53,13 @@ function isWalkMember(v: unknown): boolean {
   return isObject(v) && isPlayerId(v.id) && isText(v.nickname) && isTimeOrNull(v.verifiedAt);
 }
 
-/** The server's walk session, with the `qr` text the client keeps beside it. */
+/** The server's walk session, with the `qr` text the client keeps beside it; a walk has a few members at most. */
 export function isMeetWalkSession(v: unknown): v is MeetWalkSession {
   if (!isObject(v) || !isWalkId(v.id) || !isText(v.status) || !isTime(v.expiresAt)) return false;
   const me = v.me;
   return (
     Array.isArray(v.members) &&
+    v.members.length <= OUTSIDE_LIMITS.walkMembers &&
     v.members.every(isWalkMember) &&
     isObject(me) &&
     isTimeOrNull(me.startedAt) &&
@@ -86,15 +88,17 @@ const isMetres = (v: unknown): v is number => isTime(v);
 function rankingRowOf(v: unknown): RankingRow | null {
   if (!isObject(v) || !isCount(v.rank) || !isText(v.nickname) || !isCount(v.stars) || v.stars > 5) return null;
   if (!isMetres(v.best)) return null;
-  return { rank: v.rank, nickname: v.nickname, stars: v.stars, best: v.best, me: v.me === true };
+  return { rank: v.rank, nickname: shownText(v.nickname), stars: v.stars, best: v.best, me: v.me === true };
 }
 
 const rowsOf = (list: unknown[]): RankingRow[] =>
   list.map(rankingRowOf).filter((row): row is RankingRow => row !== null);
 
-/** The week's ranking reply: unreadable rows are left out, an unreadable reply is null. */
+const isRows = (v: unknown): v is unknown[] => Array.isArray(v) && v.length <= OUTSIDE_LIMITS.rankingRows;
+
+/** The week's ranking reply: unreadable rows are left out; an unreadable reply, or a table past its cap, is null. */
 export function slingshotRankingOf(v: unknown): SlingshotRanking | null {
-  if (!isObject(v) || !Array.isArray(v.top) || !Array.isArray(v.friends) || !isCount(v.total)) return null;
+  if (!isObject(v) || !isRows(v.top) || !isRows(v.friends) || !isCount(v.total)) return null;
   const me = v.me ?? null;
   if (me !== null && !(isObject(me) && isMetres(me.best) && isCount(me.rank))) return null;
   return {
@@ -115,7 +119,7 @@ export function meetWalkSessionOf(v: unknown): MeetWalkSession | null {
     id: v.id,
     status: v.status,
     expiresAt: v.expiresAt,
-    members: v.members.map((m) => ({ id: m.id, nickname: m.nickname, verifiedAt: m.verifiedAt })),
+    members: v.members.map((m) => ({ id: m.id, nickname: shownText(m.nickname), verifiedAt: m.verifiedAt })),
     me: { startedAt: v.me.startedAt, verifiedAt: v.me.verifiedAt, reward: v.me.reward },
   };
   if (v.startedAt !== undefined) session.startedAt = v.startedAt;

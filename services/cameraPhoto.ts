@@ -20,9 +20,11 @@ async function pickImage(): Promise<ImagePicker.ImagePickerAsset | null> {
   return result.canceled ? null : (result.assets?.[0] ?? null);
 }
 
-export async function openCamera({ maxWidth, base64 }: CameraPhotoOptions = {}): Promise<CameraPhoto> {
-  const asset = await pickImage();
-  if (!asset) throw new Error('openCamera_cancelled');
+/** The picked picture saved as a JPEG, scaled down to `maxWidth` when it is wider. */
+export async function savedJpeg(
+  asset: ImagePicker.ImagePickerAsset,
+  { maxWidth, base64 }: CameraPhotoOptions = {},
+): Promise<{ uri: string; dataUri: string }> {
   const context = ImageManipulator.manipulate(asset.uri);
   if (maxWidth !== undefined && maxWidth > 0 && asset.width > maxWidth) context.resize({ width: maxWidth });
   let image: ImageRef | null = null;
@@ -34,10 +36,17 @@ export async function openCamera({ maxWidth, base64 }: CameraPhotoOptions = {}):
       base64: base64 === true,
     });
     const dataUri = base64 === true && saved.base64 ? `data:image/jpeg;base64,${saved.base64}` : saved.uri;
-    return { id: asset.assetId || saved.uri, dataUri };
+    return { uri: saved.uri, dataUri };
   } finally {
     // A full-size photo holds megabytes of pixels until its refs are let go.
     image?.release();
     context.release();
   }
+}
+
+export async function openCamera(options: CameraPhotoOptions = {}): Promise<CameraPhoto> {
+  const asset = await pickImage();
+  if (!asset) throw new Error('openCamera_cancelled');
+  const saved = await savedJpeg(asset, options);
+  return { id: asset.assetId || saved.uri, dataUri: saved.dataUri };
 }

@@ -2,8 +2,10 @@
 // and switches, or merges, and then it keeps the server copy following the phone's document.
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { acceptedArt } from '../rules/artCheck';
 import { nativeFeatures } from '../rules/nativeFeatures';
 import type { CloudArtMap, CloudSave, CloudSaveRecord } from '../rules/nativeTypes';
+import { LATEST_DATE, OUTSIDE_LIMITS, isTimeWithin } from '../rules/outsideLimits';
 import { peboArtOf } from '../rules/peboArtCheck';
 import { presetArtOf } from '../rules/presetArt';
 import { isServerId } from '../rules/serverIds';
@@ -19,6 +21,7 @@ import type { GameState } from '../state/document/documentTypes';
 import { appSnapshot, savingPaused, subscribeState } from '../state/document/installedStore';
 import { REQUEST_LIMIT_MS, isSecureBase } from './communityApi';
 import { uidFromIdToken } from './identityService';
+import { eachAtMost } from './requestPool';
 import { isRecord, parseJson, requestWithin, utf8Length } from './timedRequest';
 
 export const UPLOAD_THROTTLE_MS = 30_000;
@@ -79,18 +82,22 @@ function saveFailure(code: string): Error {
   return new Error(code);
 }
 
-/** The save GET's reply, or a refusal: no art list, an art id unfit for a path, or a copy the phone cannot read. */
+/**
+ * The save GET's reply, or a refusal: no art list, an art id unfit for a path, a list or a copy
+ * past the creature cap, a save time that is no time, or a copy the phone cannot read.
+ */
 function readSaveReply(reply: Record<string, unknown>): SaveReply {
   const ids = reply.art_ids;
   // Art ids go into paths as they stand, so one the server's id form does not allow refuses the reply.
-  if (!Array.isArray(ids) || !ids.every(isServerId)) {
+  if (!Array.isArray(ids) || ids.length > OUTSIDE_LIMITS.cloudCreatures || !ids.every(isServerId)) {
     throw saveFailure('save_reply');
   }
   const save = reply.save;
   if (save === null || save === undefined) return { save: null, saveIds: [], artIds: ids };
-  if (!isRecord(save) || typeof save.saved_at !== 'number' || !Number.isFinite(save.saved_at)) {
-    throw saveFailure('save_reply');
-  }
+  // Another device's clock stamped the time, so only its form is held: from 2020 to a Date's last instant.
+  if (!isRecord(save) || !isTimeWithin(save.saved_at, LATEST_DATE)) throw saveFailure('save_reply');
+  const pebos = isRecord(save.state) ? save.state.pebos : undefined;
+  if (Array.isArray(pebos) && pebos.length > OUTSIDE_LIMITS.cloudCreatures) throw saveFailure('save_reply');
   // Checked before anything is decided: a copy the phone cannot read is never overwritten.
   const checked = migrateSaved(save.state, 'incoming');
   if (!checked.ok) throw saveFailure('save_unreadable');
@@ -162,16 +169,22 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   }
 
   /**
-   * The art of the listed creatures, fetched one after another; a failed request fails them all.
-   * A drawing that fails the art check is left out: that creature comes without art, and one bad
-   * drawing cannot keep the save off on every start.
+   * The art of the listed creatures of the save (`saveIds`: art of a creature the copy lacks is
+   * never asked for), a few at a time; a failed request fails them all. A drawing that fails the
+   * art check is left out: that creature comes without art, and one bad drawing cannot keep the
+   * save off on every start.
    */
-  async function fetchArt(at: SaveTarget, ids: readonly string[]): Promise<CloudArtMap> {
+  async function fetchArt(at: SaveTarget, ids: readonly string[], saveIds: readonly string[]): Promise<CloudArtMap> {
+    const inSave = new Set(saveIds);
+    const wanted = [...new Set(ids)].filter((id) => inSave.has(id));
+    const drawings = await eachAtMost(wanted, async (id) =>
+      acceptedArt(peboArtOf((await request(at, `/art/${id}`, 'GET')).art)),
+    );
     const art: CloudArtMap = {};
-    for (const id of ids) {
-      const drawing = peboArtOf((await request(at, `/art/${id}`, 'GET')).art);
+    wanted.forEach((id, i) => {
+      const drawing = drawings[i];
       if (drawing) art[id] = drawing;
-    }
+    });
     return art;
   }
 
@@ -186,7 +199,8 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     if (savingPaused()) throw saveFailure('save_paused');
     const document = appSnapshot();
     for (const pebo of document.pebos) {
-      const art = peboArtOf(appSnapshot().pebos.find((p) => p.id === pebo.id)?.customArt);
+      // A drawing that fails the art check is never sent as the player's.
+      const art = acceptedArt(peboArtOf(appSnapshot().pebos.find((p) => p.id === pebo.id)?.customArt));
       if (!art || sentArt.has(pebo.id) || presetArtOf(pebo.art) || !isServerId(pebo.id)) continue;
       await request(at, `/art/${pebo.id}`, 'PUT', art);
       sentArt.add(pebo.id);
@@ -290,20 +304,21 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     const otherOwner = phone.ownerUid !== undefined && phone.ownerUid !== account ? phone.ownerUid : null;
 
     if (otherOwner || phone.signedOut) {
-      const art = save ? await fetchArt(at, artIds) : {};
+      const art = save ? await fetchArt(at, artIds, saveIds) : {};
       stillAttaching(at);
       if (otherOwner) await stashSettled(at, otherOwner);
       // The switch and the merge run in one go on the document as it now stands.
       const before = appSnapshot();
       if (!switchAccountState(save ? save.state : null, art, account)) throw saveFailure('save_unreadable');
-      if (before.signedOut && before.pebos.some((pebo) => pebo.kind !== 'guide')) mergeCloudState(before, {}, false);
+      if (before.signedOut && before.pebos.some((pebo) => pebo.kind !== 'guide'))
+        mergeCloudState(before, {}, false, 'phone');
     } else if (save) {
       const localIds = new Set(appSnapshot().pebos.map((pebo) => pebo.id));
       const missing = saveIds.filter((id) => !localIds.has(id));
       const newer = cloudIsNewer(save.saved_at, appSnapshot());
       if (newer || missing.length > 0) {
         const wanted = newer ? artIds : artIds.filter((id) => missing.includes(id));
-        const art = await fetchArt(at, wanted);
+        const art = await fetchArt(at, wanted, saveIds);
         stillAttaching(at);
         if (!mergeCloudState(save.state, art, newer)) throw saveFailure('save_unreadable');
       }
@@ -318,7 +333,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     }
     // The newer copy leads: a stash whose last change never went up (a failed sign-out flush)
     // beats an older server copy; play on another phone since then keeps the server copy first.
-    if (stash) mergeCloudState(stash, {}, !save || (stash.changedAt ?? 0) > save.saved_at);
+    if (stash) mergeCloudState(stash, {}, !save || (stash.changedAt ?? 0) > save.saved_at, 'phone');
     setOwnerUid(account);
     return reply;
   }

@@ -1,6 +1,7 @@
 // The one request function of the game server and the one error its callers see. The base
 // address and the Bearer token come from the native-feature port.
 import { nativeFeatures } from '../rules/nativeFeatures';
+import { shownText } from '../rules/outsideLimits';
 import { isRecord, parseJson, requestWithin } from './timedRequest';
 
 export const REQUEST_LIMIT_MS = 12_000;
@@ -47,7 +48,8 @@ function serverError(text: string): CommunityError {
   const reply = parseJson(text);
   const error = isRecord(reply) && isRecord(reply.error) ? reply.error : {};
   const code = nonEmptyText(error.code) ? error.code : 'network';
-  const message = nonEmptyText(error.message) ? error.message : COMMUNITY_MESSAGES.refused;
+  // Shown to the player as it came, so only its first lines.
+  const message = nonEmptyText(error.message) ? shownText(error.message) : COMMUNITY_MESSAGES.refused;
   const reasons = Array.isArray(error.reasons)
     ? error.reasons.filter((reason): reason is string => typeof reason === 'string')
     : undefined;
@@ -70,7 +72,8 @@ export async function serverAccess(): Promise<{ authorization: string; base: str
 
 /**
  * Calls the game server: `path` begins with "/" and may carry a query. Resolves with the 2xx
- * reply's JSON record ({} for an empty or non-JSON body); fails with a `CommunityError`, or with
+ * reply's JSON record ({} for an empty body, or JSON that is no record); fails with a
+ * `CommunityError` ("bad_reply" for a body that is not JSON: an HTML page is no answer), or with
  * the port's own error when the token refresh behind `authorization` was refused.
  */
 export async function communityApi(path: string, method: CommunityMethod = 'GET', body?: unknown): Promise<JsonRecord> {
@@ -86,6 +89,8 @@ export async function communityApi(path: string, method: CommunityMethod = 'GET'
   );
   if (reply.kind !== 'reply') throw new CommunityError('network', COMMUNITY_MESSAGES.unreachable);
   if (reply.status < 200 || reply.status >= 300) throw serverError(reply.text);
+  if (reply.text === '') return {};
   const parsed = parseJson(reply.text);
+  if (parsed === undefined) throw badReply();
   return isRecord(parsed) ? parsed : {};
 }

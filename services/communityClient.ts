@@ -3,6 +3,7 @@
 import { kstHour } from '../rules/aiService';
 import { composeCatchphrase } from '../rules/catchphrase';
 import { TYPE_CATCHPHRASES, type SouvenirId } from '../rules/constants';
+import { acceptedArt } from '../rules/artCheck';
 import type { FriendRecord } from '../rules/nativeTypes';
 import { peboArtOf } from '../rules/peboArtCheck';
 import type { PeboArt } from '../rules/presetArt';
@@ -63,9 +64,12 @@ export function forgetProfileKey(): void {
   lastProfileKey = '';
 }
 
+/** The representative's drawing as its profile may show it: one that fails the art check is never sent as the player's. */
+const profileArt = (pebo: PeboRecord): PeboArt | null => acceptedArt(peboArtOf(pebo.customArt));
+
 /** What changes a friend sees of the representative: id, name, bond level, stars and drawn art's length. */
 export function profileStoneKey(document: GameState, pebo: PeboRecord): string {
-  const art = peboArtOf(pebo.customArt);
+  const art = profileArt(pebo);
   return [pebo.id, pebo.name, levelProgress(document, pebo).level, pebo.stars, art ? art.svg.length : 0].join('|');
 }
 
@@ -77,7 +81,7 @@ function profilePebo(document: GameState, pebo: PeboRecord): ProfilePebo {
     level: levelProgress(document, pebo).level,
     stars: pebo.stars,
   };
-  const art = peboArtOf(pebo.customArt);
+  const art = profileArt(pebo);
   if (art) summary.customArt = { svg: art.svg, blink: art.blink };
   return summary;
 }

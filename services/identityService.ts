@@ -1,5 +1,6 @@
 // The hosted identity service's REST calls and the game server's Kakao token exchange. Each
 // call has the game server's time limit, and none goes out over anything but TLS.
+import { OUTSIDE_LIMITS, shownText } from '../rules/outsideLimits';
 import { COMMUNITY_MESSAGES, CommunityError, REQUEST_LIMIT_MS, isSecureBase } from './communityApi';
 import { SERVER_SETTINGS } from './serverSettings';
 import { isRecord, parseJson, requestWithin } from './timedRequest';
@@ -46,7 +47,7 @@ export async function authPost(url: string, body: unknown, form = false): Promis
   if (reply.status >= 200 && reply.status < 300) return record;
   const error = isRecord(record.error) ? record.error : {};
   const detail = [error.code, error.message].find((part) => typeof part === 'string' && part.length > 0);
-  throw linkFailure(url, typeof detail === 'string' ? detail : String(reply.status));
+  throw linkFailure(url, typeof detail === 'string' ? shownText(detail) : String(reply.status));
 }
 
 const keyQuery = (): string => `?key=${encodeURIComponent(SERVER_SETTINGS.identityWebKey)}`;
@@ -67,11 +68,14 @@ export function refreshForm(refreshToken: string): string {
   return `grant_type=refresh_token&refresh_token=${encodeURIComponent(refreshToken)}`;
 }
 
-/** A token lifetime in seconds (text or number) as milliseconds; anything else is 0, so the token is refreshed at once. */
+/**
+ * A token lifetime in seconds (text or number) as milliseconds, at most the service's own hour;
+ * anything else is 0, so the token is refreshed at once.
+ */
 export function lifetimeMs(value: unknown): number {
   const seconds =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+  return Number.isFinite(seconds) && seconds > 0 ? Math.min(seconds, OUTSIDE_LIMITS.tokenLifetimeSeconds) * 1000 : 0;
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -5,9 +5,11 @@ import { acceptedArt } from '../rules/artCheck';
 import { auctionDetailOf, auctionListOf, checkOwnedPeboRows } from '../rules/marketRecords';
 import { nativeFeatures } from '../rules/nativeFeatures';
 import type { AuctionDetail, AuctionRecord } from '../rules/nativeTypes';
+import { OUTSIDE_LIMITS } from '../rules/outsideLimits';
 import { presetArtOf, type PeboArt } from '../rules/presetArt';
 import { isServerId, RESERVED_PEBO_IDS } from '../rules/serverIds';
 import { isObject } from '../rules/valueChecks';
+import { homeCodeOf } from '../state/collection/homeSelectors';
 import { levelProgress } from '../state/daily/bondRules';
 import type { GameState, PeboRecord } from '../state/document/documentTypes';
 import { appSnapshot } from '../state/document/installedStore';
@@ -18,10 +20,13 @@ import {
   beginDeposit,
   finishDeposit,
   markListed,
+  noteUpload,
   setWallet,
+  uploadOf,
 } from '../state/social/walletActions';
 import { badReply, communityApi, CommunityError, serverAccess, type JsonRecord } from './communityApi';
 import { gameKeyValue } from './gameKeyValue';
+import { eachAtMost } from './requestPool';
 import { pathSegment } from './serverPaths';
 
 export type MarketGate = 'no_server' | 'no_account' | 'need_signup' | 'ready';
@@ -75,9 +80,6 @@ export const BLOCKED_TEXT: Readonly<Record<string, string>> = Object.freeze({
 export const NO_ART_TEXT = '그림이 없는 돌은 올릴 수 없어요.';
 const FALLBACK_TEXT = '다시 시도해 주세요.';
 
-/** Creature id → server id of creatures uploaded but not yet listed, per account. */
-export const MARKET_UPLOADS_KEY = 'pebo.market.uploads.v1';
-
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
@@ -90,60 +92,51 @@ export async function marketGate(): Promise<MarketGate> {
   const authorization = await nativeFeatures.authorization().catch(() => null);
   if (!authorization) return 'no_account';
   const me = await communityApi('/me');
+  // Left out, it means ready; any other value is no answer to the question.
+  if (me.signed_up !== undefined && typeof me.signed_up !== 'boolean') throw badReply();
   return me.signed_up === false ? 'need_signup' : 'ready';
 }
 
 export async function signUpForMarket(birth_year: number): Promise<void> {
-  const home = appSnapshot().homeCode;
-  const body = typeof home === 'string' && home !== '' ? { birth_year, home_region_code: home } : { birth_year };
+  const home = homeCodeOf(appSnapshot());
+  const body = home ? { birth_year, home_region_code: home } : { birth_year };
   await communityApi('/me/signup', 'POST', body);
 }
 
-// ---- uploaded creatures not yet listed ----
+// ---- uploads an earlier build kept outside the game ----
 
-type Uploads = Record<string, Record<string, string>>;
+/** Creature id → server id of uploads not yet on auction, per account, as an earlier build kept them. */
+export const OLD_UPLOADS_KEY = 'pebo.market.uploads.v1';
 
-function uploadsOf(text: string | null): Uploads {
-  let parsed: unknown;
+/**
+ * Takes this account's entries into the game once, so their server copies are not taken for
+ * arrivals; other accounts' entries wait for their own sign-in.
+ */
+async function takeOldUploads(): Promise<void> {
+  const text = await gameKeyValue.getItem(OLD_UPLOADS_KEY);
+  if (text === null) return;
+  let all: unknown;
   try {
-    parsed = text === null ? null : JSON.parse(text);
+    all = JSON.parse(text);
   } catch {
-    parsed = null;
+    all = null;
   }
-  const out: Uploads = {};
-  if (!isObject(parsed)) return out;
-  for (const [account, map] of Object.entries(parsed)) {
-    if (!isObject(map)) continue;
-    const kept: Record<string, string> = {};
-    for (const [peboId, serverId] of Object.entries(map)) if (isServerId(serverId)) kept[peboId] = serverId;
-    out[account] = kept;
-  }
-  return out;
-}
-
-const accountOf = (document: GameState): string => socialOf(document).accountUid ?? '';
-
-async function uploadsOfAccount(account: string): Promise<Record<string, string>> {
-  return uploadsOf(await gameKeyValue.getItem(MARKET_UPLOADS_KEY))[account] ?? {};
-}
-
-let uploadWrites: Promise<void> = Promise.resolve();
-
-/** Changes one entry; writes go one at a time. Best effort: a lost entry only costs an upload. */
-function changeUpload(account: string, peboId: string, serverId: string | null): Promise<void> {
-  const write = uploadWrites.then(async () => {
-    const all = uploadsOf(await gameKeyValue.getItem(MARKET_UPLOADS_KEY));
-    const map = { ...(all[account] ?? {}) };
-    if (serverId === null) delete map[peboId];
-    else map[peboId] = serverId;
-    await gameKeyValue.setItem(MARKET_UPLOADS_KEY, JSON.stringify({ ...all, [account]: map }));
-  });
-  uploadWrites = write.catch(() => undefined);
-  return uploadWrites;
+  const account = socialOf(appSnapshot()).accountUid ?? '';
+  const rest = isObject(all) ? { ...all } : {};
+  const mine = rest[account];
+  if (isObject(mine))
+    for (const [peboId, serverId] of Object.entries(mine)) {
+      const pebo = appSnapshot().pebos.find((p) => p.id === peboId);
+      if (pebo && !pebo.market && !uploadOf(appSnapshot(), peboId) && isServerId(serverId))
+        noteUpload(peboId, { serverId });
+    }
+  delete rest[account];
+  if (Object.keys(rest).length === 0) await gameKeyValue.removeItem(OLD_UPLOADS_KEY);
+  else await gameKeyValue.setItem(OLD_UPLOADS_KEY, JSON.stringify(rest));
 }
 
 // The upload of a creature and the sync's reading of the owned list take turns, so the sync
-// never sees the server's copy of an upload before the upload is in the map.
+// never sees the server's copy of an upload before the upload's id is noted.
 let marketTurn: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(step: () => Promise<T>): Promise<T> {
@@ -172,17 +165,20 @@ async function runSync(): Promise<MarketSync> {
   if (!setWallet(await communityApi('/wallet'))) throw badReply();
 
   return inTurn(async () => {
+    await takeOldUploads();
     const rows = checkOwnedPeboRows((await communityApi('/market/pebos')).pebos);
-    if (!rows) throw badReply();
+    if (!rows || rows.length > OUTSIDE_LIMITS.marketCreatures) throw badReply();
     const { sold, missing } = applyOwnedPebos(rows);
-    const uploaded = new Set(Object.values(await uploadsOfAccount(accountOf(appSnapshot()))));
-    const arrived: PeboRecord[] = [];
-    for (const id of missing) {
-      if (uploaded.has(id) || RESERVED_PEBO_IDS.includes(id)) continue;
+    // An id the phone does not know may be one of its own uploads whose reply was lost: asking
+    // again names it (the server answers the same id for the same creature), so it never arrives.
+    const named = missing.length > 0 ? await resendUploads() : new Set<string>();
+    const wanted = missing.filter((id) => !named.has(id) && !RESERVED_PEBO_IDS.includes(id));
+    // A few at a time; the first failure fails the sync, as one failed request always did.
+    const replies = await eachAtMost(wanted, async (id) => {
       const reply = await communityApi(`/market/pebos/${pathSegment(id, isServerId)}`);
-      const pebo = arrivalOf(reply.pebo, id);
-      if (pebo) arrived.push(pebo);
-    }
+      return arrivalOf(reply.pebo, id);
+    });
+    const arrived = replies.filter((pebo): pebo is PeboRecord => pebo !== null);
     return { arrived, sold };
   });
 }
@@ -213,8 +209,10 @@ export function syncMarket(): Promise<MarketSync> {
 
 // ---- listing ----
 
+/** The drawing a listing sends: the creature's own when it passes the art check, else its preset art. */
 export function stoneArt(pebo: Pick<PeboRecord, 'art' | 'customArt'>): PeboArt | null {
-  if (pebo.customArt) return pebo.customArt;
+  const custom = acceptedArt(pebo.customArt);
+  if (custom) return custom;
   const preset = presetArtOf(pebo.art);
   return preset ? { svg: preset.svg, blink: preset.blink } : null;
 }
@@ -244,9 +242,54 @@ function takenByAnother(document: GameState, peboId: string, serverId: string): 
   return document.pebos.some((p) => p.id !== peboId && (p.id === serverId || p.market?.serverId === serverId));
 }
 
+/** Only a lost connection leaves it open whether the server acted; a code says it did not. */
+export const replyLost = (failure: unknown): boolean => failure instanceof CommunityError && failure.code === 'network';
+
 /**
- * Puts a creature up for auction. Nothing reaches the document before the auction is open: an
- * uploaded creature's server id waits in the upload map, so a retry uploads nothing again.
+ * Uploads a creature, noted in the game before it is sent, and notes the server's id for it.
+ * A lost reply leaves the note open to be sent again (the server answers the same id for the
+ * same creature); any other failure drops it.
+ */
+async function upload(pebo: PeboRecord, art: PeboArt): Promise<string> {
+  await serverAccess();
+  if (!noteUpload(pebo.id, { serverId: null })) throw badReply();
+  try {
+    const reply = await communityApi('/market/pebos', 'POST', listingPayload(appSnapshot(), pebo, art));
+    // An id that is no server id, or names another creature, could never be marked listed.
+    if (!noteUpload(pebo.id, { serverId: reply.pebo_id as string })) throw badReply();
+    return reply.pebo_id as string;
+  } catch (failure) {
+    if (!replyLost(failure)) noteUpload(pebo.id, null);
+    throw failure;
+  }
+}
+
+/**
+ * Sends again, a few at a time, the uploads whose reply was lost, of creatures still in the game;
+ * the server ids they name. A lost reply again ends the sync, so no id of the phone's arrives.
+ */
+async function resendUploads(): Promise<Set<string>> {
+  const document = appSnapshot();
+  const waiting = Object.entries(document.marketUploads ?? {})
+    .filter(([, u]) => u.serverId === null)
+    .map(([peboId]) => peboId);
+  const ids = await eachAtMost(waiting, async (peboId) => {
+    const pebo = appSnapshot().pebos.find((p) => p.id === peboId);
+    const art = pebo ? stoneArt(pebo) : null;
+    if (!pebo || !art) return null;
+    try {
+      return await upload(pebo, art);
+    } catch (failure) {
+      if (replyLost(failure)) throw failure;
+      return null;
+    }
+  });
+  return new Set(ids.filter((id): id is string => id !== null));
+}
+
+/**
+ * Puts a creature up for auction: uploads it unless it has a server id, then opens the auction.
+ * Both steps are noted in the game before they are sent, so a sync can tell what a lost reply did.
  */
 export async function listStone(pebo: Pick<PeboRecord, 'id'>, prices: ListingPrices): Promise<void> {
   const current = appSnapshot().pebos.find((p) => p.id === pebo.id);
@@ -256,42 +299,49 @@ export async function listStone(pebo: Pick<PeboRecord, 'id'>, prices: ListingPri
 
   const serverId = await inTurn(async () => {
     const document = appSnapshot();
-    const account = accountOf(document);
-    const known = current.market?.serverId ?? (await uploadsOfAccount(account))[current.id];
-    if (known !== undefined) return known;
-    const reply = await communityApi('/market/pebos', 'POST', listingPayload(document, current, art));
-    // An id that is no server id, or names another creature, could never be marked listed.
-    const uploaded = reply.pebo_id;
-    if (!isServerId(uploaded) || takenByAnother(appSnapshot(), current.id, uploaded)) throw badReply();
-    await changeUpload(account, current.id, uploaded);
-    return uploaded;
+    const known = current.market?.serverId ?? uploadOf(document, current.id)?.serverId ?? null;
+    return known ?? upload(current, art);
   });
   if (takenByAnother(appSnapshot(), current.id, serverId)) throw badReply();
 
-  await communityApi('/auctions', 'POST', {
-    pebo_id: serverId,
-    kind: 'digital',
-    start_price: prices.start,
-    buy_now_price: prices.buyNow,
-    tags: prices.tags,
-  });
+  const uploading = !current.market;
+  if (uploading && !noteUpload(current.id, { serverId, auctionSent: true })) throw badReply();
+  try {
+    await communityApi('/auctions', 'POST', {
+      pebo_id: serverId,
+      kind: 'digital',
+      start_price: prices.start,
+      buy_now_price: prices.buyNow,
+      tags: prices.tags,
+    });
+  } catch (failure) {
+    // A refusal opened nothing: the creature can no longer leave unseen.
+    if (uploading && !replyLost(failure)) noteUpload(current.id, { serverId });
+    throw failure;
+  }
   if (!markListed(current.id, serverId)) throw badReply();
-  await changeUpload(accountOf(appSnapshot()), current.id, null);
 }
 
 // ---- auctions ----
 
 const auctionPath = (id: unknown, tail = ''): string => `/auctions/${pathSegment(id, isServerId)}${tail}`;
 
+/** The rows of an auction list reply; a list past the cap is a bad reply. */
+function auctionRows(reply: JsonRecord): AuctionRecord[] {
+  const list = reply.auctions;
+  if (Array.isArray(list) && list.length > OUTSIDE_LIMITS.auctionRows) throw badReply();
+  return auctionListOf(list);
+}
+
 export async function listAuctions(): Promise<AuctionRecord[]> {
-  return auctionListOf((await communityApi('/auctions?kind=digital')).auctions);
+  return auctionRows(await communityApi('/auctions?kind=digital'));
 }
 
 const isMarketTab = (tab: unknown): tab is MarketTab => MARKET_TABS.includes(tab as MarketTab);
 
 export async function myAuctions(tab: MarketTab): Promise<AuctionRecord[]> {
   const query = pathSegment(tab, isMarketTab);
-  return auctionListOf((await communityApi(`/auctions/mine?tab=${query}`)).auctions);
+  return auctionRows(await communityApi(`/auctions/mine?tab=${query}`));
 }
 
 export async function auctionDetail(id: string): Promise<AuctionDetail> {

@@ -112,12 +112,15 @@ export function createOutingDriver({ capture = captureLocation }: OutingDriverOp
     if (evidence?.active) await nativeFeatures.stopTracking();
     // Minutes up to the last accepted fix: a poll that comes late adds no walking time.
     const until = evidence?.lastAt != null ? Math.min(now, evidence.lastAt) : now;
+    // A walk ended only by its closed window was walked on the day it set out, not the day it is read.
+    const lapsed = now - plan.departedAt > OUTING_RULES.loopMaxMs;
     finishOutingLoop(
       {
         activityId: outingActivityId(plan),
         returned,
         meters: evidence?.distanceM ?? 0,
         minutes: (until - plan.departedAt) / 60_000,
+        ...(lapsed ? { walkedAt: plan.departedAt } : {}),
       },
       now,
     );

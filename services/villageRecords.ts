@@ -1,9 +1,10 @@
 // The village replies of the game server as the village store keeps them: residents and
 // applicants normalised as friends are, and only the entries that read whole.
+import { OUTSIDE_LIMITS, shownText } from '../rules/outsideLimits';
 import { isFriendRecord, validUnique } from '../rules/socialRecords';
 import { isCount, isObject, isText, isTime } from '../rules/valueChecks';
 import { badReply, type JsonRecord } from './communityApi';
-import { entriesOf, friend } from './communityRecords';
+import { entriesOf, friend, withinCap } from './communityRecords';
 import type {
   ResidentRecord,
   VillageMembership,
@@ -48,15 +49,25 @@ function resident(entry: unknown): unknown {
   return normalised;
 }
 
-/** GET /villages/me as the store keeps it; a village record or an entry without a creature summary fails it. */
+/** A village record or search row with its shown texts cut. */
+function withShownTexts<T extends VillageSearchRow>(row: T): T {
+  return { ...row, name: shownText(row.name), intro: shownText(row.intro) };
+}
+
+/**
+ * GET /villages/me as the store keeps it. The reply must say which village (a record, or null
+ * for none): a reply without one says nothing. A village record or an entry without a creature
+ * summary fails it, as a list past its cap does.
+ */
 export function membershipOf(reply: JsonRecord): VillageMembership {
-  const village = reply.village ?? null;
+  const village = reply.village;
   if (village !== null && !isVillageRecord(village)) throw badReply();
-  const myRequest = isObject(reply.myRequest) && isText(reply.myRequest.name) ? { name: reply.myRequest.name } : null;
+  const myRequest =
+    isObject(reply.myRequest) && isText(reply.myRequest.name) ? { name: shownText(reply.myRequest.name) } : null;
   return {
-    village,
-    residents: validUnique(entriesOf(reply.residents).map(resident), isResident),
-    requests: validUnique(entriesOf(reply.requests).map(friend), isVillageRequest),
+    village: village === null ? null : withShownTexts(village),
+    residents: validUnique(withinCap(entriesOf(reply.residents), OUTSIDE_LIMITS.residents).map(resident), isResident),
+    requests: validUnique(withinCap(entriesOf(reply.requests), OUTSIDE_LIMITS.residents).map(friend), isVillageRequest),
     myRequest,
     cooldownUntil: isTime(reply.cooldownUntil) ? reply.cooldownUntil : null,
   };
@@ -64,5 +75,5 @@ export function membershipOf(reply: JsonRecord): VillageMembership {
 
 /** The rows of a village search that read whole. */
 export function searchRowsOf(reply: JsonRecord): VillageSearchRow[] {
-  return validUnique(entriesOf(reply.villages), isSearchRow);
+  return validUnique(entriesOf(reply.villages), isSearchRow).map(withShownTexts);
 }

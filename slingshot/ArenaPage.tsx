@@ -80,8 +80,9 @@ function Practice({ balance, best, open }: { balance: number; best: number; open
   );
 }
 
-function Ranking({ load, best }: { load: RankingLoad; best: number }) {
-  const [scope, setScope] = useState<Scope>('friends');
+type RankingProps = { load: RankingLoad; best: number; scope: Scope; setScope: (scope: Scope) => void };
+
+function Ranking({ load, best, scope, setScope }: RankingProps) {
   let body: React.ReactNode = null;
   if (load.error !== null)
     body = (
@@ -134,6 +135,8 @@ export function ArenaPage(): React.JSX.Element {
   const best = useAppState((state) => slingshotWeek(state).best);
   const balance = useAppState((state) => shotChancesOf(state).balance);
   const [tab, setTab] = useState<ArenaTab>(params.tab === 'ranking' ? 'ranking' : 'play');
+  // Kept here, so the choice outlives a visit to the practice tab.
+  const [scope, setScope] = useState<Scope>('friends');
   // A return with the ranking asked for switches to it; the parameters never force practice.
   const [seen, setSeen] = useState({ tab: params.tab, at: params.at });
   if (seen.tab !== params.tab || seen.at !== params.at) {
@@ -159,7 +162,11 @@ export function ArenaPage(): React.JSX.Element {
           <Text style={type.screenTitle}>돌마을 경기장</Text>
         </Panel>
         <TabRow tabs={TABS} selected={tab} onSelect={setTab} />
-        {tab === 'play' ? <Practice balance={balance} best={best} open={open} /> : <Ranking load={load} best={best} />}
+        {tab === 'play' ? (
+          <Practice balance={balance} best={best} open={open} />
+        ) : (
+          <Ranking load={load} best={best} scope={scope} setScope={setScope} />
+        )}
       </ScrollView>
     </View>
   );

@@ -1,7 +1,12 @@
 // The market's side of the game server, kept as a small model on the stand-in: a deposit id is
 // credited once and a repeat answered with its first credit, one device creature uploads to one
-// server creature, and the owned list names every creature the player owns there.
+// server creature, the owned list names every creature the player owns there, and bids, buy-nows
+// and cancels change the auction its detail shows. Any changing call can be carried out and its
+// reply then lost, so tests see what the phone makes of a server that acted unseen.
 import type { ReceivedRequest, RouteReply, ServerStandIn } from './serverStandIn';
+
+/** The changing calls of the wallet and the market. */
+export type MarketCall = 'deposit' | 'upload' | 'auction' | 'bid' | 'buy' | 'cancel';
 
 export interface OwnedMarketPebo {
   status: string;
@@ -20,11 +25,16 @@ export interface MarketServer {
   uploads: Map<string, string>;
   /** Bodies of the auctions opened. */
   auctions: Record<string, unknown>[];
-  /** The next this many auction calls fail with this reply. */
+  /** The next this many auction calls fail with this reply, and open nothing. */
   failAuctions(times: number, reply?: RouteReply): void;
+  /** The next upload is refused with this reply, and makes nothing. */
+  refuseUpload(reply: RouteReply): void;
   /** Rows of GET /auctions?kind=digital ("browse") and of each tab of GET /auctions/mine. */
   lists: Record<'browse' | 'bidding' | 'selling' | 'done', unknown[]>;
-  /** Auction id → the reply of GET /auctions/{id}; undefined answers 404. */
+  /**
+   * Auction id → the reply of GET /auctions/{id}; undefined answers 404. One a test sets stays as
+   * set; the auctions of `offer` and of POST /auctions follow the calls on them.
+   */
   details: Map<string, unknown>;
   /** Auction id → the art of GET /auctions/{id}/art. */
   arts: Map<string, unknown>;
@@ -32,7 +42,18 @@ export interface MarketServer {
   actions: string[];
   /** The next bid, buy-now or cancel is refused with this reply. */
   refuseNext(reply: RouteReply): void;
+  /**
+   * The next request of `call` is carried out, then its reply is lost: the connection is cut, or
+   * with `late` the reply waits until `late` settles (past the phone's time limit, as a rule).
+   */
+  loseReply(call: MarketCall, late?: Promise<unknown>): void;
+  /** Puts another player's creature up at auction `id`; buying it now brings `record` in. */
+  offer(id: string, record: Record<string, unknown>, prices: { start: number; buyNow: number | null }): void;
+  /** Auction `id` ends sold: its creature leaves the seller, who is paid the price less the fee. */
+  sell(id: string, price: number): void;
 }
+
+type AuctionFields = Record<string, unknown>;
 
 const bodyOf = (request: ReceivedRequest): Record<string, unknown> =>
   request.body === '' ? {} : (JSON.parse(request.body) as Record<string, unknown>);
@@ -41,6 +62,18 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
   let failing = 0;
   let failure: RouteReply = { status: 500, text: 'down' };
   let refusal: RouteReply | null = null;
+  let uploadRefusal: RouteReply | null = null;
+  const lost = new Map<MarketCall, Promise<unknown> | null>();
+  // Auction id → the seller's server creature, and → the creature a buy-now brings in.
+  const auctionPebos = new Map<string, string>();
+  const forSale = new Map<string, Record<string, unknown>>();
+  // Only auctions the model made follow their bids; a detail a test sets stays as it was set.
+  const made = new Set<string>();
+  const auctionOf = (id: string): AuctionFields | null => {
+    if (!made.has(id)) return null;
+    const detail = model.details.get(id) as { auction?: AuctionFields } | undefined;
+    return detail?.auction ?? null;
+  };
   const model: MarketServer = {
     balance: 0,
     held: 0,
@@ -52,6 +85,9 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
       failing = times;
       failure = reply;
     },
+    refuseUpload(reply) {
+      uploadRefusal = reply;
+    },
     lists: { browse: [], bidding: [], selling: [], done: [] },
     details: new Map(),
     arts: new Map(),
@@ -59,17 +95,39 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
     refuseNext(reply) {
       refusal = reply;
     },
+    loseReply(call, late) {
+      lost.set(call, late ?? null);
+    },
+    offer(id, record, { start, buyNow }) {
+      forSale.set(id, record);
+      made.add(id);
+      model.details.set(id, detailOf(id, record.name, start, buyNow, false));
+    },
+    sell(id, price) {
+      const auction = auctionOf(id);
+      if (auction) Object.assign(auction, { status: 'sold', current_price: price });
+      const peboId = auctionPebos.get(id);
+      if (peboId !== undefined) model.owned.delete(peboId);
+      model.balance += price - Math.floor(price / 10);
+    },
+  };
+  // The reply a call would give, or none when its reply is to be lost.
+  const answered = (call: MarketCall, reply: RouteReply): RouteReply | Promise<RouteReply> => {
+    if (!lost.has(call)) return reply;
+    const late = lost.get(call);
+    lost.delete(call);
+    return late ? late.then(() => reply) : 'hang-up';
   };
   const auctionIdOf = (request: ReceivedRequest): string => decodeURIComponent(request.path.split('/')[2] ?? '');
-  // An action is refused once when asked to, else taken and counted.
-  const act = (request: ReceivedRequest, take: () => string): RouteReply => {
+  // An action is refused once when asked to, else taken, counted and shown on its auction.
+  const act = (call: MarketCall, request: ReceivedRequest, take: (auction: AuctionFields | null) => string) => {
     if (refusal) {
       const reply = refusal;
       refusal = null;
       return reply;
     }
-    model.actions.push(take());
-    return { json: {} };
+    model.actions.push(take(auctionOf(auctionIdOf(request))));
+    return answered(call, { json: {} });
   };
 
   server.route('POST', '/wallet/device-deposit', (request) => {
@@ -78,7 +136,7 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
       model.credits.set(id, amount);
       model.balance += amount;
     }
-    return { json: { credited: model.credits.get(id) } };
+    return answered('deposit', { json: { credited: model.credits.get(id) } });
   });
   server.route('GET', '/wallet', () => ({ json: { balance: model.balance, held: model.held } }));
   server.route('GET', '/market/pebos', () => ({
@@ -90,6 +148,11 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
     return record === undefined ? { status: 404, json: { error: { code: 'not_found' } } } : { json: { pebo: record } };
   });
   server.route('POST', '/market/pebos', (request) => {
+    if (uploadRefusal) {
+      const reply = uploadRefusal;
+      uploadRefusal = null;
+      return reply;
+    }
     const body = bodyOf(request);
     const device = body.device_id as string;
     let id = model.uploads.get(device);
@@ -102,7 +165,7 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
         record: { ...body, id, name, type, svg, blink, rarity_stars: stars, born_at, bond_xp, owner_count: 1 },
       });
     }
-    return { json: { pebo_id: id } };
+    return answered('upload', { json: { pebo_id: id } });
   });
   server.route('GET', '/auctions', () => ({ json: { auctions: model.lists.browse } }));
   server.route('GET', '/auctions/mine', (request) => {
@@ -117,16 +180,38 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
     json: { art: model.arts.get(auctionIdOf(request)) ?? null },
   }));
   server.route('POST', /^\/auctions\/[^/?]+\/bids$/, (request) =>
-    act(request, () => {
+    act('bid', request, (auction) => {
       const { amount } = bodyOf(request) as { amount: number };
       model.balance -= amount;
       model.held += amount;
+      if (auction) {
+        const bids = (auction.bid_count as number) + 1;
+        Object.assign(auction, { current_price: amount, bid_count: bids, min_next_bid: amount + 10 });
+        Object.assign(auction, { leading: true, i_am_leading: true });
+      }
       return `bid ${auctionIdOf(request)} ${amount}`;
     }),
   );
-  server.route('POST', /^\/auctions\/[^/?]+\/buy-now$/, (request) => act(request, () => `buy ${auctionIdOf(request)}`));
+  server.route('POST', /^\/auctions\/[^/?]+\/buy-now$/, (request) =>
+    act('buy', request, (auction) => {
+      const id = auctionIdOf(request);
+      if (auction) {
+        model.balance -= auction.buy_now_price as number;
+        Object.assign(auction, { status: 'sold', i_am_buyer: true, current_price: auction.buy_now_price });
+      }
+      const record = forSale.get(id);
+      if (record) model.owned.set(record.id as string, { status: 'active', record });
+      return `buy ${id}`;
+    }),
+  );
   server.route('POST', /^\/auctions\/[^/?]+\/cancel$/, (request) =>
-    act(request, () => `cancel ${auctionIdOf(request)}`),
+    act('cancel', request, (auction) => {
+      const id = auctionIdOf(request);
+      if (auction) auction.status = 'cancelled';
+      const owned = model.owned.get(auctionPebos.get(id) ?? '');
+      if (owned) owned.status = 'active';
+      return `cancel ${id}`;
+    }),
   );
   server.route('POST', '/auctions', (request) => {
     if (failing > 0) {
@@ -138,7 +223,35 @@ export function installMarketServer(server: ServerStandIn): MarketServer {
     if (!owned) return { status: 400, json: { error: { code: 'pebo_invalid' } } };
     owned.status = 'listed';
     model.auctions.push(body);
-    return { json: {} };
+    const id = `auc-${model.auctions.length}`;
+    auctionPebos.set(id, body.pebo_id as string);
+    made.add(id);
+    const name = (owned.record as { name?: unknown } | undefined)?.name;
+    model.details.set(id, detailOf(id, name, body.start_price, body.buy_now_price, true));
+    return answered('auction', { json: {} });
   });
   return model;
+}
+
+function detailOf(id: string, name: unknown, start: unknown, buyNow: unknown, mine: boolean): unknown {
+  return {
+    auction: {
+      id,
+      pebo: { name, level: 1, stars: 3, type: 'mystic' },
+      start_price: start,
+      current_price: null,
+      bid_count: 0,
+      ends_at: Date.now() + 86_400_000,
+      status: 'open',
+      leading: false,
+      i_am_buyer: false,
+      i_am_seller: mine,
+      i_am_leading: false,
+      min_next_bid: start,
+      buy_now_price: buyNow ?? null,
+      tags: [],
+    },
+    pebo: { owner_number: 1 },
+    fee_preview: { payout: Math.floor(Number(start) * 0.9) },
+  };
 }

@@ -1,4 +1,4 @@
-// `npm test`: type check, lint and format check, import-cycle check, generated-file check, unit tests, then the browser tests (they skip when no Chromium is found).
+// `npm test`: type check, lint and format check, import-cycle and layer checks, generated-file check, unit tests, then the browser tests (they skip when no Chromium is found).
 // `npm test -- --report DIR` also writes Jest's JSON reports into DIR for CI's summary line, and the
 // browser tests' screenshots into DIR/screenshots (a temporary folder without --report).
 import { spawnSync } from 'node:child_process';
@@ -24,6 +24,7 @@ let ok = run('npx', ['tsc', '--noEmit']);
 ok = run('npx', ['eslint', '.', '--max-warnings', '0']) && ok;
 ok = run('npx', ['prettier', '--check', '--log-level', 'warn', '.']) && ok;
 ok = run('npm', ['run', '--silent', 'check:cycles']) && ok;
+ok = run('npm', ['run', '--silent', 'check:layers']) && ok;
 ok = run('npm', ['run', '--silent', 'gen:check']) && ok;
 ok = run('npx', ['jest', ...report('unit')]) && ok;
 ok =

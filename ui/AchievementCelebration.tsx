@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACHIEVEMENT_MOUNTAIN_NOTE, ACHIEVEMENT_REWARD_NAMES, ACHIEVEMENTS, type AchievementDef } from '../rules';
-import { markAchievementSeen } from '../state/collection/achievementActions';
 import { pendingAchievements } from '../state/collection/achievementSelectors';
 import type { GameState } from '../state/document/documentTypes';
 import { useAppState } from '../state/document/storeHooks';
@@ -14,7 +13,7 @@ import { colors, type } from './theme';
 
 const wholeDocument = (document: GameState): GameState => document;
 
-function CelebrationCard({ def }: { def: AchievementDef }): React.JSX.Element {
+function CelebrationCard({ def, onSeen }: { def: AchievementDef; onSeen: (id: string) => void }): React.JSX.Element {
   // Today is the day the card is shown, not the day the achievement was reached.
   const [shownAt] = useState(() => Date.now());
   const extras = achievementExtrasText(def);
@@ -35,21 +34,22 @@ function CelebrationCard({ def }: { def: AchievementDef }): React.JSX.Element {
             {ACHIEVEMENT_MOUNTAIN_NOTE}
           </Text>
         ) : null}
-        <PeboButton
-          label="좋아요"
-          onPress={() => markAchievementSeen(def.id)}
-          style={{ alignSelf: 'stretch', marginTop: 8 }}
-        />
+        <PeboButton label="좋아요" onPress={() => onSeen(def.id)} style={{ alignSelf: 'stretch', marginTop: 8 }} />
       </PaperCard>
     </Appear>
   );
 }
 
+export type AchievementCelebrationProps = {
+  /** Records the achievement as seen; its host commits, the kit only reads. */
+  onSeen: (id: string) => void;
+};
+
 /**
- * Greets each newly won achievement once, the first in table order; "좋아요" records it, and the
- * next one, if any, follows at once. Holds nothing itself, so an unacknowledged one returns next start.
+ * Greets each newly won achievement once, the first in table order; "좋아요" hands it to `onSeen`,
+ * and the next one, if any, follows at once. Holds nothing itself, so an unacknowledged one returns next start.
  */
-export function AchievementCelebration(): React.JSX.Element | null {
+export function AchievementCelebration({ onSeen }: AchievementCelebrationProps): React.JSX.Element | null {
   const document = useAppState(wholeDocument);
   const id = pendingAchievements(document)[0];
   const def = id === undefined ? undefined : ACHIEVEMENTS.find((row) => row.id === id);
@@ -71,7 +71,7 @@ export function AchievementCelebration(): React.JSX.Element | null {
       ]}
     >
       {/* Keyed by id, so the next achievement enters anew rather than replacing the text in place. */}
-      <CelebrationCard key={def.id} def={def} />
+      <CelebrationCard key={def.id} def={def} onSeen={onSeen} />
     </View>
   );
 }

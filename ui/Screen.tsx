@@ -1,6 +1,6 @@
 // The frame most screens are built in: the field behind, the title row, a scrolling or fixed
 // body, an optional footer and, on the tab screens, the bottom navigation.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { BottomNav, type TabKey } from './BottomNav';
@@ -20,6 +20,8 @@ export type ScreenProps = {
   tab?: TabKey;
   footer?: ReactNode;
   onBack?: () => void;
+  /** A new value shows the scrolling body from its top, as a new page of the same screen. */
+  page?: string;
 };
 
 /** Room left under a scrolling body's last child, above the bottom inset: the bar lies over it. */
@@ -35,14 +37,23 @@ export function Screen({
   tab,
   footer,
   onBack,
+  page,
 }: ScreenProps): React.JSX.Element {
   const bottomInset = useBottomInset();
+  const scroller = useRef<ScrollView>(null);
+  const shownPage = useRef(page);
+  useEffect(() => {
+    if (shownPage.current === page) return;
+    shownPage.current = page;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [page]);
   return (
     <View style={{ flex: 1, backgroundColor: colors.parchment }}>
       <FieldBackground dim={0} />
       {title !== undefined ? <TitleBar title={title} back={back} subtitle={subtitle} onBack={onBack} /> : null}
       {scroll ? (
         <ScrollView
+          ref={scroller}
           style={{ flex: 1 }}
           // A button under the open keyboard answers the first tap instead of only closing the keyboard.
           keyboardShouldPersistTaps="handled"

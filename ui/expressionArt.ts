@@ -36,6 +36,23 @@ function findArcs(blink: string): Arc[] {
   return arcs;
 }
 
+/**
+ * The two closed eyes among the arcs: the one pair of equal width on one line. A smile kept while
+ * blinking has the same form, but it is narrower and lower than the eyes.
+ */
+function eyeArcs(arcs: Arc[]): Arc[] | null {
+  const width = (arc: Arc) => Math.abs(arc.x2 - arc.x1);
+  const pairs: Arc[][] = [];
+  for (let i = 0; i < arcs.length; i++) {
+    for (let j = i + 1; j < arcs.length; j++) {
+      const [a, b] = [arcs[i], arcs[j]];
+      const alike = Math.abs(a.y1 - b.y1) < 1 && Math.abs(width(a) - width(b)) <= 0.5;
+      if (alike && Math.abs(a.x1 - b.x1) >= width(a)) pairs.push([a, b]);
+    }
+  }
+  return pairs.length === 1 ? pairs[0] : null;
+}
+
 // ---- writing ----
 
 type Attr = [string, number | string];
@@ -194,8 +211,8 @@ function openEyesFound(svg: string, eyes: Eye[]): boolean {
 }
 
 function build(art: PeboArt, face: string): PeboArt | null {
-  const arcs = findArcs(art.blink);
-  if (arcs.length !== 2) return null;
+  const arcs = eyeArcs(findArcs(art.blink));
+  if (!arcs) return null;
   const eyes = arcs
     .map(({ x1, y1, x2 }) => ({ x: (x1 + x2) / 2, y: y1, r: Math.abs(x2 - x1) / 2 }))
     .sort((a, b) => a.x - b.x);

@@ -64,13 +64,13 @@ describe('installing the phone features', () => {
     expect(table.sound).toEqual({ play: expect.any(Function), music: expect.any(Function) });
   });
 
-  it('gives the web build no server, no QR camera, no memory photos and no address lookup', async () => {
+  it('gives the web build no server, no QR camera and no address lookup, but memory photos', async () => {
     const { port } = installWith('../installNative.web', 'https://game.example');
     const table = port.nativeFeatures;
     expect(table.apiBaseUrl).toBeNull();
     expect(port.fullApp()).toBe(false);
     await expect(table.scanQr()).rejects.toThrow(port.NATIVE_ONLY_MESSAGE);
-    expect(table.memoryPhoto).toBeUndefined();
+    expect(typeof table.memoryPhoto).toBe('function');
     expect(table.addressAt).toBeUndefined();
     expect(table.sound).toEqual({ play: expect.any(Function), music: expect.any(Function) });
   });

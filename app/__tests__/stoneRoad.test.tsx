@@ -12,6 +12,7 @@ import { setCapture, setDraft } from '../../state/collection/captureActions';
 import { appSnapshot } from '../../state/document/installedStore';
 import { freshStore } from '../../test/gameStore';
 import { createNativeStandIn, type NativeStandIn } from '../../test/nativeStandIn';
+import { GuideBubble, type GuideBubbleProps } from '../../ui/GuideBubble';
 import { routeRegistry, type RoutePath } from '../../ui/routeRegistry';
 import '../BirthPage';
 import '../DiscoverPage';
@@ -367,6 +368,32 @@ describe('the birth screen', () => {
     expect(screen.getByText('깨어나는 중')).toBeTruthy();
     await advance(1);
     expect(screen.getByText('너의 이름은')).toBeTruthy();
+  });
+
+  it.each<[string, string | null, string]>([
+    ['the reduced app', null, '오른쪽에 꾸미기와 추억이 있어. 돌마다 여권이 있고, 찾은 곳이 기록돼.'],
+    [
+      'the full app',
+      'https://pebo.example',
+      '오른쪽에 꾸미기, 추억, 공원 산책이 있어. 친구랑 같이 걷고, 근처 공원도 걸어 보자!',
+    ],
+  ])('in %s, ends the first birth pointing to the side buttons, as the home does', async (_case, api, last) => {
+    await freshStore(NOW, { homeCode: '11110', tutorial: 'meet' });
+    native = createNativeStandIn({ apiBaseUrl: api }).install();
+    setCapture({ photoUri: PHOTO, fix: null, locationError: null });
+    const draft = await draftOf();
+    await mount('/birth');
+    act(() => {
+      setDraft(draft);
+    });
+    await advance(1_600);
+    fireEvent.changeText(screen.getByLabelText('페보 이름'), '몽돌이');
+    await act(async () => {
+      fireEvent.press(screen.getByText('이 이름으로 만나기'));
+    });
+    const { lines } = screen.UNSAFE_getByType(GuideBubble).props as GuideBubbleProps;
+    expect(lines[lines.length - 1]).toBe(last);
+    expect(lines.join('\n')).not.toMatch(/메뉴/);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { classify } from '../../engine/core/engineTypes';
 import { render, tightView, withViewBox } from '../../engine/core/portrait';
+import { analyzeWork } from '../../engine/core/analyze';
 import { measure, STONES } from '../../engine/core/__tests__/fixtures';
+import { paint, stonePhoto, workOf } from '../../engine/core/__tests__/synthPhoto';
 import { acceptedArt, checkArt } from '../artCheck';
 import { DEVICE_ART_MAX_CHARS } from '../constants';
 import { PEBO_ART } from '../presetArt';
@@ -108,5 +110,49 @@ describe('art check', () => {
     const svg = wrap(`<circle cx="1" cy="1" r="${Math.random()}"/>`);
     const first = checkArt(svg);
     expect(checkArt(svg.slice(0))).toBe(first);
+  });
+});
+
+// A restore keeps only drawings that pass the check, so every drawing the engine makes must pass:
+// from the synthetic photos of the engine's own tests, each as the engine hands it to the game.
+describe('drawings the engine makes from a photo', () => {
+  test.each<[string, () => ReturnType<typeof analyzeWork>]>([
+    ['a grey stone on sand', () => analyzeWork(workOf(stonePhoto()))],
+    [
+      'a wide photo with a crack',
+      () =>
+        analyzeWork(
+          workOf(
+            stonePhoto({
+              width: 300,
+              height: 240,
+              mark: (dx, dy) => (Math.abs(dy - 0.3 * dx) < 0.03 ? [40, 38, 36] : null),
+            }),
+          ),
+        ),
+    ],
+    [
+      'a pale band',
+      () =>
+        analyzeWork(workOf(stonePhoto({ width: 220, height: 220, mark: (dx) => (dx > 0.3 ? [200, 200, 190] : null) }))),
+    ],
+    [
+      'a small stone of another seed',
+      () => analyzeWork(workOf(stonePhoto({ width: 220, height: 220, rx: 0.1, ry: 0.1, seed: 9 }))),
+    ],
+    ['a round stone', () => analyzeWork(workOf(stonePhoto({ width: 440, height: 220, rx: 0.3, ry: 0.3 })))],
+    ['a tapped stone', () => analyzeWork(workOf(stonePhoto({ width: 220, height: 220 })), [{ x: 0.5, y: 0.5 }])],
+    ['a uniform photo', () => analyzeWork(workOf(paint(64, 48, () => [128, 128, 128])))],
+    ['a tiny photo', () => analyzeWork(workOf(stonePhoto({ width: 10, height: 10 })))],
+    ['a very thin photo', () => analyzeWork(workOf(stonePhoto({ width: 2000, height: 50 })))],
+    [
+      'a dark stone on dark ground',
+      () => analyzeWork(workOf(stonePhoto({ width: 220, height: 160, stone: [20, 18, 16], ground: [60, 55, 50] }))),
+    ],
+  ])('%s: both pictures pass', (_name, make) => {
+    const { svg, svgBlink } = make();
+    const art = { svg, blink: svgBlink };
+    expect([checkArt(svg), checkArt(svgBlink)]).toEqual([{ ok: true }, { ok: true }]);
+    expect(acceptedArt(art)).toBe(art);
   });
 });

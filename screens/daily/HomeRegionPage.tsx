@@ -6,9 +6,8 @@ import { Text, View } from 'react-native';
 import { districtByCode, districtsOf, regionLabelOf, SIDOS } from '../../geo/districts';
 import { KST_OFFSET_MS, kstDayKey } from '../../rules';
 import { setHome } from '../../state/collection/captureActions';
-import { homeChangeAvailableAt } from '../../state/collection/homeSelectors';
+import { homeChangeAvailableAt, homeCodeOf } from '../../state/collection/homeSelectors';
 import { tutorialStep } from '../../state/document/documentSelectors';
-import type { GameState } from '../../state/document/documentTypes';
 import { appSnapshot, gameStore } from '../../state/document/installedStore';
 import { useAppState, useTutorialStep } from '../../state/document/storeHooks';
 import { GuideBubble } from '../../ui/GuideBubble';
@@ -31,8 +30,6 @@ export function kstDateTimeText(time: number): string {
   const shifted = new Date(time + KST_OFFSET_MS);
   return `${kstDayKey(time)} ${pad2(shifted.getUTCHours())}:${pad2(shifted.getUTCMinutes())}`;
 }
-
-const homeCodeOf = (document: GameState): string | null => document.homeCode ?? null;
 
 function HomeRegionPage(): React.JSX.Element {
   const navigation = Route.useNavigation();

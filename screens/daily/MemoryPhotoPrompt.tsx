@@ -31,6 +31,12 @@ export function MemoryPhotoPrompt({
 }: MemoryPhotoPromptProps): React.JSX.Element | null {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Each opening starts clean: a refusal on one record is not shown on the next.
+  const [shownFor, setShownFor] = useState(recordKey);
+  if (shownFor !== recordKey) {
+    setShownFor(recordKey);
+    setError(null);
+  }
   if (!recordKey || !canAddPhoto()) return null;
 
   const take = async (source: MemoryPhotoSource) => {
@@ -62,7 +68,7 @@ export function MemoryPhotoPrompt({
           onPress={onClose}
           style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(20,22,18,0.55)' }}
         />
-        <View style={{ marginTop: '25%', marginHorizontal: 24 }}>
+        <View testID="memory-photo-dialog" style={{ position: 'absolute', top: '25%', left: 24, right: 24 }}>
           <PaperCard title={title}>
             <View style={{ gap: 10 }}>
               <Text style={[type.bodySmall, { color: colors.inkSoft }]}>

@@ -224,7 +224,7 @@ export function MissionPage(): React.JSX.Element {
   );
 
   return (
-    <Screen title="미션함" tab={asTab ? 'mission' : undefined} footer={footer}>
+    <Screen title="미션함" tab={asTab ? 'mission' : undefined} footer={footer} page={tab}>
       <Appear from={0}>
         <Panel opacity={0.96} style={{ padding: 14, gap: 14 }}>
           <TabRow tabs={TABS} selected={tab} onSelect={selectTab} />

@@ -1,6 +1,6 @@
 // The outing plan card: from the chosen park to a finished walk, following the outing board,
 // with the map, the start after consent, the reflection and the route link while outside.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { kstDayKey } from '../../rules/calendar';
@@ -12,12 +12,13 @@ import { finishOutingWalk, outingTrail, pollOuting, startOutingCheck, stopOuting
 import { outingKey } from '../../state/collection/memoryKeys';
 import { REFLECTIONS } from '../../state/daily/missionCatalog';
 import type { GameState, MemoryRecordKey } from '../../state/document/documentTypes';
-import { gameStore, takeRewardNotices } from '../../state/document/installedStore';
+import { appSnapshot, gameStore, takeRewardNotices } from '../../state/document/installedStore';
 import { useAppState } from '../../state/document/storeHooks';
 import { completeOuting, newOuting, WEEKEND_OUTING_REWARD } from '../../state/outings/outingActions';
 import { metersBetween, startCheck } from '../../state/outings/outingRules';
-import { outingBoard, outingRewardedThisWeek } from '../../state/outings/outingSelectors';
+import { outingBoard, outingOf, outingRewardedThisWeek } from '../../state/outings/outingSelectors';
 import { Appear, Chip, PaperCard, PeboButton } from '../../ui/kit';
+import { useIsFocusedSafely } from '../../ui/routeRegistry';
 import { colors, type } from '../../ui/theme';
 import { MemoryPhotoPrompt } from './MemoryPhotoPrompt';
 import { MiniStat } from './MiniStat';
@@ -59,6 +60,21 @@ export function Plan({ onNotice }: PlanProps): React.JSX.Element | null {
   const [viewChoice, setViewChoice] = useState<'auto' | ParkMapView>('auto');
   const [fixHere, setFixHere] = useState<LocationFix | null>(null);
 
+  const focused = useIsFocusedSafely();
+  // The walk's end may complete walk missions; their notices belong here, not to a later screen.
+  const showRewardNotices = useCallback(() => {
+    const notices = takeRewardNotices();
+    if (notices.length > 0) onNotice(notices.join('\n'));
+  }, [onNotice]);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const parkId = plan?.place.id ?? null;
   const departedAt = plan?.departedAt ?? null;
   const arrivedAt = plan?.arrivedAt ?? null;
@@ -87,6 +103,8 @@ export function Plan({ onNotice }: PlanProps): React.JSX.Element | null {
       setNow(gameStore().now());
       pollOuting().then((found) => {
         if (current && found) setEvidence(found);
+        // The poll that ends the walk also ends this effect; its notices are still this card's.
+        if (mounted.current) showRewardNotices();
       }, ignore);
       outingTrail().then((read) => {
         if (current) setTrail(read);
@@ -98,7 +116,7 @@ export function Plan({ onNotice }: PlanProps): React.JSX.Element | null {
       current = false;
       clearInterval(timer);
     };
-  }, [tracking]);
+  }, [tracking, showRewardNotices]);
 
   // The finished map keeps the walked line while the tracker still holds it in memory.
   useEffect(() => {
@@ -113,13 +131,21 @@ export function Plan({ onNotice }: PlanProps): React.JSX.Element | null {
   }, [tracking, hasLoop]);
 
   // A walk whose window closed while no card was open never stored its loop: one poll ends it.
+  // A failed poll is tried again the next time the screen is opened.
   const lapsedKey = plan && arrivedAt !== null && !hasLoop && !tracking ? `${plan.week}|${plan.chosenAt}` : null;
   const lapsedPolled = useRef<string | null>(null);
   useEffect(() => {
-    if (!lapsedKey || lapsedPolled.current === lapsedKey) return;
+    if (!lapsedKey || !focused || lapsedPolled.current === lapsedKey) return;
     lapsedPolled.current = lapsedKey;
-    pollOuting().catch(ignore);
-  }, [lapsedKey]);
+    pollOuting().then(
+      () => {
+        if (mounted.current) showRewardNotices();
+      },
+      () => {
+        if (lapsedPolled.current === lapsedKey) lapsedPolled.current = null;
+      },
+    );
+  }, [lapsedKey, focused, showRewardNotices]);
 
   if (!plan) return null;
   const place = plan.place;
@@ -184,7 +210,9 @@ export function Plan({ onNotice }: PlanProps): React.JSX.Element | null {
   const answer = (label: string) => {
     const result = completeOuting(label, gameStore().now());
     if (result === false) return;
-    setRecordKey(outingKey(kstDayKey(gameStore().now()), place.id));
+    // The record's own day: the store may count the answer for a later day than the phone's clock.
+    const day = outingOf(appSnapshot()).plan?.doneDay ?? kstDayKey(gameStore().now());
+    setRecordKey(outingKey(day, place.id));
     const notices = takeRewardNotices();
     if (notices.length > 0) onNotice(notices.join('\n'));
     else
@@ -306,7 +334,12 @@ export function Plan({ onNotice }: PlanProps): React.JSX.Element | null {
           label={busy ? '정리하는 중…' : '산책 마치기'}
           variant={plan.doneDay !== null ? 'primary' : 'secondary'}
           disabled={busy}
-          onPress={() => void run(finishOutingWalk)}
+          onPress={() =>
+            void run(async () => {
+              await finishOutingWalk();
+              showRewardNotices();
+            })
+          }
         />
       ) : null}
       {actions}

@@ -64,7 +64,8 @@ function RegionMap({ box, fit, width, selected, entries }: MapProps): React.JSX.
     <Svg width={width} height={fit.height} viewBox={box.join(' ')} pointerEvents="none">
       <Rect x={box[0]} y={box[1]} width={box[2]} height={box[3]} fill={REGION_COLORS.sea} />
       {SIDOS.map((sido) => {
-        const fill = selected ? REGION_COLORS.aside : found.has(sido.key) ? REGION_COLORS.found : REGION_COLORS.empty;
+        const aside = selected !== null && sido.key !== selected;
+        const fill = aside ? REGION_COLORS.aside : found.has(sido.key) ? REGION_COLORS.found : REGION_COLORS.empty;
         return (
           <Path
             key={sido.key}

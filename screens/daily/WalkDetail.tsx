@@ -64,6 +64,8 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
   const full = fullApp();
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The stroll record exists from the start's first step; the walk shows once the tracker agreed.
+  const [starting, setStarting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [evidence, setEvidence] = useState<ActivityEvidence | null>(null);
   const [now, setNow] = useState(() => gameStore().now());
@@ -79,7 +81,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
   const pebo = representative(document);
 
   useEffect(() => {
-    if (!strollId) return undefined;
+    if (!strollId || starting) return undefined;
     let current = true;
     const ask = () => {
       setNow(gameStore().now());
@@ -96,7 +98,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
       current = false;
       clearInterval(timer);
     };
-  }, [strollId]);
+  }, [strollId, starting]);
 
   const finish = async (withoutEvidence = false) => {
     setBusy(true);
@@ -118,6 +120,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
 
   const start = async () => {
     setBusy(true);
+    setStarting(true);
     setError(null);
     setResult(null);
     try {
@@ -127,6 +130,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
       setError(message || START_FAILED);
     } finally {
       setBusy(false);
+      setStarting(false);
     }
   };
 
@@ -161,7 +165,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
         ))}
       </View>
     );
-  } else if (stroll) {
+  } else if (stroll && !starting) {
     const minutes = Math.max(0, Math.floor((now - stroll.startedAt) / 60_000));
     body = (
       <Appear style={{ gap: 8, alignItems: 'center' }}>

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
+type Showing = { text: string; id: number };
+
 /**
- * A notice that clears itself `ms` after it is shown, unless another text has replaced it by
- * then; the timers stop with the screen.
+ * A notice that clears itself `ms` after it is shown, unless another showing has replaced it by
+ * then (the same text shown again is a new showing); the timers stop with the screen.
  */
 export function useNotice(ms: number): [notice: string | null, show: (text: string) => void] {
-  const [notice, setNotice] = useState<string | null>(null);
+  const [showing, setShowing] = useState<Showing | null>(null);
+  const shown = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const live = timers.current;
@@ -15,12 +18,14 @@ export function useNotice(ms: number): [notice: string | null, show: (text: stri
     };
   }, []);
   const show = (text: string) => {
-    setNotice(text);
+    shown.current += 1;
+    const id = shown.current;
+    setShowing({ text, id });
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      setNotice((shown) => (shown === text ? null : shown));
+      setShowing((current) => (current?.id === id ? null : current));
     }, ms);
     timers.current.add(timer);
   };
-  return [notice, show];
+  return [showing?.text ?? null, show];
 }

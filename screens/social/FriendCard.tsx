@@ -1,5 +1,5 @@
 // One friend on the friends screen: the friend's creature, the friendship standing, the visit and
-// walk buttons and, behind "관리", ending or blocking the friendship after a question.
+// walk buttons and, behind "관리", ending or blocking the friendship.
 import { useState, type ReactNode } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -49,15 +49,6 @@ export type FriendCardProps = {
 export function FriendCard({ f, index, onVisit, onWalk, onRemove, busy = false }: FriendCardProps): React.JSX.Element {
   const standing = useAppState((document: GameState) => friendshipOf(document, f.id));
   const [open, setOpen] = useState(false);
-  // Ending and blocking cannot be taken back, so each asks once more.
-  const [asking, setAsking] = useState<'remove' | 'block' | null>(null);
-  const particle = (withFinal: string, without: string) => f.nickname + josa(f.nickname, withFinal, without);
-
-  const confirm = () => {
-    const block = asking === 'block';
-    setAsking(null);
-    onRemove(block);
-  };
 
   return (
     <Appear index={index}>
@@ -91,24 +82,17 @@ export function FriendCard({ f, index, onVisit, onWalk, onRemove, busy = false }
         </View>
 
         <View style={{ alignItems: 'flex-end', marginTop: space(2) }}>
-          <Chip
-            label={open ? '닫기' : '관리'}
-            disabled={busy}
-            onPress={() => {
-              setOpen(!open);
-              setAsking(null);
-            }}
-          />
+          <Chip label={open ? '닫기' : '관리'} disabled={busy} onPress={() => setOpen(!open)} />
         </View>
 
-        {open && asking === null ? (
+        {open ? (
           <View style={[rowStyle, { marginTop: space(2) }]}>
             <PeboButton
               label="친구 끊기"
               size="medium"
               variant="secondary"
               disabled={busy}
-              onPress={() => setAsking('remove')}
+              onPress={() => onRemove(false)}
               style={{ flex: 1 }}
             />
             <PeboButton
@@ -116,34 +100,9 @@ export function FriendCard({ f, index, onVisit, onWalk, onRemove, busy = false }
               size="medium"
               variant="secondary"
               disabled={busy}
-              onPress={() => setAsking('block')}
+              onPress={() => onRemove(true)}
               style={{ flex: 1 }}
             />
-          </View>
-        ) : null}
-
-        {open && asking !== null ? (
-          <View style={{ marginTop: space(2), gap: space(2) }}>
-            <Text style={[type.bodySmall, { textAlign: 'center' }]}>
-              {asking === 'block' ? `${particle('을', '를')} 차단할까요?` : `${particle('과', '와')} 친구를 끊을까요?`}
-            </Text>
-            <View style={rowStyle}>
-              <PeboButton
-                label={asking === 'block' ? '차단하기' : '끊기'}
-                size="medium"
-                variant="danger"
-                disabled={busy}
-                onPress={confirm}
-                style={{ flex: 1 }}
-              />
-              <PeboButton
-                label="그대로 두기"
-                size="medium"
-                variant="secondary"
-                onPress={() => setAsking(null)}
-                style={{ flex: 1 }}
-              />
-            </View>
           </View>
         ) : null}
       </PaperCard>

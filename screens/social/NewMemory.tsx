@@ -61,6 +61,16 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
   const [error, setError] = useState<string | null>(null);
   // Counts closes, so a step that finishes after the player closed the sheet does not close it again.
   const closes = useRef(0);
+  // Each opening starts clean, also when the sheet was hidden without its own close.
+  const [openNow, setOpenNow] = useState(visible);
+  if (openNow !== visible) {
+    setOpenNow(visible);
+    if (visible) {
+      setTitle('');
+      setError(null);
+      setChosen(null);
+    }
+  }
 
   if (!visible || !nativeFeatures.memoryPhoto) return null;
   const receiver = receiverOf(document, peboId ?? chosen);
@@ -86,13 +96,16 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
       if (!uri) return;
       const id = addOwnMemory({ peboId: receiver.id, title, place: await place, photoUri: uri });
       if (id === null) {
-        setError(SAVE_FAILED);
+        if (closes.current === closesAtStart) setError(SAVE_FAILED);
         return;
       }
       onSaved(receiver.name);
       if (closes.current === closesAtStart) close();
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : PHOTO_FAILED);
+      // A failure behind a closed sheet has no one to tell.
+      if (closes.current === closesAtStart) {
+        setError(failure instanceof Error && failure.message ? failure.message : PHOTO_FAILED);
+      }
     } finally {
       setBusy(false);
     }

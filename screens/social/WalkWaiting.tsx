@@ -13,23 +13,31 @@ import { dropUnknownWalk, failureText } from './WalkParts';
 
 export const WAITING_POLL_MS = 3_000;
 
+type Message = { text: string; fromPoll: boolean };
+
 export function Waiting({ session }: { session: MeetWalkSession }): React.JSX.Element {
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<Message | null>(null);
+  // Every poll redraws, so the minutes left keep counting while the server is out of reach.
+  const [, setPolls] = useState(0);
   const { id } = session;
 
   useEffect(
     () =>
       repeatEvery(WAITING_POLL_MS, () => {
-        getMeetSession(id).catch((error: unknown) => {
-          if (!dropUnknownWalk(error)) setMessage(failureText(error));
-        });
+        setPolls((n) => n + 1);
+        getMeetSession(id).then(
+          () => setMessage((shown) => (shown?.fromPoll ? null : shown)),
+          (error: unknown) => {
+            if (!dropUnknownWalk(error)) setMessage({ text: failureText(error), fromPoll: true });
+          },
+        );
       }),
     [id],
   );
 
   const stop = () => {
     cancelMeetSession(id).catch((error: unknown) => {
-      if (!dropUnknownWalk(error)) setMessage(failureText(error));
+      if (!dropUnknownWalk(error)) setMessage({ text: failureText(error), fromPoll: false });
     });
   };
 
@@ -51,7 +59,7 @@ export function Waiting({ session }: { session: MeetWalkSession }): React.JSX.El
         </PaperCard>
       </Appear>
       <PeboButton label="그만두기" variant="secondary" onPress={stop} />
-      {message ? <HintPill text={message} /> : null}
+      {message ? <HintPill text={message.text} /> : null}
     </>
   );
 }

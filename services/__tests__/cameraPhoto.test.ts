@@ -1,4 +1,5 @@
 import { openCamera } from '../cameraPhoto';
+import { memoryPhoto } from '../memoryPhoto.web';
 
 type Asset = { uri: string; width: number; height: number; assetId?: string | null };
 type PickResult = { canceled: boolean; assets: Asset[] | null };
@@ -160,5 +161,28 @@ describe('openCamera', () => {
     mockKit.saveError = failure;
     await expect(openCamera({ base64: true })).rejects.toBe(failure);
     expect(mockKit.released.sort()).toEqual(['context', 'image']);
+  });
+});
+
+describe('memoryPhoto in the web build', () => {
+  it.each([
+    ['camera', mockKit.launchCamera, mockKit.launchLibrary],
+    ['library', mockKit.launchLibrary, mockKit.launchCamera],
+  ] as const)(
+    'opens the picker for the %s and answers the picture scaled to 720 pixels wide',
+    async (source, used, unused) => {
+      mockKit.picked = shot(1440);
+      await expect(memoryPhoto(source)).resolves.toBe('data:image/jpeg;base64,QUJD');
+      expect(used).toHaveBeenCalledWith({ mediaTypes: ['images'], exif: false });
+      expect(unused).not.toHaveBeenCalled();
+      expect(mockKit.resize.mock.calls).toEqual([[{ width: 720 }]]);
+      expect(mockKit.save).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.85, base64: true });
+    },
+  );
+
+  it('answers null when the player closes the picker', async () => {
+    mockKit.picked = { canceled: true, assets: null };
+    await expect(memoryPhoto('library')).resolves.toBeNull();
+    expect(mockKit.manipulate).not.toHaveBeenCalled();
   });
 });

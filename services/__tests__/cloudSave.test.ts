@@ -25,7 +25,13 @@ let cloud: CloudSaveClient;
 let bearer: string | null;
 const realFetch = global.fetch;
 
-const drawing = (id: string): PeboArt => ({ svg: `<svg id="${id}"/>`, blink: `<svg id="${id}-blink"/>` });
+// Drawings in the engine's form, so they pass the art check; each id draws its own.
+const drawing = (id: string): PeboArt => {
+  const mark = [...id].map((char) => char.charCodeAt(0)).join('');
+  const svg = (r: number) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="${mark}" cy="50" r="${r}"/></svg>`;
+  return { svg: svg(40), blink: svg(38) };
+};
 const photo = (id: string) => `data:image/jpeg;base64,${id}`;
 
 function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
@@ -210,18 +216,23 @@ describe('cloud save attach', () => {
     expect(sent().filter((r) => r.includes('/art/'))).toEqual(artFetched.map((id) => `GET ${SAVE}/art/${id}`));
   });
 
-  it('fetches the art one request after another', async () => {
+  it('fetches the art four requests at a time, and only for creatures of the save', async () => {
+    const inSave = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'];
     commit(game({ ownerUid: 'uid-other' }));
-    serverCopy({ state: game({ pebos: [stone('x'), stone('y')] }), saved_at: LAST_WEEK }, ['x', 'y']);
-    const first = server.hold('GET', `${SAVE}/art/x`);
+    serverCopy({ state: game({ pebos: inSave.map((id) => stone(id)) }), saved_at: LAST_WEEK }, [...inSave, 'gone']);
+    const holds = inSave.map((id) => server.hold('GET', `${SAVE}/art/${id}`));
     const attached = cloud.startAccountSave('uid-a');
-    await first.arrived;
+    await Promise.all(holds.slice(0, 4).map((held) => held.arrived));
     await quietly();
-    expect(sent()).toEqual([`GET ${SAVE}`, `GET ${SAVE}/art/x`]);
-    first.release({ json: { art: drawing('x') } });
+    expect(sent().filter((r) => r.includes('/art/'))).toHaveLength(4);
+    inSave.forEach((id, i) => holds[i].release({ json: { art: drawing(id) } }));
     await attached;
-    expect(sent()).toEqual([`GET ${SAVE}`, `GET ${SAVE}/art/x`, `GET ${SAVE}/art/y`]);
-    expect(appSnapshot().pebos.find((p) => p.id === 'y')?.customArt).toEqual(drawing('y'));
+    expect(
+      sent()
+        .filter((r) => r.includes('/art/'))
+        .sort(),
+    ).toEqual(inSave.map((id) => `GET ${SAVE}/art/${id}`));
+    expect(appSnapshot().pebos.find((p) => p.id === 'p6')?.customArt).toEqual(drawing('p6'));
   });
 
   it("moves account A's game to its stash and brings B's copy and B's own stash in", async () => {

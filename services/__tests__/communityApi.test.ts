@@ -91,7 +91,6 @@ describe('communityApi requests and replies', () => {
   it.each<[string, RouteReply, Record<string, unknown>]>([
     ['JSON', { json: { wallet: { balance: 3 } } }, { wallet: { balance: 3 } }],
     ['an empty body', { text: '' }, {}],
-    ['a non-JSON body', { text: '<html>ok</html>' }, {}],
     ['JSON that is no record', { json: [1, 2] }, {}],
   ])('reads a 2xx reply with %s', async (_case, reply, expected) => {
     server.route('GET', '/wallet', reply);
@@ -125,6 +124,8 @@ describe('communityApi requests and replies', () => {
       ['too_young', 'guide_pebo'],
     ],
     ['an error that is no record', { status: 404, json: { error: 'nope' } }, 'network', REFUSED, undefined],
+    // An HTML page is no answer, whatever its status; only an empty body reads as {}.
+    ['an HTML 200', { status: 200, text: '<html>ok</html>' }, 'bad_reply', REFUSED, undefined],
   ])('turns %s into its error', async (_case, reply, code, message, reasons) => {
     server.route('POST', '/auctions', reply);
     const error = await failure(communityApi('/auctions', 'POST', {}));

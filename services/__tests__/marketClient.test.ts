@@ -18,7 +18,7 @@ import {
   listAuctions,
   listStone,
   MARKET_ERROR_TEXT,
-  MARKET_UPLOADS_KEY,
+  OLD_UPLOADS_KEY,
   marketError,
   marketGate,
   myAuctions,
@@ -243,23 +243,24 @@ describe('syncMarket creatures', () => {
     expect(bondXpOf(appSnapshot(), 's1')).toBe(20);
   });
 
-  it('stops at the first failed arrival, keeping what was stored, and asks again next time', async () => {
+  it('fails at a failed arrival, keeping what was stored, and asks again next time', async () => {
     game({ pebos: [stone('b', { market: { serverId: 'sb', listed: false } })] });
     market.owned.set('s1', { status: 'open', record: marketPebo('s1') });
     market.owned.set('s2', { status: 'open', record: marketPebo('s2') });
     market.balance = 9;
     server.route('GET', '/market/pebos/s1', 'hang-up');
     await failure(syncMarket());
-    expect(sent().slice(2)).toEqual(['GET /market/pebos/s1']);
+    // The two went out together; the one that came is kept, and nothing is on the way any more.
+    expect(sent().slice(2).sort()).toEqual(['GET /market/pebos/s1', 'GET /market/pebos/s2']);
     expect(appSnapshot().wallet).toEqual({ balance: 9, held: 0 });
-    expect(ids()).toEqual(['guide']);
+    expect(ids()).toEqual(['guide', 's2']);
 
     server.reset();
     market = installMarketServer(server);
     market.owned.set('s1', { status: 'open', record: marketPebo('s1') });
     market.owned.set('s2', { status: 'open', record: marketPebo('s2') });
     await syncMarket();
-    expect(ids()).toEqual(['guide', 's1', 's2']);
+    expect(ids()).toEqual(['guide', 's2', 's1']);
   });
 
   it('takes an arrival whose drawing fails the art check without its drawing, so it arrives once', async () => {
@@ -307,11 +308,10 @@ describe('listStone', () => {
   it('after a failed auction call uploads no second time, and the sync takes the upload for no arrival', async () => {
     game({ pebos: [stone('a')], representativeId: 'a' });
     market.failAuctions(1);
-    const before = appSnapshot();
     await failure(listStone(stone('a'), prices));
-    // Nothing reached the document: no early server id that a sync would sell away.
-    expect(appSnapshot()).toBe(before);
-    expect(JSON.parse(testStorage().data.get(MARKET_UPLOADS_KEY)!)).toEqual({ 'uid-a': { a: 'srv-1' } });
+    // Not on the market yet: no server id that a sync would sell away, and still the representative.
+    expect(appSnapshot().pebos[1].market).toBeUndefined();
+    expect(appSnapshot().representativeId).toBe('a');
 
     const { arrived, sold } = await syncMarket();
     expect([arrived, sold]).toEqual([[], []]);
@@ -326,7 +326,6 @@ describe('listStone', () => {
     ]);
     expect(appSnapshot().pebos[1].market).toEqual({ serverId: 'srv-1', listed: true });
     expect(appSnapshot().representativeId).toBe('guide');
-    expect(JSON.parse(testStorage().data.get(MARKET_UPLOADS_KEY)!)).toEqual({ 'uid-a': {} });
 
     // Listed now, the creature stays through a sync and never comes back as an arrival.
     await syncMarket();
@@ -389,7 +388,97 @@ describe('listStone', () => {
     const before = appSnapshot();
     expect((await failure(listStone({ id: 'a' }, prices))).code).toBe('bad_reply');
     expect(sent()).toEqual(['POST /market/pebos']);
-    expect(appSnapshot()).toBe(before);
+    // Nothing of the reply is kept, and no upload is left to send again.
+    expect(appSnapshot()).toEqual({ ...before, marketUploads: {} });
+  });
+});
+
+describe('listings whose reply was lost', () => {
+  const prices = { start: 100, buyNow: null, tags: [] };
+
+  it.each<[string, (m: MarketServer) => void, string[]]>([
+    // The server made the creature: the next sync asks again and learns it is the phone's own.
+    ['the reply lost', (m) => m.loseReply('upload'), ['POST /market/pebos']],
+    // A refusal with a code made nothing, and nothing is asked again.
+    ['a refusal', (m) => m.refuseUpload({ status: 400, json: { error: { code: 'art_invalid' } } }), []],
+  ])(
+    'an upload with %s never brings the creature in twice, and a later listing opens its auction',
+    async (_case, lose, resent) => {
+      game({ pebos: [stone('a')] });
+      lose(market);
+      await failure(listStone({ id: 'a' }, prices));
+      server.requests.length = 0;
+      // A real purchase waits in the owned list too, and still arrives.
+      market.owned.set('bought', { status: 'active', record: marketPebo('bought') });
+
+      const { arrived } = await syncMarket();
+      expect(arrived.map((p) => p.id)).toEqual(['bought']);
+      expect(sent().filter((r) => r.startsWith('POST'))).toEqual(resent);
+      expect(ids()).toEqual(['guide', 'a', 'bought']);
+
+      await listStone({ id: 'a' }, prices);
+      await syncMarket();
+      expect(ids()).toEqual(['guide', 'a', 'bought']);
+      expect(appSnapshot().pebos[1].market).toEqual({ serverId: 'srv-1', listed: true });
+      expect(market.uploads.size).toBe(1);
+    },
+  );
+
+  it("takes the account's uploads an earlier build kept apart into the game once, so none arrives", async () => {
+    game({ pebos: [stone('a'), stone('b')] });
+    market.owned.set('srv-a', { status: 'active', record: marketPebo('srv-a') });
+    market.owned.set('srv-b', { status: 'active', record: marketPebo('srv-b') });
+    const other = { b: 'srv-x' };
+    testStorage().data.set(OLD_UPLOADS_KEY, JSON.stringify({ 'uid-a': { a: 'srv-a', gone: 'srv-g' }, 'uid-b': other }));
+
+    // srv-b is no upload of this phone: it arrives.
+    expect((await syncMarket()).arrived.map((p) => p.id)).toEqual(['srv-b']);
+    expect(JSON.parse(testStorage().data.get(OLD_UPLOADS_KEY)!)).toEqual({ 'uid-b': other });
+    server.requests.length = 0;
+    await listStone({ id: 'a' }, prices);
+    expect(sent()).toEqual(['POST /auctions']);
+    expect(appSnapshot().pebos[1].market).toEqual({ serverId: 'srv-a', listed: true });
+  });
+
+  it('keeps the lost upload in the game itself, so a restore on another phone knows the creature', async () => {
+    game({ pebos: [stone('a')] });
+    market.loseReply('upload');
+    await failure(listStone({ id: 'a' }, prices));
+    const copy = appSnapshot();
+    installTestStore();
+    await loadState();
+    commit(copy);
+
+    expect((await syncMarket()).arrived.map((p) => p.id)).toEqual([]);
+    expect(ids()).toEqual(['guide', 'a']);
+  });
+
+  it.each<[string, (m: MarketServer) => void, string[], PeboRecord['market']]>([
+    ['the auction open', () => undefined, [], { serverId: 'srv-1', listed: true }],
+    ['the auction sold already', (m) => m.sell('auc-1', 200), ['a'], undefined],
+  ])(
+    'after an auction reply lost, with %s, the sync shows what the server did',
+    async (_case, meanwhile, sold, link) => {
+      game({ pebos: [stone('a')], representativeId: 'a' });
+      market.loseReply('auction');
+      await failure(listStone({ id: 'a' }, prices));
+      meanwhile(market);
+      expect((await syncMarket()).sold).toEqual(sold);
+      expect(appSnapshot().pebos.find((p) => p.id === 'a')?.market).toEqual(link);
+      expect(appSnapshot().representativeId).toBe(link?.listed || sold.length > 0 ? 'guide' : 'a');
+    },
+  );
+
+  it('lets a creature whose auction reply was lost leave when it sells, paying the seller once', async () => {
+    game({ pebos: [stone('a')] });
+    market.loseReply('auction');
+    await failure(listStone({ id: 'a' }, prices));
+    await syncMarket();
+    market.sell('auc-1', 200);
+    expect((await syncMarket()).sold).toEqual(['a']);
+    expect(ids()).toEqual(['guide']);
+    expect(appSnapshot().wallet).toEqual({ balance: 180, held: 0 });
+    expect(market.auctions).toHaveLength(1);
   });
 });
 

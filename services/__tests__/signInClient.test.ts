@@ -401,6 +401,23 @@ describe('authorization', () => {
     expect(secureStoreStandIn.items.get(SESSION_KEY)).toBe(before);
   });
 
+  it.each<[string, unknown]>([
+    ['1e308 s', 1e308],
+    ['"1e308" s', '1e308'],
+    ['a year', 365 * 86_400],
+  ])(
+    "holds a token lifetime of %s to the service's own hour, so the token is refreshed within it",
+    async (_case, lifetime) => {
+      await signedInFor(30);
+      server.route('POST', '/v1/token', refreshReply(2, { expires_in: lifetime }));
+      await client.authorization();
+      expect(storedSession()).toMatchObject({ idToken: 'id-2', expiresAt: T0 + HOUR_S * 1000 });
+      server.route('POST', '/v1/token', refreshReply(3));
+      jest.setSystemTime(T0 + HOUR_S * 1000);
+      expect(await client.authorization()).toBe('Bearer id-3');
+    },
+  );
+
   it('keeps the old refresh token when the refresh sends none, and refreshes at once after a lifetime it cannot read', async () => {
     await signedInFor(30);
     server.route('POST', '/v1/token', refreshReply(2, { refresh_token: undefined, expires_in: 'soon' }));

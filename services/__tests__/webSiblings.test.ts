@@ -3,6 +3,8 @@ import * as trackerPhone from '../activityTracker';
 import * as gameTabPhone from '../gameTab';
 import * as gameTabWeb from '../gameTab.web';
 import * as trackerWeb from '../activityTracker.web';
+import * as memoryPhotoPhone from '../memoryPhoto';
+import * as memoryPhotoWeb from '../memoryPhoto.web';
 import * as remindersPhone from '../reminders';
 import * as remindersWeb from '../reminders.web';
 import * as settingsPhone from '../serverSettings';
@@ -17,6 +19,8 @@ jest.mock('expo-location', () => jest.requireActual('../../test/kits/location'))
 jest.mock('expo-task-manager', () => jest.requireActual('../../test/kits/taskManager'));
 jest.mock('expo-secure-store', () => jest.requireActual('../../test/kits/secureStore'));
 jest.mock('expo-sensors', () => jest.requireActual('../../test/kits/sensors'));
+jest.mock('expo-image-picker', () => jest.requireActual('../../test/kits/imagePicker'));
+jest.mock('expo-file-system', () => jest.requireActual('../../test/kits/fileSystem'));
 
 // Type checks see only the phone files: a name the web file lacks would be undefined in the web build.
 const shape = (module: object, phoneOnly: string[] = []) =>
@@ -30,6 +34,7 @@ describe('web siblings', () => {
   it.each([
     ['activityTracker', trackerPhone, trackerWeb, ['createActivityTracker']],
     ['gameTab', gameTabPhone, gameTabWeb, []],
+    ['memoryPhoto', memoryPhotoPhone, memoryPhotoWeb, ['CAMERA_REFUSED', 'MEMORY_FOLDER']],
     ['reminders', remindersPhone, remindersWeb, []],
     ['stepCounter', stepCounterPhone, stepCounterWeb, []],
     ['serverSettings', settingsPhone, settingsWeb, []],

@@ -113,6 +113,17 @@ describe('the weekly ranking', () => {
     expect(rankingGets()).toBe(3);
   });
 
+  it('keeps the 친구/전체 choice across a visit to the practice tab', async () => {
+    server.route('GET', '/slingshot/ranking', { json: TABLE });
+    render(<App params={{ tab: 'ranking' }} />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('전체 상위'));
+    fireEvent.press(screen.getByLabelText('새총 연습'));
+    fireEvent.press(screen.getByLabelText('주간 랭킹'));
+    await settle();
+    expect(screen.getByLabelText('1등 멀리쏘기 88.3미터')).toBeTruthy();
+  });
+
   it('keeps the table while a reload runs, and replaces it by the error when the reload fails', async () => {
     server.route('GET', '/slingshot/ranking', { json: { ...TABLE, me: null, friends: [] } });
     commit({ ...appSnapshot(), slingshot: { week: '2026-12-14', best: 7.04, peboId: null, shots: 1 } });

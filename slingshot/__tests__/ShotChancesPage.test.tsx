@@ -36,8 +36,8 @@ const ledger = (fields: Partial<ShotChanceLedger>): ShotChanceLedger => ({
   ...fields,
 });
 
-async function mount(at: string, fields: Partial<ShotChanceLedger>): Promise<void> {
-  await freshStore(kst(at), { shotChances: ledger(fields) });
+async function mount(at: string, fields: Partial<ShotChanceLedger>, seconds = 0): Promise<void> {
+  await freshStore(kst(at) + seconds * 1000, { shotChances: ledger(fields) });
   render(<App />);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
@@ -88,10 +88,14 @@ describe('the steps row and the step counter', () => {
 
 describe('the day and the balance', () => {
   it('turns a kept promise back to +1 within 30 s after midnight', async () => {
-    await mount('2026-12-16T23:59', { grants: [`mission:${TODAY}`] });
-    expect(screen.getByText('받음')).toBeTruthy();
+    await mount('2026-12-16T23:59', { grants: [`mission:${TODAY}`] }, 45);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(90_000);
+      await jest.advanceTimersByTimeAsync(14_000);
+    });
+    expect(screen.getByText('받음')).toBeTruthy();
+    // 00:00:30: whatever the page's check rhythm, the new day shows by now.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(31_000);
     });
     expect(screen.queryByText('받음')).toBeNull();
     expect(screen.getAllByText('+1')).toHaveLength(2);

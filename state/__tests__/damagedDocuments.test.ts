@@ -1,15 +1,19 @@
 // A stored game with one bad record loads whole but for that record, which stays in the game's
 // `quarantine`; the readers of every screen take the loaded game as they take an intact one.
-import { SOUVENIRS } from '../../rules/constants';
+import { GUIDE_DEFAULT_NAME, SOUVENIRS } from '../../rules/constants';
+import { nameCandidates } from '../../rules/nameCandidates';
 import type { FriendRecord, MeetWalkSession } from '../../rules/nativeTypes';
 import { installTestStore, kst, testStorage } from '../../test/gameStore';
 import { achievementRecord, pendingAchievements } from '../collection/achievementSelectors';
+import { setHome } from '../collection/captureActions';
+import { homeChangeAvailableAt } from '../collection/homeSelectors';
 import { owned } from '../collection/cosmeticSelectors';
 import { passportRecords } from '../collection/memorySelectors';
 import { userMessagesToday } from '../daily/chatSelectors';
 import { REAL_MISSIONS } from '../daily/missionCatalog';
 import { missionBoard } from '../daily/missionSelectors';
 import { recentMissionIds } from '../daily/promiseSelectors';
+import { actionDay, rollDay } from '../document/dayRoll';
 import { initialState } from '../document/documentDefaults';
 import type { GameState, ParkRecord } from '../document/documentTypes';
 import { SIDE_COPIES_KEY, STATE_KEY } from '../document/gameStore';
@@ -134,9 +138,10 @@ function readAll(document: GameState): unknown[] {
   ];
 }
 
-async function load(document: unknown): Promise<GameState> {
+/** Loads `document` as the stored game, beside the photo records of `records` when given. */
+async function load(document: unknown, records: ReadonlyMap<string, string> = new Map()): Promise<GameState> {
   jest.useFakeTimers({ now: NOW });
-  installTestStore({ [STATE_KEY]: JSON.stringify(document) });
+  installTestStore({ ...Object.fromEntries(records), [STATE_KEY]: JSON.stringify(document) });
   await loadState();
   return appSnapshot();
 }
@@ -266,9 +271,166 @@ describe('a stored game with one bad record', () => {
     const written = storage.data.get(STATE_KEY) as string;
     expect(JSON.parse(written).quarantine).toEqual([{ path: 'social.meetWalks.1', raw: 'null', at: NOW }]);
 
-    const again = await load(JSON.parse(written));
+    const again = await load(JSON.parse(written), storage.data);
     expect(again.quarantine).toEqual([{ path: 'social.meetWalks.1', raw: 'null', at: NOW }]);
     expect(socialOf(again).meetWalks).toHaveLength(1);
+  });
+});
+
+// Values past the game's own limits, each as a damaged store or another device's clock leaves
+// them; every game loads, and only the field at fault is reset.
+describe("a stored game past the game's own limits", () => {
+  const AHEAD_DAY = '2027-12-17';
+  const AHEAD = kst(`${AHEAD_DAY}T10:00`);
+  const AHEAD_WEEK = 'W2027-12-13';
+  const pebo = (document: GameState, id: string) => document.pebos.find((p) => p.id === id);
+  const asideAt = (document: GameState) => (document.quarantine ?? []).map((q) => q.path);
+  type Damage = (document: GameState) => unknown;
+
+  it.each<[string, Damage, (loaded: GameState) => void]>([
+    ['pebbles below zero', (d) => ({ ...d, jo: -5 }), (g) => expect(g.jo).toBe(0)],
+    ['half a pebble', (d) => ({ ...d, jo: 0.5 }), (g) => expect(g.jo).toBe(0)],
+    ['pebbles past any count', (d) => ({ ...d, jo: 1e308 }), (g) => expect(g.jo).toBe(0)],
+    [
+      'a bond total below zero',
+      (d) => ({ ...d, bond: { ...d.bond, bondXp: -1e9 } }),
+      (g) => expect(g.bond).toEqual({ ...intact().bond, bondXp: undefined }),
+    ],
+    [
+      'half a shot chance',
+      (d) => ({ ...d, shotChances: { ...d.shotChances, balance: 1.5 } }),
+      (g) => expect(g.shotChances).toEqual({ ...intact().shotChances, balance: 0 }),
+    ],
+    [
+      'a creature of 99 stars and XP below zero',
+      (d) => ({ ...d, pebos: [d.pebos[0], { ...d.pebos[1], stars: 99, xp: { ...d.pebos[1].xp, talk: -3 } }] }),
+      (g) => expect(pebo(g, 'a')).toEqual(intact().pebos[1]),
+    ],
+    [
+      'a deposit that would hold every pebble back',
+      (d) => ({ ...d, pendingDeposit: { id: 'dep-1', amount: 1e308 } }),
+      (g) => {
+        expect(g).not.toHaveProperty('pendingDeposit');
+        expect(asideAt(g)).toEqual(['pendingDeposit']);
+      },
+    ],
+    ['a change time that is no time', (d) => ({ ...d, changedAt: 1e308 }), (g) => expect(g.changedAt).toBe(NOW)],
+    ['a change time of text', (d) => ({ ...d, changedAt: 'soon' }), (g) => expect(g.changedAt).toBe(NOW)],
+    [
+      'an unreadable creature list',
+      (d) => ({ ...d, pebos: 'lost' }),
+      (g) => expect(g.pebos).toEqual(initialState(NOW).pebos),
+    ],
+    [
+      'only creatures without an id',
+      (d) => ({ ...d, pebos: [{ name: '이름만' }, { ...d.pebos[1], id: '' }] }),
+      (g) => {
+        expect(g.pebos).toEqual(initialState(NOW).pebos);
+        expect(asideAt(g)).toEqual(['pebos.0', 'pebos.1']);
+      },
+    ],
+    [
+      'creatures that lost their names',
+      (d) => ({
+        ...d,
+        pebos: [
+          { ...d.pebos[0], name: undefined },
+          { ...d.pebos[1], name: 7 },
+          { ...d.pebos[1], id: 'b', name: '단단이' },
+        ],
+      }),
+      (g) => {
+        const named = nameCandidates('blaze', intact().pebos[1].seed, ['단단이'])[0];
+        expect(g.pebos.map((p) => [p.id, p.name])).toEqual([
+          ['guide', GUIDE_DEFAULT_NAME],
+          ['a', named],
+          ['b', '단단이'],
+        ]);
+        expect(pebo(g, 'a')).toEqual({ ...intact().pebos[1], name: named });
+        expect(asideAt(g)).toEqual(['pebos.1.name']);
+      },
+    ],
+    [
+      'a set-aside list of 400 entries',
+      (d) => ({
+        ...d,
+        jo: 'lots',
+        quarantine: Array.from({ length: 400 }, (_, i) => ({ path: `old.${i}`, raw: 'null', at: NOW - 400 + i })),
+      }),
+      (g) => {
+        expect(g.quarantine).toHaveLength(200);
+        expect(asideAt(g).slice(0, 1)).toEqual(['old.201']);
+        expect(asideAt(g).slice(-2)).toEqual(['old.399', 'jo']);
+      },
+    ],
+    [
+      'a home district of another table version',
+      (d) => ({ ...d, homeCode: '99999', homeChangedAt: NOW - 86_400_000 }),
+      (g) => {
+        expect(g.homeCode).toBe('99999');
+        // No home, so no lock: the picker takes a first home at once.
+        expect(homeChangeAvailableAt(g)).toBeNull();
+        expect(setHome('11110')).toBe(true);
+      },
+    ],
+    [
+      'a game played with the clock a year ahead',
+      (d) => ({
+        ...d,
+        missionDay: AHEAD_DAY,
+        talkXpDay: AHEAD_DAY,
+        talkXpToday: 5,
+        birthsDay: AHEAD_DAY,
+        birthsToday: 2,
+        shotsDay: AHEAD_DAY,
+        shotsToday: 3,
+        adsDay: AHEAD_DAY,
+        adsToday: 1,
+        changedAt: AHEAD,
+        homeCode: '11110',
+        homeChangedAt: AHEAD,
+        pebos: [d.pebos[0], { ...d.pebos[1], petDay: AHEAD_DAY, petGain: 30, petXp: 6 }],
+        bond: {
+          ...d.bond,
+          daily: { day: AHEAD_DAY, claimed: ['talk'], talk: 5, mood: null, bonus: false },
+          weekly: { week: AHEAD_WEEK, claimed: ['walk'] },
+          walks: [...d.bond!.walks!, { day: AHEAD_DAY, meters: 900, minutes: 15, peboId: 'a', measured: true }],
+        },
+        shotChances: {
+          ...d.shotChances!,
+          grants: [`mission:${AHEAD_DAY}`, `mission:${DAY}`],
+          walks: { [DAY]: 600, [AHEAD_DAY]: 900 },
+          steps: { [AHEAD_DAY]: 5000 },
+        },
+        slingshot: { week: AHEAD_WEEK, best: 12, shots: 4, peboId: 'a' },
+        outing: { ...d.outing!, plan: { ...d.outing!.plan!, week: AHEAD_WEEK } },
+      }),
+      (g) => {
+        expect(actionDay(g, NOW)).toBe(DAY);
+        expect(rollDay(g, NOW)).toMatchObject({ missionDay: DAY, talkXpToday: 0, birthsToday: 0 });
+        for (const gone of ['shotsDay', 'shotsToday', 'adsDay', 'adsToday', 'slingshot'])
+          expect(g).not.toHaveProperty(gone);
+        expect(pebo(g, 'a')).toEqual(intact().pebos[1]);
+        expect(g.bond).not.toHaveProperty('daily');
+        expect(g.bond).not.toHaveProperty('weekly');
+        expect(g.shotChances).toEqual({ ...intact().shotChances, steps: {} });
+        expect(g.outing?.plan).toBeNull();
+        // What happened stays: the walk of that day is kept.
+        expect(g.bond?.walks).toHaveLength(2);
+        expect([g.changedAt, g.homeChangedAt]).toEqual([NOW, NOW]);
+      },
+    ],
+  ])('%s: loads with only that reset', async (_name, damage, check) => {
+    const loaded = await load(damage(structuredClone(intact())));
+    check(loaded);
+    expect(() => readAll(loaded)).not.toThrow();
+  });
+
+  it('keeps a day a few days ahead, so turning the clock back replays no day', async () => {
+    const soon = '2026-12-20';
+    const loaded = await load({ ...intact(), missionDay: soon, changedAt: kst(`${soon}T09:00`) });
+    expect(actionDay(loaded, NOW)).toBe(soon);
+    expect(loaded.changedAt).toBe(kst(`${soon}T09:00`));
   });
 });
 

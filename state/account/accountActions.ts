@@ -2,6 +2,7 @@
 // the current slot switches to another account's cloud copy, resets after a sign-out, and
 // merges another copy in. Photos and memories never leave the phone, so every step carries
 // them over from the current document.
+import { acceptedArt } from '../../rules/artCheck';
 import type { CloudArtMap, CloudSave } from '../../rules/nativeTypes';
 import { peboArtOf } from '../../rules/peboArtCheck';
 import { isPlayerId } from '../../rules/serverIds';
@@ -23,10 +24,19 @@ export function stashKey(uid: string): string {
 
 const validUid = isPlayerId;
 
-/** A stash or cloud document after the checks of an incoming document; null when it is refused. */
-function checkedDocument(value: unknown): GameState | null {
+/** Where another copy of the game comes from: the server (the cloud copy) or this phone (a stash). */
+export type CopySource = 'cloud' | 'phone';
+
+/**
+ * A stash or cloud document after the checks of an incoming document; null when it is refused.
+ * A cloud copy carries no photo and no drawing: what it holds there is no picture of this phone's.
+ */
+function checkedDocument(value: unknown, source: CopySource): GameState | null {
   const checked = migrateSaved(value, 'incoming');
-  return checked.ok ? checked.document : null;
+  if (!checked.ok) return null;
+  const { document } = checked;
+  if (source === 'phone') return document;
+  return { ...document, pebos: document.pebos.map((pebo) => ({ ...pebo, photoUri: null, customArt: null })) };
 }
 
 /** The document a switch or merge put together, through the steps of a combined one. */
@@ -37,10 +47,10 @@ function combined(document: GameState): GameState {
   return migrated.document;
 }
 
-/** Art map entries from the server that are not two drawing texts within the art limit count as absent. */
+/** Art map entries from the server that fail the art check count as absent. */
 function artFor(art: CloudArtMap | null | undefined, id: string): PeboArt | null {
   if (typeof art !== 'object' || art === null || !Object.prototype.hasOwnProperty.call(art, id)) return null;
-  return peboArtOf(art[id]);
+  return acceptedArt(peboArtOf(art[id]));
 }
 
 function entryOf<T>(map: Record<string, T> | undefined, id: string): T | null {
@@ -76,9 +86,9 @@ function withOptional<K extends keyof GameState>(
  */
 export async function stashAccountState(uid: string, document?: GameState): Promise<void> {
   if (!validUid(uid)) throw new Error('account stash: no user id');
-  // Straight to the store and awaited: the attach must not switch away from a game it failed to keep.
+  // Awaited: the attach must not switch away from a game it failed to keep.
   const store = gameStore();
-  await store.storage.setItem(stashKey(uid), JSON.stringify(document ?? store.snapshot()));
+  await store.keepGame(stashKey(uid), document ?? store.snapshot());
 }
 
 /**
@@ -89,13 +99,13 @@ export async function stashAccountState(uid: string, document?: GameState): Prom
 export async function takeAccountStash(uid: string): Promise<GameState | null> {
   if (!validUid(uid)) return null;
   const key = stashKey(uid);
-  const { storage } = gameStore();
+  const store = gameStore();
   try {
-    const text = await storage.getItem(key);
-    if (text === null) return null;
-    const document = checkedDocument(JSON.parse(text));
+    const stored = await store.readGame(key);
+    if (stored === null) return null;
+    const document = checkedDocument(stored, 'phone');
     if (!document) return null;
-    await storage.removeItem(key);
+    await store.dropGame(key);
     return document;
   } catch {
     return null;
@@ -128,7 +138,7 @@ export function switchAccountState(
   if (cloud == null) {
     base = withOptional(initialState(), 'sound', current.sound);
   } else {
-    const checked = checkedDocument(cloud);
+    const checked = checkedDocument(cloud, 'cloud');
     if (!checked) return false;
     base = {
       ...checked,
@@ -185,16 +195,18 @@ export function resetAfterSignOut(): void {
 /**
  * Merges another copy of the game (the cloud save or a stash) into the current document. The
  * primary side (the other one when `otherWins`, else this phone's) decides every field; the
- * other side only adds creatures, per-creature bond XP, a missing bond, a missing shot-chance
- * ledger and a missing representative. False, with nothing committed, for a copy that is not a
- * game document.
+ * other side only adds creatures, per-creature bond XP and uploads under way, a missing bond, a
+ * missing shot-chance ledger and a missing representative. False, with nothing committed, for a
+ * copy that is not a game document. A cloud copy brings no photo or drawing of its own; a copy
+ * of this phone's (`source` "phone": a stash, the signed-out game) keeps its photos.
  */
 export function mergeCloudState(
   other: CloudSave<GameState>,
   art: CloudArtMap | null | undefined,
   otherWins: boolean,
+  source: CopySource = 'cloud',
 ): boolean {
-  const incoming = checkedDocument(other);
+  const incoming = checkedDocument(other, source);
   if (!incoming) return false;
   const local = appSnapshot();
   const localById = new Map(local.pebos.map((pebo) => [pebo.id, pebo] as const));
@@ -231,6 +243,9 @@ export function mergeCloudState(
   };
   merged = withOptional(merged, 'bond', bond);
   merged = withOptional(merged, 'shotChances', primary.shotChances ?? secondary.shotChances);
+  // An upload under way names a creature's server copy: lost, that copy would come back as an arrival.
+  const uploads = { ...(secondary.marketUploads ?? {}), ...(primary.marketUploads ?? {}) };
+  merged = withOptional(merged, 'marketUploads', Object.keys(uploads).length > 0 ? uploads : undefined);
   merged = withOptional(merged, 'capture', local.capture);
   merged = withOptional(merged, 'memoryPhotos', local.memoryPhotos);
   merged = withOptional(merged, 'ownMemories', local.ownMemories);

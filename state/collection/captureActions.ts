@@ -12,7 +12,7 @@ import type { CaptureRecord, GameState, PeboDraft, PeboRecord, TutorialStep } fr
 import { appSnapshot, commit } from '../document/installedStore';
 import { trackUsage } from '../usage/usageTracker';
 import { meetWalkStatus, representative } from './creatureSelectors';
-import { homeChangeAvailableAt } from './homeSelectors';
+import { homeChangeAvailableAt, homeCodeOf } from './homeSelectors';
 
 export type BirthCode = NameCode | 'no_draft' | 'name_taken';
 
@@ -135,9 +135,10 @@ export function birthLimitReached(): boolean {
 export function setHome(code: string, changeAllowed = false): boolean {
   if (!districtByCode(code)) return false;
   const current = appSnapshot();
-  if (code === current.homeCode) return true;
+  const home = homeCodeOf(current);
+  if (code === home) return true;
   const now = Date.now();
-  if (current.homeCode != null) {
+  if (home !== null) {
     if (!changeAllowed || (homeChangeAvailableAt(current) ?? 0) > now) return false;
   }
   const tutorial = tutorialStep(current) === 'home' ? 'adventure' : current.tutorial;

@@ -4,7 +4,10 @@
 // The roll only moves forward. An action may carry a time from before the document's day (a tap
 // queued before midnight, a walk finished late, a clock set back): rolling back to that day would
 // zero today's counters and reopen their caps, so such a time counts as the document's day.
+// A document day more than a week ahead was written by a clock that ran ahead: the day follows
+// the clock again, or the daily loop would stand still until real time reached that day.
 import { kstDayKey } from '../../rules';
+import { CLOCK_AHEAD_MS } from '../../rules/outsideLimits';
 import { legacyDailyMissions } from './documentDefaults';
 import type { GameState } from './documentTypes';
 
@@ -28,11 +31,14 @@ export function documentDay(document: GameState): string | null {
   return latest;
 }
 
-/** The day an action at `now` counts for: the Korea-time day of `now`, never before the document's day. */
+/**
+ * The day an action at `now` counts for: the Korea-time day of `now`, never before the document's
+ * day unless that day lies more than a week ahead.
+ */
 export function actionDay(document: GameState, now: number): string {
   const today = kstDayKey(now);
   const day = documentDay(document);
-  return day !== null && day > today ? day : today;
+  return day !== null && day > today && day <= kstDayKey(now + CLOCK_AHEAD_MS) ? day : today;
 }
 
 /** `now`, or the first instant of the document's day when `now` falls before that day. */

@@ -13,6 +13,7 @@ import {
   isFriendRecord,
   isGivenGift,
   isLegacyMission,
+  isMarketUpload,
   isMeetWalkEntry,
   isMeetWalkSession,
   isNumber,
@@ -32,6 +33,13 @@ import {
   isTextOrNull,
   isWalkDay,
 } from './documentRecords';
+import { GUIDE_DEFAULT_NAME } from '../../rules/constants';
+import { nameCandidates } from '../../rules/nameCandidates';
+import { kstDayKey } from '../../rules/calendar';
+import { CLOCK_AHEAD_MS, CLOCK_SLACK_MS, LATEST_DATE, OUTSIDE_LIMITS, isTimeWithin } from '../../rules/outsideLimits';
+import { normalizeType } from '../../rules/persona';
+import { isCount } from '../../rules/valueChecks';
+import { initialState } from './documentDefaults';
 import type { GameState, QuarantinedRecord } from './documentTypes';
 
 type Check = (value: unknown) => boolean;
@@ -57,6 +65,9 @@ type Fields = Record<string, Field>;
 export type DocumentCheck =
   | { ok: true; document: GameState; repairs: string[] }
   | { ok: false; reason: 'not_a_record' | 'version' | 'no_creatures' };
+
+const isStars: Check = (v) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5;
+const isMetres: Check = (v) => isNumber(v) && (v as number) >= 0;
 
 /** What one check collects: the paths it changed and the values it took out. */
 type Sink = { repairs: string[]; quarantine: QuarantinedRecord[]; at: number };
@@ -204,7 +215,7 @@ const PEBO_FIELDS: Fields = {
     () => null,
   ),
   photoUri: always(isTextOrNull, () => null),
-  stars: always(isNumber, () => 1),
+  stars: always(isStars, () => 1),
   locationVerified: always(isBoolean, () => false),
   placeType: always(isTextOrNull, () => null),
   regionLabel: always(isTextOrNull, () => null),
@@ -220,12 +231,12 @@ const PEBO_FIELDS: Fields = {
   description: always(isText, () => ''),
   bornAt: always(isNumber, () => 0),
   market: value((v) => isRecord(v) && isText(v.serverId) && isBoolean(v.listed)),
-  ownerNumber: value(isNumber),
+  ownerNumber: value(isCount),
   mood: value(isNumber),
   moodAt: value(isNumber),
   petDay: value(isText),
-  petGain: value(isNumber),
-  petXp: value(isNumber),
+  petGain: value(isCount),
+  petXp: value(isCount),
   outfit: value(isRecord),
   look: value(isRecord),
 };
@@ -237,31 +248,44 @@ function repairPebo(pebo: Record<string, unknown>, path: string, sink: Sink): Re
     out.kind = 'stone';
   }
   const xp = out.xp as Record<string, unknown>;
-  if (!AXIS_NAMES.every((axis) => isNumber(xp[axis]))) {
-    if (AXIS_NAMES.some((axis) => xp[axis] !== undefined && !isNumber(xp[axis]))) setAside(sink, `${path}xp`, xp);
-    out.xp = { ...xp, ...Object.fromEntries(AXIS_NAMES.map((axis) => [axis, isNumber(xp[axis]) ? xp[axis] : 0])) };
+  if (!AXIS_NAMES.every((axis) => isCount(xp[axis]))) {
+    if (AXIS_NAMES.some((axis) => xp[axis] !== undefined && !isCount(xp[axis]))) setAside(sink, `${path}xp`, xp);
+    out.xp = { ...xp, ...Object.fromEntries(AXIS_NAMES.map((axis) => [axis, isCount(xp[axis]) ? xp[axis] : 0])) };
   }
   return out;
 }
 
-/** Every creature that is one, each id once; the others are set aside whole. */
+/**
+ * Every creature with a usable id keeps its place, each id once; only the others are set aside
+ * whole. A lost name comes back as the guide's own, or the first suggestion for the creature's
+ * type and seed that no kept creature bears. A game left with none gets a new game's guide.
+ */
 function repairPebos(value: unknown, sink: Sink): unknown[] {
-  if (!Array.isArray(value)) {
-    if (value !== undefined) setAside(sink, 'pebos', value);
-    return [];
-  }
+  if (!Array.isArray(value) && value !== undefined) setAside(sink, 'pebos', value);
   const ids = new Set<string>();
-  const pebos: unknown[] = [];
-  value.forEach((pebo, i) => {
+  const kept: { pebo: Record<string, unknown>; path: string }[] = [];
+  (Array.isArray(value) ? value : []).forEach((pebo, i) => {
     const path = `pebos.${i}`;
     if (!isCreature(pebo) || ids.has((pebo as { id: string }).id)) {
       setAside(sink, path, pebo);
       return;
     }
     ids.add((pebo as { id: string }).id);
-    pebos.push(repairPebo(pebo as Record<string, unknown>, `${path}.`, sink));
+    kept.push({ pebo: repairPebo(pebo as Record<string, unknown>, `${path}.`, sink), path });
   });
-  return pebos;
+  const names = kept.map(({ pebo }) => pebo.name).filter((name): name is string => isText(name));
+  const pebos = kept.map(({ pebo, path }) => {
+    if (isText(pebo.name)) return pebo;
+    if (pebo.name === undefined) sink.repairs.push(`${path}.name`);
+    else setAside(sink, `${path}.name`, pebo.name);
+    const type = normalizeType(pebo.type) ?? 'guardian';
+    const name = pebo.kind === 'guide' ? GUIDE_DEFAULT_NAME : nameCandidates(type, pebo.seed as number, names)[0];
+    names.push(name);
+    return { ...pebo, name };
+  });
+  if (pebos.length > 0) return pebos;
+  sink.repairs.push('pebos');
+  return initialState(sink.at).pebos;
 }
 
 // ---- the document ----
@@ -282,23 +306,21 @@ const whole = (valid: (v: Record<string, unknown>) => boolean, nullable = false)
   value((v) => (nullable && v === null) || (isRecord(v) && valid(v)));
 
 const DOCUMENT_FIELDS: Fields = {
-  jo: always(isNumber, () => 0),
+  jo: always(isCount, () => 0),
   representativeId: always(isTextOrNull, () => null),
   messages: list(isChatMessage, () => []),
   // A bad day key reads as another day, so the day roll rebuilds its counter.
   missionDay: always(isText, () => ''),
   missions: list(isLegacyMission, () => []),
   talkXpDay: always(isText, () => ''),
-  talkXpToday: always(isNumber, () => 0),
+  talkXpToday: always(isCount, () => 0),
   birthsDay: always(isText, () => ''),
-  birthsToday: always(isNumber, () => 0),
+  birthsToday: always(isCount, () => 0),
   tutorial: value(isTextOrNull),
-  changedAt: value(isNumber),
   capture: whole((v) => isText(v.photoUri), true),
   shotsDay: value(isText),
-  shotsToday: value(isNumber),
+  shotsToday: value(isCount),
   homeCode: value(isText),
-  homeChangedAt: value(isNumber),
   sound: whole((v) => isBoolean(v.music) && isBoolean(v.sfx)),
   nudge: value(validReminder),
   loginSkipped: value(isBoolean),
@@ -310,8 +332,8 @@ const DOCUMENT_FIELDS: Fields = {
     fields: {
       accountUid: value(isText),
       friends: list(isFriendRecord),
-      friendXp: map(isNumber),
-      souvenirs: map(isNumber),
+      friendXp: map(isCount),
+      souvenirs: map(isCount),
       souvenirPlaces: map(isText),
       given: list(isGivenGift),
       received: list(isReceivedGift),
@@ -324,8 +346,8 @@ const DOCUMENT_FIELDS: Fields = {
   bond: {
     kind: 'record',
     fields: {
-      bondXp: value(isNumber),
-      xpByPebo: map(isNumber),
+      bondXp: value(isCount),
+      xpByPebo: map(isCount),
       mission: recordOrNull(isPromiseRecord),
       history: list(isPromiseHistoryEntry),
       daily: value(isRecord),
@@ -342,13 +364,14 @@ const DOCUMENT_FIELDS: Fields = {
     kind: 'record',
     whole: (v) => isNumber(v.balance),
     fields: {
+      balance: value(isCount, () => 0),
       grants: list(isText, () => []),
-      walks: map(isNumber, () => ({})),
-      steps: map(isNumber, () => ({})),
-      stepsTotal: value(isNumber),
+      walks: map(isMetres, () => ({})),
+      steps: map(isCount, () => ({})),
+      stepsTotal: value(isCount),
     },
   },
-  slingshot: whole((v) => isText(v.week) && isNumber(v.best) && isNumber(v.shots) && isTextOrNull(v.peboId)),
+  slingshot: whole((v) => isText(v.week) && isMetres(v.best) && isCount(v.shots) && isTextOrNull(v.peboId)),
   outing: {
     kind: 'record',
     fields: { reminder: value(validReminder), plan: recordOrNull(isOutingPlan), history: list(isOutingHistoryEntry) },
@@ -359,12 +382,119 @@ const DOCUMENT_FIELDS: Fields = {
   featuredAchievements: list(isText),
   memoryPhotos: map(isText),
   ownMemories: list(isOwnMemory),
-  wallet: whole((v) => isNumber(v.balance) && isNumber(v.held)),
-  pendingDeposit: whole((v) => isText(v.id) && isNumber(v.amount), true),
+  wallet: whole((v) => isCount(v.balance) && isCount(v.held)),
+  // An amount past any balance would hold every pebble back.
+  pendingDeposit: whole((v) => isText(v.id) && isCount(v.amount), true),
+  marketUploads: map(isMarketUpload),
   adsDay: value(isText),
-  adsToday: value(isNumber),
+  adsToday: value(isCount),
   claimedGifts: list(isText),
 };
+
+// ---- times and a clock that ran ahead ----
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day a day key or week key ("W" and its Monday) names, or null. */
+function keyDay(key: unknown): string | null {
+  if (typeof key !== 'string') return null;
+  const day = key.startsWith('W') ? key.slice(1) : key;
+  return DAY_KEY.test(day) ? day : null;
+}
+
+/** The day of a shot-chance grant key that carries one ("mission:", "steps:", "outing:W"). */
+const grantDay = (key: string): string | null => keyDay(key.slice(key.indexOf(':') + 1));
+
+/**
+ * A day or time further ahead of the clock than a week was stamped by a clock that ran ahead:
+ * the counters keyed that far ahead start afresh (else they would hold their caps until real
+ * time reached them), and the change times become now. Records of what happened stay.
+ */
+function forgetClockAhead(document: Record<string, unknown>, sink: Sink): Record<string, unknown> {
+  const lastDay = kstDayKey(sink.at + CLOCK_AHEAD_MS);
+  const ahead = (key: unknown): boolean => {
+    const day = keyDay(key);
+    return day !== null && day > lastDay;
+  };
+  const out = { ...document };
+  const reset = (record: Record<string, unknown>, path: string, fields: string[], fill?: unknown) => {
+    for (const field of fields) {
+      if (record[field] === undefined) continue;
+      setAside(sink, `${path}${field}`, record[field]);
+      if (fill === undefined) delete record[field];
+      else record[field] = fill;
+    }
+  };
+  for (const field of ['missionDay', 'talkXpDay', 'birthsDay']) if (ahead(out[field])) reset(out, '', [field], '');
+  if (ahead(out.shotsDay)) reset(out, '', ['shotsDay', 'shotsToday']);
+  if (ahead(out.adsDay)) reset(out, '', ['adsDay', 'adsToday']);
+  if (isRecord(out.slingshot) && ahead(out.slingshot.week)) reset(out, '', ['slingshot']);
+  if (
+    isRecord(out.bond) &&
+    (ahead((out.bond.daily as { day?: unknown })?.day) || ahead((out.bond.weekly as { week?: unknown })?.week))
+  ) {
+    const bond = { ...out.bond };
+    if (ahead((bond.daily as { day?: unknown })?.day)) reset(bond, 'bond.', ['daily']);
+    if (ahead((bond.weekly as { week?: unknown })?.week)) reset(bond, 'bond.', ['weekly']);
+    out.bond = bond;
+  }
+  if (isRecord(out.outing) && isRecord(out.outing.plan) && ahead(out.outing.plan.week)) {
+    const outing = { ...out.outing };
+    reset(outing, 'outing.', ['plan'], null);
+    out.outing = outing;
+  }
+  if (isRecord(out.shotChances)) {
+    const ledger = { ...out.shotChances };
+    for (const field of ['walks', 'steps']) {
+      const days = ledger[field];
+      if (!isRecord(days) || !Object.keys(days).some(ahead)) continue;
+      const kept = { ...days };
+      for (const day of Object.keys(days).filter(ahead)) reset(kept, `shotChances.${field}.`, [day]);
+      ledger[field] = kept;
+    }
+    if (Array.isArray(ledger.grants) && ledger.grants.some((key) => ahead(grantDay(key as string)))) {
+      ledger.grants.forEach((key, i) => {
+        if (ahead(grantDay(key as string))) setAside(sink, `shotChances.grants.${i}`, key);
+      });
+      ledger.grants = ledger.grants.filter((key) => !ahead(grantDay(key as string)));
+    }
+    out.shotChances = ledger;
+  }
+  if (Array.isArray(out.pebos) && out.pebos.some((pebo) => ahead((pebo as { petDay?: unknown }).petDay))) {
+    out.pebos = out.pebos.map((pebo, i) => {
+      if (!ahead((pebo as { petDay?: unknown }).petDay)) return pebo;
+      const copy = { ...(pebo as Record<string, unknown>) };
+      reset(copy, `pebos.${i}.`, ['petDay', 'petGain', 'petXp']);
+      return copy;
+    });
+  }
+  return out;
+}
+
+/**
+ * The change times: one that is no time (nor within 2020 and a Date's last instant) or lies
+ * further ahead than `slack` becomes now; `changedAt` is never left out, which would make every
+ * cloud copy newer. A home change time that is no time is dropped, as before.
+ */
+function repairTimes(document: Record<string, unknown>, sink: Sink, slack: number): Record<string, unknown> {
+  const out = { ...document };
+  const latest = sink.at + slack;
+  if (out.changedAt !== undefined && !isTimeWithin(out.changedAt, latest)) {
+    setAside(sink, 'changedAt', out.changedAt);
+    out.changedAt = sink.at;
+  }
+  const home = out.homeChangedAt;
+  if (home !== undefined && !isTimeWithin(home, latest)) {
+    setAside(sink, 'homeChangedAt', home);
+    if (isTimeWithin(home, LATEST_DATE)) out.homeChangedAt = sink.at;
+    else delete out.homeChangedAt;
+  }
+  return out;
+}
+
+/** The newest set-aside values only, so a game that keeps meeting bad values does not grow without end. */
+const newestQuarantine = (entries: QuarantinedRecord[]): QuarantinedRecord[] =>
+  entries.length > OUTSIDE_LIMITS.quarantineEntries ? entries.slice(-OUTSIDE_LIMITS.quarantineEntries) : entries;
 
 /** The stored set-aside list, each entry kept: one that is not in its form is wrapped as a value of its own. */
 function storedQuarantine(value: unknown, sink: Sink): QuarantinedRecord[] {
@@ -379,19 +509,21 @@ function storedQuarantine(value: unknown, sink: Sink): QuarantinedRecord[] {
 
 /**
  * Checks a parsed document of any shape and repairs it record by record. Refused only when it
- * is not a record, not of version 1, or (with `needsCreatures`, for a copy that would be laid
- * over this phone's game) has no creature list. `at` dates the values the check sets aside.
+ * is not a record, not of version 1, or (`incoming`: a copy from another phone or account that
+ * would be laid over this phone's game) has no creature list. `at` is now: it dates the values
+ * the check sets aside, and times from another clock may lie a day past it, the phone's own a week.
  */
-export function checkDocumentFields(value: unknown, at: number = Date.now(), needsCreatures = false): DocumentCheck {
+export function checkDocumentFields(value: unknown, at: number = Date.now(), incoming = false): DocumentCheck {
   if (!isRecord(value)) return { ok: false, reason: 'not_a_record' };
   if (value.version !== 1) return { ok: false, reason: 'version' };
-  if (needsCreatures && !Array.isArray(value.pebos)) return { ok: false, reason: 'no_creatures' };
+  if (incoming && !Array.isArray(value.pebos)) return { ok: false, reason: 'no_creatures' };
   const sink: Sink = { repairs: [], quarantine: [], at };
   const kept = storedQuarantine(value.quarantine, sink);
   const pebos = repairPebos(value.pebos, sink);
   let document = checkFields({ ...value, pebos }, DOCUMENT_FIELDS, '', sink);
   if (sink.repairs.includes('missions')) document = { ...document, missionDay: '' };
-  const quarantine = [...kept, ...sink.quarantine];
+  document = repairTimes(forgetClockAhead(document, sink), sink, incoming ? CLOCK_SLACK_MS : CLOCK_AHEAD_MS);
+  const quarantine = newestQuarantine([...kept, ...sink.quarantine]);
   if (quarantine.length > 0) document = { ...document, quarantine };
   return { ok: true, document: document as unknown as GameState, repairs: sink.repairs };
 }
@@ -410,5 +542,5 @@ export function joinQuarantines(
     seen.add(key);
     out.push(entry);
   }
-  return out;
+  return newestQuarantine(out);
 }

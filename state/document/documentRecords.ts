@@ -32,8 +32,8 @@ function shaped(required: Record<string, Check>, optional: Record<string, Check>
 
 // ---- creatures and chat ----
 
-/** Only what makes a creature one: the persona and every other field are repaired one by one. */
-export const isCreature: Check = shaped({ id: isText, name: isText });
+/** Only what makes a creature one, a usable id: its name and every other field are repaired one by one. */
+export const isCreature: Check = shaped({ id: (v) => isText(v) && v !== '' });
 
 export const isChatMessage = shaped(
   { id: isText, peboId: isText, from: oneOf('user', 'pebo'), text: isText, at: isNumber },
@@ -109,6 +109,8 @@ export const isApartWalk = shaped({}, { done: isBoolean });
 export const isSeenAchievement = shaped({ id: isText }, { at: isNumber });
 
 // ---- memories and the set-aside records ----
+
+export const isMarketUpload = shaped({ serverId: isTextOrNull }, { auctionSent: oneOf(true) });
 
 export const isOwnMemory = shaped(
   { id: isText, day: isText, peboId: isText, title: isText },

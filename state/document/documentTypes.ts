@@ -258,6 +258,13 @@ export type OwnMemoryEntry = {
 
 export type PendingDeposit = { id: string; amount: number };
 
+/**
+ * A creature on its way to the market, noted before its upload is sent: the server's id once an
+ * upload reply brought it, and whether its auction call went out. Its reply may be lost while the
+ * server acted, so the sync settles it from the owned list.
+ */
+export type MarketUpload = { serverId: string | null; auctionSent?: true };
+
 // ---- values the load set aside ----
 
 /** A stored value the load took out because the game's readers could not use it, kept as it was. */
@@ -311,6 +318,8 @@ export type GameState = {
   ownMemories?: OwnMemoryEntry[];
   wallet?: WalletRecord;
   pendingDeposit?: PendingDeposit | null;
+  /** Creature id → its upload under way. */
+  marketUploads?: Record<string, MarketUpload>;
   adsDay?: string;
   adsToday?: number;
   claimedGifts?: string[];

@@ -5,6 +5,7 @@ import { rollDay } from './dayRoll';
 import { initialState } from './documentDefaults';
 import { migrateSaved } from './documentMigration';
 import type { GameState } from './documentTypes';
+import { createPhotoShelf } from './photoShelf';
 
 export const STATE_KEY = 'pebo.state.v1';
 /** The one side slot of earlier versions: still listed and restorable, never written again. */
@@ -70,6 +71,15 @@ export type GameStore = {
    * game it replaces is kept aside first, so a restore can itself be undone.
    */
   readonly restoreSideCopy: (key: string) => Promise<RestoreResult>;
+  /**
+   * Writes a whole game under a key of its own (an account's stash) through the store's write
+   * queue, its photos kept in their records as the game's are. Rejects when the write fails.
+   */
+  readonly keepGame: (key: string, document: GameState) => Promise<void>;
+  /** The game stored under `key` as stored, its photos read back; null when there is none. Rejects when it cannot be read. */
+  readonly readGame: (key: string) => Promise<unknown>;
+  /** Removes a game kept under a key of its own, through the write queue; its photos stay while another game names them. */
+  readonly dropGame: (key: string) => Promise<void>;
 };
 
 type Loaded = { ok: true; document: GameState } | { ok: false };
@@ -102,6 +112,17 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   let notices: string[] = [];
+  let commits = 0;
+  const photos = createPhotoShelf(storage, STATE_KEY, () => commits);
+
+  // Every write of the store, and of the stashes, one after the other: a photo record is
+  // written before the game naming it and removed only after the last game naming it is gone.
+  let queue: Promise<unknown> = Promise.resolve();
+  function queued<T>(job: () => Promise<T>): Promise<T> {
+    const run = queue.then(job);
+    queue = run.catch(() => undefined);
+    return run;
+  }
 
   const snapshot = (): GameState => current;
 
@@ -126,10 +147,21 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     return taken;
   }
 
-  /** The stored text as a game, repaired record by record and rolled to `at`; refused only when it is none. */
-  function fromStoredText(text: string, at: number): Loaded {
+  /**
+   * The stored text as a game, its photos read back, repaired record by record and rolled to
+   * `at`; refused only when it is none. Rejects when a photo record cannot be read.
+   */
+  async function fromStoredText(key: string, text: string, at: number): Promise<Loaded> {
+    let parsed: unknown;
     try {
-      const migrated = migrateSaved(JSON.parse(text), 'stored', at);
+      parsed = JSON.parse(text);
+    } catch {
+      return { ok: false };
+    }
+    photos.noteStored(key, text);
+    const resolved = await photos.resolve(parsed);
+    try {
+      const migrated = migrateSaved(resolved, 'stored', at);
       return migrated.ok ? { ok: true, document: rollDay(migrated.document, at) } : { ok: false };
     } catch {
       return { ok: false };
@@ -143,7 +175,7 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
 
   async function addSideCopy(
     reason: SideCopyReason,
-    text: string,
+    kept: { document: GameState } | { text: string },
     options: { key?: string; keep?: string } = {},
   ): Promise<string> {
     const copies = sideCopiesFrom(await storage.getItem(SIDE_COPIES_KEY));
@@ -153,7 +185,8 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
       while (copies.some((copy) => copy.key === `${STATE_KEY}.${reason}.${at}`)) at += 1;
       key = `${STATE_KEY}.${reason}.${at}`;
     }
-    await storage.setItem(key, text);
+    if ('document' in kept) await photos.writeGame(key, kept.document);
+    else await photos.writeText(key, kept.text);
     if (copies.some((copy) => copy.key === key)) return key;
     const listed = [...copies, { key, at, reason }];
     const ofReason = listed.filter((copy) => copy.reason === reason && copy.key !== options.keep);
@@ -165,6 +198,7 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
       } catch {
         // Unlisted already; only space is lost.
       }
+      await photos.dropGame(old);
     }
     return key;
   }
@@ -177,7 +211,8 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     let key: string | undefined;
     for (;;) {
       const kept = current;
-      key = await addSideCopy('replaced', JSON.stringify(kept), { key, keep });
+      const copyKey = key;
+      key = await queued(() => addSideCopy('replaced', { document: kept }, { key: copyKey, keep }));
       if (current === kept) return;
     }
   }
@@ -217,13 +252,16 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
         continue;
       }
       const document = unwritten;
+      const committed = commits;
       unwritten = null;
       try {
-        if (keepAside !== null) {
-          await addSideCopy('unreadable', keepAside);
-          keepAside = null;
-        }
-        await storage.setItem(STATE_KEY, JSON.stringify(document));
+        await queued(async () => {
+          if (keepAside !== null) {
+            await addSideCopy('unreadable', { text: keepAside });
+            keepAside = null;
+          }
+          await photos.writeGame(STATE_KEY, document, committed);
+        });
       } catch {
         // Dropped; the next commit writes the newest whole document again.
       }
@@ -243,7 +281,12 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
       return false;
     }
     if (text !== null) {
-      const loaded = fromStoredText(text, now());
+      let loaded: Loaded;
+      try {
+        loaded = await fromStoredText(STATE_KEY, text, now());
+      } catch {
+        return false;
+      }
       if (loaded.ok) {
         try {
           await keepCurrentAside();
@@ -273,6 +316,7 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     // Queued before the listeners run, as the action built them.
     for (const text of actionNotices) queueNotice(text);
     const document: GameState = { ...next, changedAt: now() };
+    commits += 1;
     current = document;
     unwritten = document;
     startWriter();
@@ -295,7 +339,8 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     const at = now();
     try {
       const text = await readStoredText();
-      const loaded = text === null ? null : fromStoredText(text, at);
+      await photos.start(text);
+      const loaded = text === null ? null : await fromStoredText(STATE_KEY, text, at);
       if (loaded?.ok) current = loaded.document;
       else if (text !== null) keepAside = text;
     } catch {
@@ -324,7 +369,12 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
       return { ok: false, reason: 'read_failed' };
     }
     if (text === null) return { ok: false, reason: 'unknown_copy' };
-    const loaded = fromStoredText(text, now());
+    let loaded: Loaded;
+    try {
+      loaded = await fromStoredText(key, text, now());
+    } catch {
+      return { ok: false, reason: 'read_failed' };
+    }
     if (!loaded.ok) return { ok: false, reason: 'unreadable' };
     try {
       // After the writer, which may be keeping a copy aside itself: the list is changed by one at a time.
@@ -335,6 +385,27 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     }
     commit(loaded.document);
     return { ok: true };
+  }
+
+  // ---- games kept under keys of their own ----
+
+  function keepGame(key: string, document: GameState): Promise<void> {
+    return queued(() => photos.writeGame(key, document));
+  }
+
+  async function readGame(key: string): Promise<unknown> {
+    const text = await storage.getItem(key);
+    if (text === null) return null;
+    const parsed: unknown = JSON.parse(text);
+    photos.noteStored(key, text);
+    return photos.resolve(parsed);
+  }
+
+  function dropGame(key: string): Promise<void> {
+    return queued(async () => {
+      await storage.removeItem(key);
+      await photos.dropGame(key);
+    });
   }
 
   return {
@@ -351,5 +422,8 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     takeNotices,
     sideCopies,
     restoreSideCopy,
+    keepGame,
+    readGame,
+    dropGame,
   };
 }

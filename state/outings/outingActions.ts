@@ -21,7 +21,7 @@ import { grantChances } from '../village/shotChanceRules';
 import { shotChancesOf } from '../village/shotChanceSelectors';
 import { knownPark, OUTING_RULES } from './outingRules';
 import { outingBoard, outingOf, outingRewardedThisWeek } from './outingSelectors';
-import { recordWalk } from './walkActions';
+import { recordWalkOfDay } from './walkActions';
 
 export const WEEKEND_OUTING_REWARD = { jo: 30, shotChances: 2 } as const;
 
@@ -125,7 +125,14 @@ export function completeOuting(reflection: string, answeredAt: number = Date.now
   return 'reward';
 }
 
-export type OutingLoopInput = { activityId: string; returned: boolean; meters: number; minutes: number };
+export type OutingLoopInput = {
+  activityId: string;
+  returned: boolean;
+  meters: number;
+  minutes: number;
+  /** When the walk was walked, if not at its finish: a lapsed walk counts for the day it set out. */
+  walkedAt?: number;
+};
 
 export function finishOutingLoop(input: OutingLoopInput, finishedAt: number = Date.now()): boolean {
   const document = appSnapshot();
@@ -149,8 +156,9 @@ export function finishOutingLoop(input: OutingLoopInput, finishedAt: number = Da
   commit(withOuting(document, { plan: { ...plan, loop }, history }));
 
   if (loop.meters > 0) {
-    recordWalk(loop.meters, loop.minutes, true, finishedAt);
-    recordShotWalk(input.activityId, loop.meters, finishedAt);
+    const walkedAt = input.walkedAt ?? finishedAt;
+    recordWalkOfDay(loop.meters, loop.minutes, walkedAt, finishedAt);
+    recordShotWalk(input.activityId, loop.meters, walkedAt);
   }
   return true;
 }

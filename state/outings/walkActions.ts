@@ -5,7 +5,7 @@ import { emptyBond } from '../daily/bondRules';
 import { SOLO_WALK } from '../daily/missionCatalog';
 import { checkWeekly, rewardDaily } from '../daily/missionTransitions';
 import { MOOD, raiseMood } from '../daily/moodRules';
-import { actionTime, rollDay } from '../document/dayRoll';
+import { actionDay, actionTime, rollDay } from '../document/dayRoll';
 import type { BondRecord, GameState, PeboRecord, StrollRecord, WalkDayRecord } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { trackUsage } from '../usage/usageTracker';
@@ -75,6 +75,43 @@ export function recordWalk(
   if (measured && r > 0) trackUsage('walk', walkedAt);
   const board = strollBoard(saved, at);
   return { todayM: board.todayM, weekM: board.weekM, addedM: row.meters - oldM };
+}
+
+/**
+ * A measured walk credited to the day it was walked. Once the document has moved past that day,
+ * only that day's row grows: its daily missions are closed, while the week's still count it.
+ */
+export function recordWalkOfDay(
+  meters: number,
+  minutes: number,
+  walkedAt: number,
+  now: number = Date.now(),
+): WalkResult | null {
+  const current = appSnapshot();
+  const day = kstDayKey(walkedAt);
+  if (day >= actionDay(current, now)) return recordWalk(meters, minutes, true, walkedAt);
+  const at = actionTime(current, now);
+  let document = rollDay(current, at);
+  const pebo = walker(document);
+  if (!pebo || typeof meters !== 'number' || !Number.isFinite(meters) || meters < 0) return null;
+  const walks = walksOf(document);
+  const old = walks.find((w) => w.day === day);
+  const row: WalkDayRecord = {
+    day,
+    meters: (old?.meters ?? 0) + roundHalfUp(meters),
+    minutes: (old?.minutes ?? 0) + (Number.isFinite(minutes) ? Math.max(0, roundHalfUp(minutes)) : 0),
+    peboId: old?.peboId ?? pebo.id,
+    measured: true,
+  };
+  const nextWalks = [...walks.filter((w) => w.day !== day), row]
+    .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0))
+    .slice(-SOLO_WALK.keepDays);
+  document = { ...document, bond: { ...bondOf(document), walks: nextWalks } };
+  const weekly = checkWeekly(document, pebo.id, at);
+  const saved = commit(weekly.document, weekly.notices);
+  if (meters > 0) trackUsage('walk', walkedAt);
+  const board = strollBoard(saved, at);
+  return { todayM: board.todayM, weekM: board.weekM, addedM: row.meters - (old?.meters ?? 0) };
 }
 
 export function beginStroll(startedAt: number = Date.now()): StrollRecord | null {

@@ -1,5 +1,5 @@
 // The market wallet's bookkeeping: deposits of local pebbles to the server wallet, its balance,
-// creatures listed, sold and arrived, and the test charge and ad rewards.
+// uploads under way, creatures listed, sold and arrived, and the test charge and ad rewards.
 import { AD_REWARD_JO, CHARGE_PACKAGES, TYPE_CATCHPHRASES } from '../../rules/constants';
 import { kstDayKey } from '../../rules/calendar';
 import {
@@ -15,7 +15,7 @@ import { randomSeed } from '../../rules/random';
 import { isServerId } from '../../rules/serverIds';
 import { passportRecords } from '../collection/memorySelectors';
 import { bondXpMap, emptyBond } from '../daily/bondRules';
-import type { PendingDeposit, PeboRecord } from '../document/documentTypes';
+import type { GameState, MarketUpload, PendingDeposit, PeboRecord } from '../document/documentTypes';
 import { appSnapshot, commit } from '../document/installedStore';
 import { adsLeftToday } from './walletSelectors';
 
@@ -41,8 +41,10 @@ export function beginDeposit(now: number = Date.now()): PendingDeposit | null {
  */
 export function finishDeposit(id: string, credited: unknown): boolean {
   const document = appSnapshot();
-  if (document.pendingDeposit?.id !== id || !isDepositCredit(credited)) return false;
-  commit({ ...document, jo: Math.max(0, document.jo - credited), pendingDeposit: null });
+  const deposit = document.pendingDeposit;
+  if (deposit?.id !== id || !isDepositCredit(credited)) return false;
+  // The phone sent the deposit's pebbles and no more: a larger credit must not eat pebbles earned since.
+  commit({ ...document, jo: Math.max(0, document.jo - Math.min(credited, deposit.amount)), pendingDeposit: null });
   return true;
 }
 
@@ -53,44 +55,101 @@ export function setWallet(wallet: unknown): boolean {
   return true;
 }
 
-/** Ids an arrival or a listing may not take: every creature id and market server id held. */
-function heldIds(pebos: readonly PeboRecord[], except?: string): Set<string> {
+/**
+ * Ids an arrival or a listing may not take: every creature id and market server id held, and
+ * the server ids of uploads under way.
+ */
+function heldIds(document: GameState, except?: string): Set<string> {
   const ids = new Set<string>();
-  for (const p of pebos) {
+  for (const p of document.pebos) {
     if (p.id === except) continue;
     ids.add(p.id);
     if (p.market) ids.add(p.market.serverId);
   }
+  for (const [peboId, upload] of Object.entries(document.marketUploads ?? {}))
+    if (peboId !== except && upload.serverId !== null) ids.add(upload.serverId);
   return ids;
 }
 
+export const uploadOf = (document: GameState, peboId: string): MarketUpload | undefined =>
+  Object.prototype.hasOwnProperty.call(document.marketUploads ?? {}, peboId)
+    ? document.marketUploads?.[peboId]
+    : undefined;
+
+function withUpload(document: GameState, peboId: string, upload: MarketUpload | null): GameState {
+  const uploads = { ...(document.marketUploads ?? {}) };
+  if (upload) uploads[peboId] = upload;
+  else delete uploads[peboId];
+  return { ...document, marketUploads: uploads };
+}
+
 /**
- * Marks a creature listed under the server's id for it. False, with nothing committed, for a
- * creature the document lacks or a server id that is malformed or another creature's.
+ * Notes creature `peboId`'s upload before it is sent, or what became of it: the server id its
+ * reply named, its auction call going out, or (null) nothing under way any more. False, with
+ * nothing committed, for a creature the document lacks or a server id that is malformed or
+ * another creature's.
  */
-export function markListed(peboId: string, serverId: unknown): boolean {
+export function noteUpload(peboId: string, upload: MarketUpload | null): boolean {
   const document = appSnapshot();
-  if (!isServerId(serverId) || !document.pebos.some((p) => p.id === peboId)) return false;
-  if (heldIds(document.pebos, peboId).has(serverId)) return false;
+  if (upload === null) {
+    if (uploadOf(document, peboId) === undefined) return true;
+  } else {
+    if (!document.pebos.some((p) => p.id === peboId)) return false;
+    const { serverId } = upload;
+    if (serverId !== null && (!isServerId(serverId) || heldIds(document, peboId).has(serverId))) return false;
+  }
+  commit(withUpload(document, peboId, upload));
+  return true;
+}
+
+/** The pebos with `peboId` listed under `serverId`, and the representative moved off it. */
+function listedIn(document: GameState, peboId: string, serverId: string): GameState {
   const pebos = document.pebos.map((p) => (p.id === peboId ? { ...p, market: { serverId, listed: true } } : p));
   let representativeId = document.representativeId;
   if (representativeId === peboId) {
     const next = pebos.find((p) => p.kind === 'guide') ?? pebos.find((p) => !p.market?.listed);
     if (next) representativeId = next.id;
   }
-  commit({ ...document, pebos, representativeId });
+  return withUpload({ ...document, pebos, representativeId }, peboId, null);
+}
+
+/**
+ * Marks a creature listed under the server's id for it, closing its upload. False, with nothing
+ * committed, for a creature the document lacks or a server id that is malformed or another creature's.
+ */
+export function markListed(peboId: string, serverId: unknown): boolean {
+  const document = appSnapshot();
+  if (!isServerId(serverId) || !document.pebos.some((p) => p.id === peboId)) return false;
+  if (heldIds(document, peboId).has(serverId)) return false;
+  commit(listedIn(document, peboId, serverId));
   return true;
 }
 
 export type OwnedPeboResult = { sold: string[]; missing: string[] };
 
+/**
+ * Brings the creatures in line with the server's owned list: an upload the server lists on
+ * auction is marked listed (its auction reply was lost), and a creature the server lists no more
+ * has left, sold: one on the market, or one whose upload had its auction call sent. `missing`
+ * names the listed ids the phone holds nothing for, its uploads' ids left out.
+ */
 export function applyOwnedPebos(reply: unknown): OwnedPeboResult {
   // Only a fully readable list may sell creatures away; anything else changes nothing.
   const rows = checkOwnedPeboRows(reply);
   if (!rows) return { sold: [], missing: [] };
-  const document = appSnapshot();
+  let document = appSnapshot();
   const byId = new Map(rows.map((r) => [r.id, r]));
-  const sold = document.pebos.filter((p) => p.market && !byId.has(p.market.serverId));
+  for (const [peboId, upload] of Object.entries(document.marketUploads ?? {})) {
+    const onPhone = document.pebos.find((p) => p.id === peboId);
+    if (onPhone && !onPhone.market && upload.serverId !== null && byId.get(upload.serverId)?.status === 'listed')
+      document = listedIn(document, peboId, upload.serverId);
+  }
+  const uploads = document.marketUploads ?? {};
+  const leftUnseen = (p: PeboRecord): boolean => {
+    const upload = uploadOf(document, p.id);
+    return !p.market && upload?.auctionSent === true && upload.serverId !== null && !byId.has(upload.serverId);
+  };
+  const sold = document.pebos.filter((p) => (p.market && !byId.has(p.market.serverId)) || leftUnseen(p));
   const soldIds = new Set(sold.map((p) => p.id));
   const photos = { ...(document.memoryPhotos ?? {}) };
   for (const pebo of sold) for (const record of passportRecords(document, pebo)) delete photos[record.key];
@@ -103,8 +162,11 @@ export function applyOwnedPebos(reply: unknown): OwnedPeboResult {
   if (representativeId !== null && soldIds.has(representativeId)) {
     representativeId = pebos.find((p) => !p.market?.listed)?.id ?? null;
   }
-  commit({ ...document, pebos, representativeId, memoryPhotos: photos });
+  let next: GameState = { ...document, pebos, representativeId, memoryPhotos: photos };
+  for (const id of soldIds) next = withUpload(next, id, null);
+  commit(next);
   const held = new Set(pebos.flatMap((p) => (p.market ? [p.market.serverId] : [])));
+  for (const upload of Object.values(uploads)) if (upload.serverId !== null) held.add(upload.serverId);
   // A row listed twice is still one creature to fetch.
   return { sold: sold.map((p) => p.name), missing: [...byId.keys()].filter((id) => !held.has(id)) };
 }
@@ -119,7 +181,7 @@ export type ArrivalResult =
  */
 export function admitArrivedPebo(market: unknown): ArrivalResult {
   const document = appSnapshot();
-  const checked = checkMarketPebo(market, heldIds(document.pebos));
+  const checked = checkMarketPebo(market, heldIds(document));
   if (!checked.ok) return checked;
   const arrival = checked.pebo;
   const pebo: PeboRecord = {

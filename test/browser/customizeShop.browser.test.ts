@@ -1,3 +1,5 @@
+import { stonePhoto, toWorkPixels } from '../../engine/core/__tests__/synthPhoto';
+import { analyzePixels } from '../../engine/core/analyze';
 import { doneAchievementIds } from '../../state/collection/achievementSelectors';
 import { initialState } from '../../state/document/documentDefaults';
 import type { GameState } from '../../state/document/documentTypes';
@@ -21,6 +23,50 @@ function game(): GameState {
   const seen = doneAchievementIds(document).map((id) => ({ id, at: Date.now() }));
   return { ...document, social: { ...document.social, achievements: seen } };
 }
+
+// A creature born from a synthetic photo through the engine core, at bond level 2: its art keeps the
+// smile when it blinks, the face that once hid its eyes from the expressions.
+function photographedGame(): GameState {
+  const start = initialState(Date.now());
+  const guide = start.pebos[0];
+  const { rgba, w, h } = toWorkPixels(stonePhoto({ width: 220, height: 220 }));
+  const drawn = analyzePixels(rgba, w, h);
+  const stone = {
+    ...guide,
+    id: 'stone-1',
+    name: '몽돌이',
+    kind: 'stone' as const,
+    type: 'guardian' as const,
+    customArt: { svg: drawn.svg, blink: drawn.svgBlink },
+  };
+  const document: GameState = {
+    ...start,
+    tutorial: 'done',
+    pebos: [guide, stone],
+    representativeId: stone.id,
+    bond: { ...start.bond, xpByPebo: { [stone.id]: 30 } },
+  };
+  const seen = doneAchievementIds(document).map((id) => ({ id, at: Date.now() }));
+  return { ...document, social: { ...document.social, achievements: seen } };
+}
+
+describeInBrowser('the expressions of a photographed creature in the web build', () => {
+  const openApp = appsInBrowser();
+
+  it('smiles with the creature’s own face', async () => {
+    const app = await openWithGame(openApp, photographedGame());
+    const { page } = app;
+    const visible = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await navigateInApp(page, '페보', '/customize');
+    await page.getByText('작은 꾸미기', { exact: true }).waitFor();
+    await visible('표정').click();
+    await visible('활짝 웃기, 열림, 유대 Lv.2').click();
+    await waitForStored(page, '"expression":"smile"');
+    await page.waitForTimeout(600);
+    await app.screenshot('customize-photographed-smile');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
 
 describeInBrowser('the customise screen and the costume shop in the web build', () => {
   const openApp = appsInBrowser();

@@ -95,14 +95,14 @@ describeInBrowser('the memories list and the passport in the web build', () => {
       '문밖에서 1분 하늘 보기 기록 보기',
       '여기서 처음 만났어요 기록 보기',
     ]);
-    // The web port has no memory photos: no new-memory button.
-    expect(await page.getByRole('button', { name: '새 추억 남기기' }).count()).toBe(0);
+    // The web port keeps memory photos too: the new-memory button is there.
+    expect(await page.getByRole('button', { name: '새 추억 남기기' }).filter({ visible: true }).count()).toBe(1);
     await page.waitForTimeout(500);
     await app.screenshot('passport-stone');
 
     await page.getByLabel('개울가 소풍 기록 보기').filter({ visible: true }).click();
     await page.getByRole('button', { name: '이 추억 지우기' }).filter({ visible: true }).waitFor();
-    expect(await page.getByRole('button', { name: /사진 (붙이기|바꾸기)/ }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: '사진 바꾸기' }).filter({ visible: true }).count()).toBe(1);
     await page.waitForTimeout(400);
     await app.screenshot('passport-record-dialog');
     await page.getByRole('button', { name: '이 추억 지우기' }).filter({ visible: true }).click();

@@ -8,6 +8,16 @@ import { STATE_KEY, storedKeys, waitForStored, writeStored } from './storedGame'
 
 const LOADING = '함께할 준비를 하고 있어요';
 
+/** The value once `settled` holds for it, read again every 100 ms for up to 5 s; the last read otherwise. */
+async function settle<T>(read: () => Promise<T>, settled: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let tries = 0; tries < 50 && !settled(value); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
 /** Past the first run, with a home district and today's stone reward waiting in the queue. */
 function boardGame(now: number): GameState {
   const start = initialState(now);
@@ -79,5 +89,33 @@ describeInBrowser('the mission board in the web build', () => {
     expect((await storedKeys(page)).filter((key) => key.startsWith(`${STATE_KEY}.`))).toEqual([]);
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('opens the weekly tab at its top after the daily list was scrolled', async () => {
+    app = await openApp({ viewport: { width: 360, height: 480 } });
+    const { page } = app;
+    await page.getByText(LOADING).waitFor({ state: 'detached' });
+    await writeStored(page, JSON.stringify(boardGame(Date.now())));
+    await page.reload();
+    await page.getByText(LOADING).waitFor({ state: 'detached' });
+    await page.getByLabel('미션 탭').filter({ visible: true }).click();
+    const daily = page.getByRole('tab', { name: '오늘' }).filter({ visible: true });
+    await daily.waitFor();
+    const top = (await daily.boundingBox())!.y;
+    await page.mouse.move(180, 300);
+    // A little, so the tabs stay in view: a click on a hidden one would scroll it back by itself.
+    await page.mouse.wheel(0, 16);
+    const tabY = async () => (await daily.boundingBox())!.y;
+    expect(await settle(tabY, (y) => y < top - 10)).toBeLessThan(top - 10);
+
+    await page.getByRole('tab', { name: '이번 주' }).filter({ visible: true }).click();
+    await page
+      .getByLabel(/^이번 주 미션 \d+개 중 \d+개 완료$/)
+      .filter({ visible: true })
+      .waitFor();
+    // The panel starts where the daily one started before the scroll: its tabs in full view.
+    expect(await settle(tabY, (y) => y === top)).toBe(top);
+    await app.screenshot('mission-weekly-top');
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ export const BENCH_PARTS: Readonly<Record<string, () => void | Promise<void>>> =
   placeGrid: () => require('./placeGrid').runPlaceGridBench(),
   creatureGeometry: () => require('./creatureGeometry').runCreatureGeometryBench(),
   gameStore: () => require('./gameStore').runGameStoreBench(),
+  photoYear: () => require('./photoYear').runPhotoYearBench(),
   engineCore: () => require('./engineCore').runEngineCoreBench(),
   enginePage: () => require('./enginePage').runEnginePageBench(),
   slingReplay: () => require('./slingReplay').runSlingReplayBench(),

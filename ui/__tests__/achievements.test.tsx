@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ACHIEVEMENT_MOUNTAIN_NOTE, ACHIEVEMENT_SAFETY_NOTE, ACHIEVEMENTS, type AchievementGroupId } from '../../rules';
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
 import { confirmBirth, setDraft } from '../../state/collection/captureActions';
+import { markAchievementSeen } from '../../state/collection/achievementActions';
 import { achievedAt } from '../../state/collection/achievementSelectors';
 import type { PeboDraft, PeboRecord } from '../../state/document/documentTypes';
 import { appSnapshot } from '../../state/document/installedStore';
@@ -96,7 +97,7 @@ afterEach(() => {
 
 describe('achievement celebration', () => {
   it('greets two achievements won by one birth one after the other, in table order', () => {
-    render(<AchievementCelebration />);
+    render(<AchievementCelebration onSeen={markAchievementSeen} />);
     expect(screen.queryByText('좋아요')).toBeNull();
 
     birthOnMountain();
@@ -130,14 +131,14 @@ describe('achievement celebration', () => {
     birthOnMountain();
     // Left unacknowledged over a night: the next morning's start greets it with that day.
     jest.setSystemTime(kst('2026-03-06T07:00'));
-    render(<AchievementCelebration />);
+    render(<AchievementCelebration onSeen={markAchievementSeen} />);
     expect(screen.getByText('첫 산행')).toBeTruthy();
     expect(screen.getByText('3월 6일')).toBeTruthy();
   });
 
   it('lies over everything as a modal layer', () => {
     birthOnMountain();
-    render(<AchievementCelebration />);
+    render(<AchievementCelebration onSeen={markAchievementSeen} />);
     const layer = screen.getByText('첫 산행');
     let node: ReactTestInstance | null = layer;
     while (node && !node.props.accessibilityViewIsModal) node = node.parent;
@@ -156,7 +157,7 @@ describe('achievement list', () => {
     render(
       <>
         <AchievementList />
-        <AchievementCelebration />
+        <AchievementCelebration onSeen={markAchievementSeen} />
       </>,
     );
     expect(screen.getByText('0 / 22')).toBeTruthy();

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SaxesParser } from 'saxes';
 import { measure, STONES } from '../../engine/core/__tests__/fixtures';
-import { classify } from '../../engine/core/engineTypes';
+import { stonePhoto, toWorkPixels, type Photo } from '../../engine/core/__tests__/synthPhoto';
+import { analyzePixels } from '../../engine/core/analyze';
+import { classify, ENGINE_TYPES } from '../../engine/core/engineTypes';
 import { render } from '../../engine/core/portrait';
 import { PEBO_ART, type PeboArt } from '../../rules/presetArt';
 import { GUIDE_SOURCE, guideEyesFromSvg } from '../../tools/guideEyesBuilder';
@@ -121,10 +123,10 @@ describe('expressionArt on portraits', () => {
   test.each<[string, string]>([
     ['one arc', LEFT_ARC + MOUTH],
     [
-      'three arcs, the mouth being a downward arc of the same form',
+      'three arcs of one width on one line',
       LEFT_ARC +
         RIGHT_ARC +
-        '<path d="M479.6 670.1 Q500.1 700.1 520.5 670.1" fill="none" stroke="#1e160f" stroke-width="8.7" stroke-linecap="round"/>',
+        '<path d="M472.8 645.6 Q500 670.1 527.3 645.6" fill="none" stroke="#1e160f" stroke-width="8.7" stroke-linecap="round"/>',
     ],
     ['arcs whose ends differ in height by 1', LEFT_ARC + RIGHT_ARC.replace('745.8 645.6', '745.8 646.6') + MOUTH],
     ['an arc bowing upwards', LEFT_ARC + RIGHT_ARC.replace('Q718.5 670.1', 'Q718.5 620') + MOUTH],
@@ -142,10 +144,21 @@ describe('expressionArt on portraits', () => {
     expect(expressionArt(art, 'blush')).not.toBeNull();
   });
 
-  test.each(['plain', 'glinting'])('the %s stone, which keeps its smile when blinking, gets no face art', (name) => {
-    const art = name === 'plain' ? ART.plain : portrait(name);
-    for (const f of FACES) expect(expressionArt(art, f)).toBeNull();
-  });
+  test.each(['plain', 'glinting'])(
+    'the %s stone, which keeps its smile when blinking, finds its eyes beside that smile',
+    (name) => {
+      const art = name === 'plain' ? ART.plain : portrait(name);
+      const arcs = art.blink.match(/<path d="M[\d.]+ [\d.]+ Q[^"]*" fill="none" stroke="#1e160f"[^>]*\/>/g)!;
+      expect(arcs).toHaveLength(3);
+      const [left, right, mouth] = arcs;
+      const smile = expressionArt(art, 'smile')!;
+      // Both eyes turn up; the smile, lower and narrower, is left as it was.
+      for (const eye of [left, right]) expect(smile.svg).not.toContain(eye);
+      expect(smile.svg).toContain(mouth);
+      expect(smile.svg).toContain('fill="#f08a7a" fill-opacity="0.55"/></svg>');
+      for (const f of FACES) expect(expressionArt(art, f)).not.toBeNull();
+    },
+  );
 
   test.each(['holed', 'cracked', 'demo_crack'])(
     'sparkle on %s, with round dots at the arcs, adds highlights and keeps blinking',
@@ -226,6 +239,54 @@ describe('expressionArt on portraits', () => {
   ])('%s on the ring stone', (face, check) => {
     check(expressionArt(ART.striped, face)!, ART.striped);
   });
+});
+
+describe('expressionArt on photographed stones', () => {
+  // Synthetic photos that the whole engine turns into one creature of each type, as a capture does.
+  const side = { width: 220, height: 220 };
+  const PHOTOS: Record<string, Photo> = {
+    plain: stonePhoto(side),
+    dark: stonePhoto({ ...side, stone: [40, 38, 36], seed: 2 }),
+    cracked: stonePhoto({
+      width: 300,
+      height: 240,
+      mark: (dx, dy) => (Math.abs(dy - 0.3 * dx) < 0.03 ? [40, 38, 36] : null),
+    }),
+    striped: stonePhoto({ ...side, mark: (dx) => (Math.floor((dx + 1) * 6) % 2 ? [160, 150, 140] : [90, 85, 80]) }),
+    holed: stonePhoto({
+      ...side,
+      mark: (dx, dy) => ((dx - 0.3) ** 2 + dy ** 2 < 0.02 || (dx + 0.3) ** 2 + dy ** 2 < 0.02 ? [15, 12, 10] : null),
+    }),
+    mossy: stonePhoto({
+      ...side,
+      mark: (dx, dy) => ((Math.floor(dx * 10) + Math.floor(dy * 10)) % 3 === 0 ? [60, 110, 40] : null),
+    }),
+    glinting: stonePhoto({
+      ...side,
+      mark: (dx, dy) => (Math.abs((dx * 8) % 1) < 0.08 && Math.abs((dy * 8) % 1) < 0.08 ? [250, 250, 250] : null),
+    }),
+  };
+  const captured = Object.entries(PHOTOS).map(([name, photo]) => {
+    const { rgba, w, h } = toWorkPixels(photo);
+    const result = analyzePixels(rgba, w, h);
+    return { name, type: result.type, art: { svg: result.svg, blink: result.svgBlink } };
+  });
+
+  test('the photos give every type the engine draws', () => {
+    expect(new Set(captured.map((c) => c.type))).toEqual(new Set(ENGINE_TYPES.map((t) => t.type)));
+  });
+
+  test.each(captured.map((c) => [c.name, c.type, c.art] as const))(
+    'every face changes the %s stone (%s) it is asked of',
+    (_name, _type, art) => {
+      for (const face of FACES) {
+        const result = expressionArt(art, face);
+        expect(result).not.toBeNull();
+        expect(result!.svg === art.svg && result!.blink === art.blink).toBe(false);
+        wellFormed(result!.svg);
+      }
+    },
+  );
 });
 
 describe('art that is not in the expected form', () => {
@@ -340,7 +401,7 @@ describe('the expression cache', () => {
   });
 
   test('a cached null is returned as null', () => {
-    expect(expressionArt(ART.plain, 'smile')).toBeNull();
+    expect(expressionArt({ svg: ART.plain.svg, blink: '<svg></svg>' }, 'smile')).toBeNull();
     expect(expressionArt({ svg: ART.plain.svg, blink: ART.striped.blink }, 'smile')).toBeNull();
   });
 });

@@ -279,6 +279,8 @@ describe('the region dex', () => {
     expect(screen.getByText('서울특별시')).toBeTruthy();
     expect(screen.getByText('2마리')).toBeTruthy();
     expect(fillOf(sidoPath('busan'))).toBe(REGION_COLORS.aside);
+    // the selected province keeps its own colour under its unfound districts
+    expect(fillOf(sidoPath('seoul'))).toBe(REGION_COLORS.found);
     expect(fillOf(districtPath(district('서울 종로구')))).toBe(REGION_COLORS.districtFound);
     expect(fillOf(districtPath(district('서울 용산구')))).toBeUndefined();
     expect(screen.getByText('종로돌')).toBeTruthy();
@@ -294,6 +296,7 @@ describe('the region dex', () => {
     await lay(340);
     await press('제주특별자치도 0마리');
     expect(screen.getByText('0마리')).toBeTruthy();
+    expect(fillOf(sidoPath('jeju'))).toBe(REGION_COLORS.empty);
     expect(screen.getByText(REGION_EMPTY_LINE)).toBeTruthy();
     const counted = screen.queryAllByRole('button').filter((b) => /마리$/.test(b.props.accessibilityLabel ?? ''));
     expect(counted).toHaveLength(0);

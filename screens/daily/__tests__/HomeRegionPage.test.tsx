@@ -114,15 +114,18 @@ describe('the home-region lock', () => {
       '서울 종로구',
       false,
     ],
-    ['a code the district table lacks', { homeCode: '99999', homeChangedAt: JAN_31 }, '우리 집', true],
   ])('with %s shows its card titled by the home', async (_, patch, title, dated) => {
     await open(kst('2027-02-01T12:00'), patch);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText(/부터 변경할 수 있어요\.$/) !== null).toBe(dated);
   });
 
-  it('opens at once from the settings when the change time is missing, with nothing chosen for an unknown code', async () => {
-    await open(kst('2027-02-01T12:00'), { homeCode: '99999' }, { from: 'settings' });
+  it.each([
+    ['from the settings with no change time', { homeCode: '99999' }, { from: 'settings' }],
+    // A code of another table version is no home: it locks nothing.
+    ['from anywhere within the month', { homeCode: '99999', homeChangedAt: JAN_31 }, {}],
+  ])('opens at once %s, with nothing chosen for an unknown code', async (_, patch, params) => {
+    await open(kst('2027-02-01T12:00'), patch, params);
     expect(screen.getByText('우리 집은 어느 동네?')).toBeTruthy();
     expect(screen.getByText('시·군·구를 골라 주세요')).toBeTruthy();
     expect(screen.queryByText('2. 시·군·구')).toBeNull();

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../../rules/nativeFeatures';
 import { bondXpOf } from '../../../state/daily/bondRules';
 import { TARGETED_MISSIONS } from '../../../state/daily/missionCatalog';
-import type { GameState, PendingReward } from '../../../state/document/documentTypes';
+import { claimMissionRewards } from '../../../state/daily/missionActions';
+import type { GameState, OutingPlan, PendingReward } from '../../../state/document/documentTypes';
 import { appSnapshot, takeRewardNotices } from '../../../state/document/installedStore';
+import { outingWeek } from '../../../state/outings/outingRules';
 import { kst } from '../../../test/gameStore';
 import { NAV_HEIGHT } from '../../../ui/BottomNav';
 import { currentRoute, mountBoard, sounds, stone } from './missionRig';
@@ -161,13 +163,20 @@ describe('the board with queued rewards', () => {
   });
 
   it('does nothing for a claim that matches no reward', async () => {
-    const port = await mountBoard(NOW, withStone());
+    const port = await mountBoard(NOW, queued);
     port.clearCalls();
-    const footer = screen.getByRole('button', { name: '받을 보상이 없어요' });
-    expect(footer.props.accessibilityState).toMatchObject({ disabled: true });
-    await press(footer);
-    expect(sounds(port)).toEqual([]);
+    const jo = appSnapshot().jo;
+    const footer = screen.getByRole('button', { name: '보상 모두 받기 (2)' });
+    // The rewards were taken elsewhere before the board drew again: its footer still offers them.
+    await act(async () => {
+      claimMissionRewards();
+      fireEvent.press(footer);
+    });
+    expect(appSnapshot().jo).toBe(jo + 2);
+    // The button's own tap, and no reward sound.
+    expect(sounds(port)).toEqual(['tap']);
     expect(screen.queryByText('선물이 도착했어요!')).toBeNull();
+    expect(screen.getByRole('button', { name: '받을 보상이 없어요' })).toBeDisabled();
   });
 });
 
@@ -248,6 +257,31 @@ describe('details and layout', () => {
     expect(screen.getByLabelText('오늘 미션 6개 중 0개 완료')).toBeTruthy();
   });
 
+  it('clears its hint at a tab press', async () => {
+    await mountBoard(NOW, withStone(), { answers: { memoryPhoto: async () => null } });
+    await press(cardButton('오늘 나간 사진 추억에 남기기')!);
+    const hint = '오늘 밖에서 한 기록이 아직 없어요. 약속이나 걷기를 먼저 해 봐요.';
+    expect(screen.getByText(hint)).toBeTruthy();
+    await press(screen.getByRole('tab', { name: '이번 주' }));
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  it('opens each tab at its top, whatever the other was scrolled to', async () => {
+    await mountBoard(NOW, withStone());
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    // The stand-in's scrollTo is one mock shared by every scroll view: start its count here.
+    const scrollTo = jest.mocked((scroller.instance as ScrollView).scrollTo);
+    scrollTo.mockClear();
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 640 } } });
+    await press(screen.getByRole('tab', { name: '이번 주' }));
+    expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);
+    await press(screen.getByRole('tab', { name: '오늘' }));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    // A press on the tab already shown keeps the place.
+    await press(screen.getByRole('tab', { name: '오늘' }));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, 'above' | 'below' | 'none', boolean, number]>([
     ['the full app on a Saturday', 'above', true, SATURDAY],
     ['the full app on a Thursday', 'below', true, NOW],
@@ -265,6 +299,36 @@ describe('details and layout', () => {
     expect(cardAt < firstRow).toBe(where === 'above');
     await press(card!);
     expect(currentRoute()).toBe('/outings');
+  });
+
+  it.each<[string, Partial<OutingPlan>, string]>([
+    ['a chosen park', {}, '북악산공원 · 공원에 가면 시작'],
+    ['the way there', { departedAt: SATURDAY - 600_000 }, '북악산공원 가는 중'],
+    ['the walk in the park', { departedAt: SATURDAY - 600_000, arrivedAt: SATURDAY - 300_000 }, '북악산공원 산책 중'],
+    [
+      'a finished loop',
+      {
+        departedAt: SATURDAY - 3_600_000,
+        arrivedAt: SATURDAY - 3_000_000,
+        loop: { returned: true, meters: 1234, minutes: 50, finishedAt: SATURDAY - 60_000 },
+      },
+      '북악산공원 산책 끝 · 1.2km',
+    ],
+  ])('names %s on the weekend card', async (_case, fields, status) => {
+    const plan: OutingPlan = {
+      week: outingWeek(SATURDAY),
+      place: { id: '11110-0', name: '북악산공원', lat: 37.59, lng: 126.97, areaM2: 125_000, radiusM: 399 },
+      chosenAt: SATURDAY - 7_200_000,
+      departedAt: null,
+      arrivedAt: null,
+      doneDay: null,
+      loop: null,
+      ...fields,
+    };
+    const outing = { reminder: { enabled: false, hour: 18, minute: 0 }, plan, history: [] };
+    await mountBoard(SATURDAY, withStone({ outing }), { full: true });
+    expect(screen.getByRole('button', { name: `공원 산책, ${status}` })).toBeTruthy();
+    expect(screen.getByText(status)).toBeTruthy();
   });
 
   it('reads a long walk as its goal on the card and the whole distance in the full app’s line', async () => {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Linking, Text } from 'react-native';
@@ -32,6 +32,7 @@ const HOME = '11110';
 const PARK = outingChoices(HOME, WEEK)[0];
 const INSIDE = { lat: PARK.lat, lng: PARK.lng };
 const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef();
 
 let location: LocationCapture = { fix: null, error: 'denied' };
 
@@ -69,7 +70,7 @@ async function mount(patch: Partial<GameState> = {}, options: NativeStandInOptio
   jest.mocked(captureLocation).mockImplementation(async () => location);
   const port = createNativeStandIn({ apiBaseUrl: 'https://pebo.example', ...options }).install();
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="/outings" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/outings" component={OutingsPage} />
         <Stack.Screen name="/home-region">{() => <Text>screen /home-region</Text>}</Stack.Screen>
@@ -190,6 +191,85 @@ describe('the park outing', () => {
     expect(screen.getByText(`${PARK.name}에 도착했어요! 공원에 와 보니 어땠어?`)).toBeTruthy();
     await pass(30_000);
     expect(port.callsTo('activityEvidence')).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['"산책 마치기"', () => press('산책 마치기')],
+    ['a poll that finds the tracking over', () => pass(3_000)],
+  ])('shows the walk missions that %s completes, every one of them', async (_case, end) => {
+    const departedAt = NOW - 40 * 60_000;
+    let active = true;
+    await mount(
+      { homeCode: HOME, outing: outingWith(plan({ departedAt, arrivedAt: departedAt })) },
+      { answers: { activityEvidence: async () => evidence(outingActivityId(storedPlan()!), 2100, { active }) } },
+    );
+    active = false;
+    await end();
+    expect(storedPlan()?.loop).toMatchObject({ meters: 2100 });
+    expect(screen.getByText(/페보와 500m 걷기 완료!/)).toBeTruthy();
+    expect(screen.getByText(/2km 걷기 완료!/)).toBeTruthy();
+    expect(takeRewardNotices()).toEqual([]);
+  });
+
+  it('credits a walk that lapsed with the screen shut to the day it set out', async () => {
+    const departedAt = kst('2026-12-19T16:00');
+    const reopened = kst('2026-12-20T09:00');
+    await mount(
+      { homeCode: HOME, outing: outingWith(plan({ departedAt, arrivedAt: departedAt, chosenAt: departedAt })) },
+      { answers: { activityEvidence: async () => evidence(outingActivityId(storedPlan()!), 900, { active: false }) } },
+      reopened,
+    );
+    expect(storedPlan()?.loop).toMatchObject({ meters: 900 });
+    expect(walksOf(appSnapshot()).map((w) => [w.day, w.meters])).toEqual([['2026-12-19', 900]]);
+    expect(appSnapshot().shotChances?.walks).toEqual({ '2026-12-19': 900 });
+  });
+
+  it('files the outing photo under the day its record was written, not the phone’s', async () => {
+    // The clock was set back after the game had reached the next day.
+    const departedAt = NOW - 30 * 60_000;
+    const port = await mount(
+      {
+        homeCode: HOME,
+        missionDay: '2026-12-20',
+        outing: outingWith(
+          plan({
+            departedAt,
+            arrivedAt: departedAt,
+            loop: { returned: false, meters: 0, minutes: 30, finishedAt: NOW },
+          }),
+        ),
+      },
+      { answers: { memoryPhoto: async () => 'file:///memories/park.jpg' } },
+    );
+    await press('조금 가벼워졌어');
+    expect(outingOf(appSnapshot()).history.map((h) => h.day)).toEqual(['2026-12-20']);
+    await press('사진첩에서 고르기');
+    expect(port.callsTo('memoryPhoto')).toHaveLength(1);
+    expect(appSnapshot().memoryPhotos).toEqual({ [`outing:2026-12-20:${PARK.id}`]: 'file:///memories/park.jpg' });
+  });
+
+  it('tries the lapsed walk’s one poll again at the next opening when it failed', async () => {
+    const departedAt = NOW - 5 * 3_600_000;
+    let fail = true;
+    const port = await mount(
+      { homeCode: HOME, outing: outingWith(plan({ departedAt, arrivedAt: departedAt })) },
+      {
+        answers: {
+          activityEvidence: async () => {
+            if (fail) throw new Error('tracker gone');
+            return evidence(outingActivityId(storedPlan()!), 700, { active: false });
+          },
+        },
+      },
+    );
+    expect(screen.getByText('산책 시간이 지나서 걸은 거리를 정리하고 있어요')).toBeTruthy();
+    expect(storedPlan()?.loop).toBeNull();
+    fail = false;
+    await act(async () => navigationRef.navigate('/home-region' as never));
+    await act(async () => navigationRef.goBack());
+    expect(port.callsTo('activityEvidence')).toHaveLength(2);
+    expect(storedPlan()?.loop).toMatchObject({ meters: 700 });
+    expect(screen.getByText('걸은 700m를 오늘 걷기에 더했어요')).toBeTruthy();
   });
 
   it('keeps offering another park for a trip that departed long ago and never arrived', async () => {

@@ -10,6 +10,12 @@ const W = 320;
 // About 3 × h north of the centre: h is the entry radius here.
 const FAR = { lat: PARK.lat + (3 * PARK.radiusM) / 111_320, lng: PARK.lng };
 const NEAR_EDGE = { lat: PARK.lat + (PARK.radiusM - 0.01) / 111_320, lng: PARK.lng };
+// A player exactly on the entry circle, to the last bit: the park's radius is taken from the point.
+const ON_EDGE = { lat: PARK.lat + PARK.radiusM / 111_320, lng: PARK.lng };
+const EDGE_PARK: ParkRecord = {
+  ...PARK,
+  radiusM: Math.hypot(localMeters(PARK, ON_EDGE).x, localMeters(PARK, ON_EDGE).y),
+};
 
 const paint = (testID: string, prop: 'fill' | 'stroke'): unknown =>
   (screen.getByTestId(testID).props[prop] as { payload: unknown }).payload;
@@ -80,10 +86,18 @@ describe('ParkMap', () => {
     expect(screen.queryByTestId('park-blob')).toBeNull();
     expect(screen.queryByText('북악산공원')).toBeNull();
     layout();
-    // Standing on the entry circle counts as inside.
     expect(paint('park-blob', 'fill')).toBe(processColor('#C9DBA8'));
     expect(paint('walked-line', 'stroke')).toBe(processColor('#514B34'));
     for (const text of ['북악산공원', '출발한 곳', '나', '북']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each<[string, { lat: number; lng: number }, string]>([
+    ['on the entry circle counts as inside', ON_EDGE, '#C9DBA8'],
+    ['a hair beyond it is outside', { lat: ON_EDGE.lat + 1e-9, lng: ON_EDGE.lng }, '#DDE4CC'],
+  ])('a player %s', (_case, here, fill) => {
+    const { layout } = mount({ park: EDGE_PARK, here });
+    layout();
+    expect(paint('park-blob', 'fill')).toBe(processColor(fill));
   });
 
   it('leaves the blob sage without a player and draws no line from a single point', () => {

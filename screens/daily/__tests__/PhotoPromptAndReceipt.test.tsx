@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../../rules/nativeFeatures';
 import { missionShown } from '../../../state/daily/missionSelectors';
@@ -68,6 +68,32 @@ describe('MemoryPhotoPrompt', () => {
     else expect(screen.getByText(error)).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
     expect(appSnapshot().memoryPhotos ?? {}).toEqual({});
+  });
+
+  it.each<[string, (string | null)[]]>([
+    ['after closing', [null, 'stroll:2026-12-17']],
+    ['for the next record at once', ['stroll:2026-12-17']],
+  ])('opens clean %s: the last error stays with its own opening', async (_case, next) => {
+    await freshStore(NOW);
+    const refusal = '카메라를 허용하지 않아서 사진을 찍을 수 없어요.';
+    createNativeStandIn({ answers: { memoryPhoto: async () => Promise.reject(new Error(refusal)) } }).install();
+    const view = render(<MemoryPhotoPrompt recordKey={KEY} onClose={() => undefined} />);
+    await press('사진 찍기');
+    expect(screen.getByText(refusal)).toBeTruthy();
+    for (const key of next) view.rerender(<MemoryPhotoPrompt recordKey={key} onClose={() => undefined} />);
+    expect(screen.getByText('오늘을 사진으로 남길까요?')).toBeTruthy();
+    expect(screen.queryByText(refusal)).toBeNull();
+  });
+
+  it('stands a quarter of the screen height from the top, not a quarter of its width', async () => {
+    await freshStore(NOW);
+    createNativeStandIn().install();
+    render(<MemoryPhotoPrompt recordKey={KEY} onClose={() => undefined} />);
+    const dialog = screen.getByTestId('memory-photo-dialog');
+    const style = StyleSheet.flatten(dialog.props.style);
+    // A percentage margin resolves against the width; an absolute top resolves against the height.
+    expect(style).toMatchObject({ position: 'absolute', top: '25%' });
+    expect(style.marginTop).toBeUndefined();
   });
 
   it('files a library photo of an older record without crediting a mission, then closes', async () => {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../../rules/nativeFeatures';
 import { TARGETED_MISSIONS } from '../../../state/daily/missionCatalog';
 import type { GameState } from '../../../state/document/documentTypes';
-import { appSnapshot, takeRewardNotices } from '../../../state/document/installedStore';
+import { appSnapshot, commit, takeRewardNotices } from '../../../state/document/installedStore';
 import { kst } from '../../../test/gameStore';
-import { mountBoard, stone } from './missionRig';
+import { currentRoute, mountBoard, stone } from './missionRig';
 
 jest.mock('../../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
@@ -160,6 +160,38 @@ describe('the promise detail', () => {
     await press('오늘은 별로였어');
     expect(screen.getByText('작은 약속을 지켰어요')).toBeTruthy();
     expect(screen.queryByText('오늘을 사진으로 남길까요?')).toBeNull();
+  });
+
+  it('offers "돌 찍으러 가기" on a stone promise until its question opens, and goes to the camera', async () => {
+    const promise = TARGETED_MISSIONS.find((m) => m.need === 'stone')!;
+    await openPromise({
+      bond: { mission: { day: TODAY, id: promise.id, peboId: 'a', reflection: null, approach: 'main' } },
+    });
+    expect(screen.getByText(promise.title)).toBeTruthy();
+    await press('밖에서 해 봤어요 · 돌아보기');
+    expect(screen.queryByRole('button', { name: '돌 찍으러 가기' })).toBeNull();
+    await press('오늘의 미션으로');
+    await press(/^오늘의 바깥 약속 지키기,/);
+    await press('돌 찍으러 가기');
+    expect(currentRoute()).toBe('/discover');
+  });
+
+  it('tells the player when a choice is refused because the promise was kept meanwhile', async () => {
+    await openPromise();
+    const choice = screen.getAllByRole('button', { name: '이 약속으로 할래요' })[0];
+    await act(async () => {
+      // Kept elsewhere before this screen drew again.
+      commit({
+        ...appSnapshot(),
+        bond: {
+          ...appSnapshot().bond!,
+          mission: { day: TODAY, id: AIR[1].id, peboId: 'a', reflection: '조금 가벼워졌어', approach: 'main' },
+        },
+      });
+      fireEvent.press(choice);
+    });
+    expect(screen.getByText('오늘의 약속 상태가 바뀌었어요. 다시 확인해 주세요.')).toBeTruthy();
+    expect(appSnapshot().bond?.mission?.id).toBe(AIR[1].id);
   });
 
   it.each<[string, string]>([

@@ -8,6 +8,7 @@ import { appSnapshot } from '../../../state/document/installedStore';
 import { socialOf } from '../../../state/social/socialSelectors';
 import { RouteStack } from '../../../test/routeStack';
 import { freshStore, kst } from '../../../test/gameStore';
+import { bearerOf } from '../../../test/idTokens';
 import { createNativeStandIn, type NativeStandIn } from '../../../test/nativeStandIn';
 import { routeRegistry } from '../../../ui/routeRegistry';
 import '../SettingsPage';
@@ -248,7 +249,8 @@ describe('account and start-over', () => {
 
   it('shows a deletion the network stopped inside the dialog and keeps the player signed in', async () => {
     global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
-    await mount({}, { full: true, linked: true });
+    // A token naming the account, so that the cloud save can attach for it.
+    await mount({}, { full: true, linked: true, answers: { authorization: async () => bearerOf(UID) } });
     await press('계정 삭제');
     expect(screen.getByText('계정을 삭제할까요?')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('계정 삭제').at(-1)!);
@@ -258,6 +260,13 @@ describe('account and start-over', () => {
     expect(screen.getByText(NETWORK)).toBeTruthy();
     expect(screen.getByText('계정을 삭제할까요?')).toBeTruthy();
     expect([route(), socialOf(appSnapshot()).accountUid]).toEqual(['/settings', UID]);
+    // The cloud save, stopped for the deletion, attaches again: its GET follows the failed DELETE.
+    const calls = (global.fetch as jest.Mock).mock.calls.map(
+      ([url, init]) => `${init?.method ?? 'GET'} ${String(url)}`,
+    );
+    const deletion = calls.indexOf('DELETE https://pebo.example/account');
+    expect(deletion).toBeGreaterThanOrEqual(0);
+    expect(calls.slice(deletion + 1)).toContain('GET https://pebo.example/account/save');
   });
 
   it('replays the tutorial from home', async () => {

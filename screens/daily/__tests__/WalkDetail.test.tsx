@@ -124,6 +124,47 @@ describe('the measured stroll', () => {
     expect(port.callsTo('activityEvidence')).toEqual([]);
   });
 
+  it.each<[string, unknown]>([
+    ['an error without a message', new Error('')],
+    ['a refusal that is no error', 'denied'],
+  ])('falls back to its own line when the start fails with %s', async (_case, refusal) => {
+    await openWalk(base(), { answers: { startTracking: async () => Promise.reject(refusal) } });
+    await press('동의하고 걸을게요');
+    await press('걷기 시작');
+    expect(screen.getByText('걷기를 시작하지 못했어요.')).toBeTruthy();
+    expect(appSnapshot().bond?.stroll).toBeNull();
+  });
+
+  it('keeps the start view, "준비하는 중…", until the tracker has answered the start', async () => {
+    let answer: () => void = () => undefined;
+    await openWalk(base(), {
+      answers: { startTracking: () => new Promise((resolve) => (answer = () => resolve({ background: true }))) },
+    });
+    await press('동의하고 걸을게요');
+    await press('걷기 시작');
+    // The permission prompts are open: the stroll record exists, the walk has not begun.
+    expect(appSnapshot().bond?.stroll).not.toBeNull();
+    expect(screen.getByRole('button', { name: '준비하는 중…' })).toBeDisabled();
+    expect(screen.queryByText(/^걷는 중/)).toBeNull();
+    expect(screen.queryByText('정리하는 중…')).toBeNull();
+    await act(async () => answer());
+    expect(screen.getByText('걷는 중 · 0분')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '다 걸었어요' })).toBeEnabled();
+  });
+
+  it.each<[ActivityEvidence['reason'], string]>([
+    ['tracking', '화면을 꺼도 계속 재요.'],
+    ['too_fast', '차나 자전거로 움직인 거리는 빼고 있어요.'],
+    ['inaccurate', '위치가 흐릿해요. 하늘이 트인 곳에서 더 잘 재져요.'],
+  ])('under the distance tells the tracker’s "%s" as "%s"', async (reason, line) => {
+    const startedAt = NOW - 60_000;
+    await openWalk(running(startedAt), {
+      answers: { activityEvidence: async () => evidence(`stroll-${startedAt}`, 120, { reason }) },
+    });
+    expect(screen.getByLabelText('걸은 거리 120m')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
   it('finishes on another activity’s evidence with 0 m and its minutes, leaving that tracking alone', async () => {
     const port = await openWalk(running(NOW - 10 * 60_000), {
       answers: { activityEvidence: async () => evidence('outing-2026-12-14-1', 900) },

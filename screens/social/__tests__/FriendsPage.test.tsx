@@ -141,12 +141,11 @@ describe('requests and friends', () => {
     await press(rig, '수락');
     expect(pills()).toEqual([accepted]);
     await press(rig, '관리');
-    for (const [action, confirm, text] of [
-      ['친구 끊기', '끊기', removed],
-      ['차단', '차단하기', blocked],
+    for (const [action, text] of [
+      ['친구 끊기', removed],
+      ['차단', blocked],
     ]) {
       await press(rig, action);
-      await press(rig, confirm);
       expect(pills()).toEqual([text]);
     }
     expect(sentPaths(rig.server)).toEqual(
@@ -205,26 +204,23 @@ describe('requests and friends', () => {
 
 describe('ending and blocking a friendship', () => {
   it.each([
-    ['친구 끊기', '하늘과 친구를 끊을까요?', '끊기'],
-    ['차단', '하늘을 차단할까요?', '차단하기'],
-  ])('"%s" asks first, and "그대로 두기" sends nothing', async (action, question) => {
+    ['친구 끊기', 'DELETE /friends/friend-1'],
+    ['차단', 'POST /friends/friend-1/block'],
+  ])('"%s" acts at once, without a question', async (action, request) => {
     friendsRoute(rig.server, { friends: [entry('friend-1', { nickname: '하늘' })] });
     await openConnected();
     await press(rig, '관리');
     await press(rig, action);
-    expect(screen.getByText(question)).toBeOnTheScreen();
-    await press(rig, '그대로 두기');
-    expect(sentPaths(rig.server).filter((p) => p.includes('friend-1'))).toEqual([]);
-    expect(button(action)).toBeEnabled();
+    expect(sentPaths(rig.server).filter((p) => p.includes('friend-1'))).toEqual([request]);
+    expect(screen.queryByText(/할까요\?$|을까요\?$/)).toBeNull();
   });
 
   it('"관리" and the management buttons wait while a friend action runs', async () => {
     friendsRoute(rig.server, { friends: [entry('friend-1', { nickname: '하늘' })] });
     await openConnected();
     await press(rig, '관리');
-    await press(rig, '친구 끊기');
     const held = rig.server.hold('DELETE', '/friends/friend-1');
-    fireEvent.press(button('끊기'));
+    fireEvent.press(button('친구 끊기'));
     await held.arrived;
     await act(async () => undefined);
     expect(button('닫기')).toBeDisabled();

@@ -233,6 +233,19 @@ describe('NewMemory', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('opens clean after a photo step failed behind the closed sheet', async () => {
+    let refuse: (why: Error) => void = () => undefined;
+    await setUp({ memoryPhoto: () => new Promise((_ok, fail) => (refuse = fail)) });
+    const view = render(<NewMemory visible peboId={MOSS.id} onClose={jest.fn()} onSaved={jest.fn()} />);
+    await press('사진 찍기');
+    await act(async () => fireEvent.press(screen.getAllByLabelText('닫기')[0]));
+    view.rerender(<NewMemory visible={false} peboId={MOSS.id} onClose={jest.fn()} onSaved={jest.fn()} />);
+    await act(async () => refuse(new Error('카메라를 허용하지 않아서 사진을 찍을 수 없어요.')));
+    view.rerender(<NewMemory visible peboId={MOSS.id} onClose={jest.fn()} onSaved={jest.fn()} />);
+    expect(screen.getByText('새 추억 남기기')).toBeTruthy();
+    expect(screen.queryByText(/허용하지 않아서/)).toBeNull();
+  });
+
   it('without a creature given, stores to the representative unless another chip is chosen', async () => {
     await setUp();
     render(<NewMemory visible onClose={jest.fn()} onSaved={jest.fn()} />);

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import jsQR from 'jsqr';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { QrCode } from '../QrCode';
@@ -15,9 +16,36 @@ function drawn(value: string, size?: number) {
   return { svg, paths, rect };
 }
 
+const PX = 6;
+
+/** What a scanner reads from the drawn squares: rendered black on white, then decoded. */
+function scanned(value: string): { text: string; bytes: number[] } | null {
+  const { svg, paths } = drawn(value);
+  const box = Number(svg.viewBox.split(' ')[2]);
+  const side = box * PX;
+  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
+  for (const square of paths[0].d.match(/M\d+ \d+/g) ?? []) {
+    const [x, y] = square.slice(1).split(' ').map(Number);
+    for (let dy = 0; dy < PX; dy += 1) {
+      for (let dx = 0; dx < PX; dx += 1) {
+        const at = ((y * PX + dy) * side + x * PX + dx) * 4;
+        pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
+      }
+    }
+  }
+  const code = jsQR(pixels, side, side);
+  return code && { text: code.data, bytes: code.binaryData };
+}
+
 describe('QrCode', () => {
-  it('is tried with texts of the lengths the game writes', () => {
-    expect([INVITE.length, WALK.length]).toEqual([20, 127]);
+  it.each([
+    ['the friend invite', INVITE],
+    ['the 127-character walk text', WALK],
+  ])('draws %s so that a scanner reads it back exactly, in plain ASCII', (_case, value) => {
+    const read = scanned(value);
+    expect(read?.text).toBe(value);
+    expect(read?.bytes.every((byte) => byte < 0x80)).toBe(true);
+    expect(read?.bytes).toHaveLength(value.length);
   });
 
   it.each([

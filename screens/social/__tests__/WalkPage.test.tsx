@@ -205,6 +205,90 @@ describe('a walk from the QR to the reward', () => {
   });
 });
 
+describe('the waiting view', () => {
+  const waiting = () => session({ status: 'waiting' }, { startedAt: null });
+
+  it('counts the minutes down with every poll, the server out of reach', async () => {
+    rig.server.route('GET', `/walks/${WALK}`, 'silence');
+    await openWalk(waiting());
+    expect(screen.getByText('친구가 찍는 순간 함께 출발해요 · 10분 뒤 QR이 만료돼요')).toBeOnTheScreen();
+    await advance(rig, 180_000);
+    expect(screen.getByText('친구가 찍는 순간 함께 출발해요 · 7분 뒤 QR이 만료돼요')).toBeOnTheScreen();
+  });
+
+  it("drops a failed poll's pill once a later poll answers, keeping a failed stop's", async () => {
+    rig.server.route('GET', `/walks/${WALK}`, {
+      status: 500,
+      json: { error: { code: 'down', message: '잠시 쉬어요.' } },
+    });
+    await openWalk(waiting());
+    await advance(rig, 3_000);
+    expect(pills()).toEqual(['잠시 쉬어요.']);
+    walkRoute(waiting());
+    await advance(rig, 3_000);
+    expect(pills()).toEqual([]);
+
+    rig.server.route('POST', `/walks/${WALK}/cancel`, {
+      status: 409,
+      json: { error: { code: 'no', message: '멈출 수 없어요.' } },
+    });
+    await press(rig, '그만두기');
+    await advance(rig, 3_000);
+    expect(pills()).toEqual(['멈출 수 없어요.']);
+  });
+});
+
+describe('stopping and finishing', () => {
+  it.each([
+    ['그만두기', () => session({ status: 'waiting' }, { startedAt: null })],
+    ['오늘은 여기까지', () => session()],
+  ])('"%s" cancels the walk and the start view returns', async (label, walk) => {
+    rig.server.route('POST', `/walks/${WALK}/cancel`, { json: {} });
+    await openWalk(walk());
+    await press(rig, label);
+    expect(rig.server.requests.map((r) => `${r.method} ${r.path}`)).toContain(`POST /walks/${WALK}/cancel`);
+    expect(screen.getByText('함께 할 일')).toBeOnTheScreen();
+  });
+
+  it("shows the tracker's refusal as the status line", async () => {
+    walkRoute(session());
+    await openWalk(session());
+    installPort(rig, {
+      activityEvidence: async () => evidence,
+      startTracking: async () => {
+        throw new Error('위치 권한이 필요해요.');
+      },
+    });
+    act(() => store({ ...session(), me: { ...session().me, startedAt: T0 + 1 } }));
+    await settle(rig);
+    expect(screen.getByText('위치 권한이 필요해요.')).toBeOnTheScreen();
+  });
+
+  it('refuses a finish whose fresh evidence falls short, sending nothing', async () => {
+    evidence = tracked(800, { startedAt: T0 - 900_000 });
+    walkRoute(session({}, { startedAt: T0 - 900_000 }));
+    await openWalk(session({}, { startedAt: T0 - 900_000 }));
+    await advance(rig, 5_000);
+    expect(button('산책 마치기')).toBeEnabled();
+    evidence = tracked(400, { startedAt: T0 - 900_000 });
+    await press(rig, '산책 마치기');
+    expect(pills()).toEqual(['15분·500m가 아직 확인되지 않았어요.']);
+    expect(rig.server.requests.map((r) => r.path)).not.toContain(`/walks/${WALK}/finish`);
+  });
+
+  it('without a reward shows the record-only card, whose 닫기 leaves the reward untouched', async () => {
+    const bond = appSnapshot().bond;
+    await openWalk(session({ status: 'completed' }, { reward: false }));
+    expect(
+      screen.getByText('함께 걸은 모두가 확인됐어요! 오늘 같이 산책 보상은 이미 받아서 이번엔 기록만 남겨요.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '조금 가벼워졌어' })).toBeNull();
+    await press(rig, '닫기');
+    expect([stored(), appSnapshot().bond, socialOf(appSnapshot()).meetWalks ?? []]).toEqual([null, bond, []]);
+    expect(screen.getByText('함께 할 일')).toBeOnTheScreen();
+  });
+});
+
 describe('a walk that ended without this phone', () => {
   const stroll = () => tracked(100, { id: 'stroll-1765854000000' });
 

@@ -8,10 +8,14 @@ import {
   blockedText,
   buyNow,
   cancelAuction,
+  MARKET_ERROR_TEXT,
   marketError,
   placeBid,
+  replyLost,
   syncMarket,
 } from '../../../services/marketClient';
+import { auctionActionOutcome, type AuctionAction, type MarketOutcome } from '../../../services/marketOutcome';
+import { UNCONFIRMED_TEXT } from '../../../services/unconfirmedText';
 import type { GameState } from '../../../state/document/documentTypes';
 import { gameStore } from '../../../state/document/installedStore';
 import { useAppState } from '../../../state/document/storeHooks';
@@ -28,32 +32,40 @@ import { timeLeft } from './timeLeft';
 
 export const POLL_MS = 5000;
 
-type Dialog = 'bid' | 'buy' | 'cancel' | null;
+type Dialog = 'bid' | 'buy' | null;
 
-/** A bid the server may take: a whole number not below its next minimum. */
-export function bidValid(text: string, minNextBid: number): boolean {
+/** A bid the server may take: a whole number not below its next minimum (0 when it sent none). */
+export function bidValid(text: string, minNextBid: number | null): boolean {
   const amount = typedNumber(text);
-  return Number.isInteger(amount) && amount >= minNextBid;
+  return amount !== null && amount >= (minNextBid ?? 0);
 }
 
 /**
  * What an action run shows: the refusal's reasons when the call itself failed; else the result,
- * with the failed sync's text under it, for the call went through all the same.
+ * with the failed sync's text under it, for the call went through all the same. A lost reply is
+ * no refusal: `outcome` reads back what the server did, and only that is told. `sent` says the
+ * server may have changed, so the auction is read again; `unsure`, that nothing could tell.
  */
 export async function runMarketAction(
   call: () => Promise<unknown>,
   result: string,
-): Promise<{ text: string; sent: boolean }> {
+  outcome: () => Promise<MarketOutcome>,
+): Promise<{ text: string; sent: boolean; unsure?: true }> {
+  let told = result;
   try {
     await call();
   } catch (failure) {
-    return { text: blockedText(failure), sent: false };
+    if (!replyLost(failure)) return { text: blockedText(failure), sent: false };
+    const read = await outcome();
+    if (read === 'unknown') return { text: UNCONFIRMED_TEXT, sent: true, unsure: true };
+    if (read === 'not_done') return { text: marketError(failure), sent: false };
+    if (read === 'closed') told = MARKET_ERROR_TEXT.auction_closed;
   }
   try {
     await syncMarket();
-    return { text: result, sent: true };
+    return { text: told, sent: true };
   } catch (failure) {
-    return { text: `${result}\n${marketError(failure)}`, sent: true };
+    return { text: `${told}\n${marketError(failure)}`, sent: true };
   }
 }
 
@@ -79,6 +91,8 @@ function AuctionDetailPage(): React.JSX.Element {
   const [dialog, setDialog] = useState<Dialog>(null);
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
+  // After a reply nothing could settle, the actions wait for the next auction read.
+  const [unsure, setUnsure] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
 
@@ -92,9 +106,12 @@ function AuctionDetailPage(): React.JSX.Element {
   const load = useCallback(async (): Promise<void> => {
     try {
       const answer = await auctionDetail(id);
-      if (mounted.current) setDetail(answer);
+      if (!mounted.current) return;
+      setDetail(answer);
+      setUnsure(false);
     } catch (failure) {
-      if (mounted.current) setNotice(marketError(failure));
+      // A failed read leaves the lost reply's notice: it still could not be told.
+      if (mounted.current) setNotice((shown) => (shown === UNCONFIRMED_TEXT ? shown : marketError(failure)));
     }
   }, [id]);
 
@@ -115,15 +132,20 @@ function AuctionDetailPage(): React.JSX.Element {
     };
   }, [focused, load]);
 
-  async function act(call: () => Promise<unknown>, result: string): Promise<void> {
+  async function act(call: () => Promise<unknown>, result: string, action: AuctionAction): Promise<void> {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     setNotice(null);
-    const { text, sent } = await runMarketAction(call, result);
+    const {
+      text,
+      sent,
+      unsure: unsettled,
+    } = await runMarketAction(call, result, () => auctionActionOutcome(id, action));
     if (mounted.current) {
       setDialog(null);
       setNotice(text);
+      if (unsettled) setUnsure(true);
       // A refusal changed nothing on the server: the next poll is soon enough.
       if (sent) await load();
     }
@@ -142,10 +164,11 @@ function AuctionDetailPage(): React.JSX.Element {
   const { auction, pebo, fee_preview: fee } = detail;
   const open = auction.status === 'open' && auction.ends_at > gameStore().now();
   const price = auction.current_price ?? auction.start_price;
-  const mayBid = open && !auction.i_am_seller && !auction.i_am_leading;
+  const mayAct = open && !unsure;
+  const mayBid = mayAct && !auction.i_am_seller && !auction.i_am_leading;
   const buyPrice = auction.buy_now_price;
-  const mayBuy = open && !auction.i_am_seller && buyPrice !== null;
-  const mayCancel = open && auction.i_am_seller && auction.bid_count === 0;
+  const mayBuy = mayAct && !auction.i_am_seller && buyPrice !== null;
+  const mayCancel = mayAct && auction.i_am_seller && auction.bid_count === 0;
   const typeName = typeNameOf(auction.pebo.type);
   const close = () => setDialog(null);
 
@@ -182,7 +205,7 @@ function AuctionDetailPage(): React.JSX.Element {
         <PeboButton
           label="입찰하기"
           onPress={() => {
-            setAmount(String(auction.min_next_bid));
+            setAmount(String(auction.min_next_bid ?? price));
             setDialog('bid');
           }}
         />
@@ -191,7 +214,14 @@ function AuctionDetailPage(): React.JSX.Element {
         <PeboButton label={`${buyPrice}조약에 바로 사기`} variant="secondary" onPress={() => setDialog('buy')} />
       ) : null}
       {mayCancel ? (
-        <PeboButton label="출품 취소" variant="secondary" disabled={busy} onPress={() => setDialog('cancel')} />
+        <PeboButton
+          label="출품 취소"
+          variant="secondary"
+          disabled={busy}
+          onPress={() =>
+            void act(() => cancelAuction(auction.id), '출품을 취소했어요. 돌이 돌아왔어요.', { kind: 'cancel' })
+          }
+        />
       ) : null}
 
       {open && auction.i_am_seller ? (
@@ -203,7 +233,7 @@ function AuctionDetailPage(): React.JSX.Element {
       {dialog === 'bid' ? (
         <MarketDialog title="얼마에 입찰할까요?" onClose={close}>
           <NumberField label="입찰 금액" value={amount} onChange={setAmount} editable={!busy} />
-          <Text style={mutedStyle}>{`최소 ${auction.min_next_bid}조약 · 내 조약 ${balance}`}</Text>
+          <Text style={mutedStyle}>{`최소 ${auction.min_next_bid ?? 0}조약 · 내 조약 ${balance}`}</Text>
           <Text style={bodyStyle}>입찰한 조약은 묶여요. 더 높은 입찰이 나오면 돌아오고, 입찰은 취소할 수 없어요.</Text>
           <DialogButtons>
             <PeboButton label="취소" variant="secondary" size="medium" onPress={close} style={{ flex: 1 }} />
@@ -213,7 +243,8 @@ function AuctionDetailPage(): React.JSX.Element {
               disabled={busy || !bidValid(amount, auction.min_next_bid)}
               onPress={() => {
                 const sum = typedNumber(amount);
-                void act(() => placeBid(auction.id, sum), `${sum}조약으로 입찰했어요.`);
+                if (sum === null || !bidValid(amount, auction.min_next_bid)) return;
+                void act(() => placeBid(auction.id, sum), `${sum}조약으로 입찰했어요.`, { kind: 'bid', amount: sum });
               }}
               style={{ flex: 1 }}
             />
@@ -230,24 +261,9 @@ function AuctionDetailPage(): React.JSX.Element {
               label={busy ? '보내는 중' : '확인'}
               size="medium"
               disabled={busy}
-              onPress={() => void act(() => buyNow(auction.id), '거래가 끝났어요. 돌이 곧 도감에 들어와요.')}
-              style={{ flex: 1 }}
-            />
-          </DialogButtons>
-        </MarketDialog>
-      ) : null}
-
-      {dialog === 'cancel' ? (
-        <MarketDialog title="출품을 취소할까요?" onClose={close}>
-          <Text style={bodyStyle}>경매를 닫고 돌을 다시 데려와요.</Text>
-          <DialogButtons>
-            <PeboButton label="그만두기" variant="secondary" size="medium" onPress={close} style={{ flex: 1 }} />
-            <PeboButton
-              label={busy ? '보내는 중' : '출품 취소'}
-              variant="danger"
-              size="medium"
-              disabled={busy}
-              onPress={() => void act(() => cancelAuction(auction.id), '출품을 취소했어요. 돌이 돌아왔어요.')}
+              onPress={() =>
+                void act(() => buyNow(auction.id), '거래가 끝났어요. 돌이 곧 도감에 들어와요.', { kind: 'buy' })
+              }
               style={{ flex: 1 }}
             />
           </DialogButtons>

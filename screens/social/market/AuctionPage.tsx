@@ -175,7 +175,7 @@ function AuctionPage(): React.JSX.Element {
                   <Text style={captionStyle}>입찰할 수 있는 조약</Text>
                   <Text style={type.name}>
                     {wallet?.balance ?? 0}
-                    <Text style={type.body}> 조약</Text>
+                    <Text style={type.body}>조약</Text>
                   </Text>
                   {held !== 0 ? <Text style={captionStyle}>{`입찰에 묶인 조약 ${held}`}</Text> : null}
                 </View>

@@ -1,10 +1,12 @@
 // Listing a creature in three steps in one route: pick it, price and tag it, say goodbye.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { BUY_NOW_MAX, LISTING_TAGS, START_PRICE_MAX, START_PRICE_MIN } from '../../../rules/constants';
 import { josa } from '../../../rules/josa';
-import { blockedText, listStone } from '../../../services/marketClient';
+import { blockedText, listStone, replyLost } from '../../../services/marketClient';
+import { listingOutcome } from '../../../services/marketOutcome';
+import { UNCONFIRMED_TEXT } from '../../../services/unconfirmedText';
 import type { GameState, PeboRecord } from '../../../state/document/documentTypes';
 import { gameStore } from '../../../state/document/installedStore';
 import { useAppState } from '../../../state/document/storeHooks';
@@ -35,6 +37,8 @@ function AuctionSellPage(): React.JSX.Element {
   const [farewell, setFarewell] = useState(false);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  // A listing's reply was lost once: every retry asks the server first.
+  const lost = useRef(false);
 
   if (!chosen) {
     const now = gameStore().now();
@@ -119,10 +123,23 @@ function AuctionSellPage(): React.JSX.Element {
     setBusy(true);
     setNotice(null);
     try {
-      await listStone(pebo, { start: price, buyNow: buyNowPriceOf(buyNowText), tags });
+      // After a lost reply the auction may be open already: the sync tells before any retry.
+      const before = lost.current ? await listingOutcome(pebo.id) : 'not_done';
+      if (before === 'unknown') {
+        setNotice(UNCONFIRMED_TEXT);
+        return;
+      }
+      if (before === 'not_done') await listStone(pebo, { start: price, buyNow: buyNowPriceOf(buyNowText), tags });
       navigation.navigate('/auction');
     } catch (failure) {
-      setNotice(blockedText(failure));
+      if (!replyLost(failure)) {
+        setNotice(blockedText(failure));
+        return;
+      }
+      lost.current = true;
+      const outcome = await listingOutcome(pebo.id);
+      if (outcome === 'done') navigation.navigate('/auction');
+      else setNotice(outcome === 'unknown' ? UNCONFIRMED_TEXT : blockedText(failure));
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,9 @@
-// A one-line field for whole numbers on the number pad.
+// A one-line field for whole numbers on the number pad; anything else gets a line under it.
+import { Text, type TextStyle } from 'react-native';
+
 import { TextField } from '../../../ui/kit';
+import { colors, type } from '../../../ui/theme';
+import { DIGITS_ONLY, typedNumber } from './marketTexts';
 
 export type NumberFieldProps = {
   label: string;
@@ -18,7 +22,7 @@ export function NumberField({
   maxLength,
   editable = true,
 }: NumberFieldProps): React.JSX.Element {
-  return (
+  const field = (
     <TextField
       label={label}
       value={value}
@@ -31,4 +35,13 @@ export function NumberField({
       editable={editable}
     />
   );
+  if (typedNumber(value) !== null) return field;
+  return (
+    <>
+      {field}
+      <Text style={hintStyle}>{DIGITS_ONLY}</Text>
+    </>
+  );
 }
+
+const hintStyle: TextStyle = { ...type.label, color: colors.dangerDeep };

@@ -3,15 +3,13 @@ import { useState } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { marketError, signUpForMarket } from '../../../services/marketClient';
+import { homeCodeOf } from '../../../state/collection/homeSelectors';
 import { useAppState } from '../../../state/document/storeHooks';
-import type { GameState } from '../../../state/document/documentTypes';
 import { PaperCard, PeboButton } from '../../../ui/kit';
 import { colors, space, type } from '../../../ui/theme';
 import { NumberField } from './NumberField';
 
 export type SignupProps = { onDone: () => void; onHome: () => void };
-
-const homeCodeOf = (document: GameState): string | null => document.homeCode ?? null;
 
 export function Signup({ onDone, onHome }: SignupProps): React.JSX.Element {
   const homeCode = useAppState(homeCodeOf);

@@ -22,16 +22,16 @@ export function blockReason(
 /** The start price typed, or null when it is not a whole number within the bounds. */
 export function startPriceOf(text: string): number | null {
   const start = typedNumber(text);
-  return Number.isInteger(start) && start >= START_PRICE_MIN && start <= START_PRICE_MAX ? start : null;
+  return start !== null && start >= START_PRICE_MIN && start <= START_PRICE_MAX ? start : null;
 }
 
-/** The buy-now price typed, or null for an empty field. */
+/** The buy-now price typed, or null for an empty field (NaN for anything but digits). */
 export function buyNowPriceOf(text: string): number | null {
-  return text.trim() === '' ? null : Number(text);
+  return text.trim() === '' ? null : (typedNumber(text) ?? Number.NaN);
 }
 
 /** An empty buy-now field is valid; else a whole number above the start price, up to the cap. */
-export function buyNowValid(text: string, start: number): boolean {
+export function buyNowValid(text: string, start: number | null): boolean {
   const price = buyNowPriceOf(text);
-  return price === null || (Number.isInteger(price) && price > start && price <= BUY_NOW_MAX);
+  return price === null || (Number.isInteger(price) && price > (start ?? 0) && price <= BUY_NOW_MAX);
 }

@@ -7,7 +7,21 @@ export function saleNotice(names: readonly string[]): string {
   return `${names.join(', ')}${josa(last, '이', '가')} 새 주인을 만났어요.`;
 }
 
-/** A price typed into a number field: an empty field reads 0, anything else as a number. */
-export function typedNumber(text: string): number {
-  return text.trim() === '' ? 0 : Number(text);
+/** Shown under a number field that holds anything but digits. */
+export const DIGITS_ONLY = '숫자만 적어 주세요.';
+
+// Full-width digits come from some Korean keyboards; they read as the plain ones.
+const plainDigits = (text: string): string =>
+  text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+
+/**
+ * A price typed into a number field: an empty field reads 0, digits as their whole number; null for
+ * anything else ("1e3", "0x7B", "+150", "1.5") and for numbers past the safe integers.
+ */
+export function typedNumber(text: string): number | null {
+  const digits = plainDigits(text.trim());
+  if (digits === '') return 0;
+  if (!/^[0-9]+$/.test(digits)) return null;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : null;
 }

@@ -45,7 +45,7 @@ export type MapLayoutInput = { key: string; input: VillageLayoutInput };
 /**
  * The layout's input and the key it is recomputed on: each resident's id, friendship XP, stage
  * and role, the player's stage, the view size and the page's focus. A nickname or title change
- * alone keeps the layout.
+ * alone keeps the yards where they are.
  */
 export function mapLayoutInput(
   document: GameState,
@@ -67,12 +67,28 @@ export function mapLayoutInput(
   return { key: [people, myStage, view.w, view.h, focused].join('#'), input };
 }
 
-/** Computes the layout again only when its key changes. */
+/**
+ * Places the yards again only when the key changes; the yards' labels follow every nickname and
+ * title at once, on the placed layout.
+ */
 export function createLayoutCache(): (input: MapLayoutInput) => VillageLayout {
-  let last: { key: string; layout: VillageLayout } | null = null;
+  let placed: { key: string; layout: VillageLayout } | null = null;
+  let labelled: { labels: string; base: VillageLayout; layout: VillageLayout } | null = null;
   return ({ key, input }) => {
-    if (last?.key !== key) last = { key, layout: layoutVillage(input) };
-    return last.layout;
+    if (placed?.key !== key) placed = { key, layout: layoutVillage(input) };
+    const byId = new Map(input.friends.map((friend) => [friend.id, friend]));
+    const labels = JSON.stringify(input.friends.map((friend) => [friend.id, friend.nickname, friend.title]));
+    if (labelled?.base !== placed.layout || labelled.labels !== labels) {
+      const items = placed.layout.items.map((item) => {
+        const now = item.friend ? byId.get(item.friend.id) : undefined;
+        if (!item.friend || !now || (now.nickname === item.friend.nickname && now.title === item.friend.title))
+          return item;
+        return { ...item, friend: { ...item.friend, nickname: now.nickname, title: now.title } };
+      });
+      const same = items.every((item, i) => item === placed?.layout.items[i]);
+      labelled = { labels, base: placed.layout, layout: same ? placed.layout : { ...placed.layout, items } };
+    }
+    return labelled.layout;
   };
 }
 

@@ -11,7 +11,7 @@ import type {
   PeboDraft,
   PeboRecord,
 } from '../../document/documentTypes';
-import { appSnapshot, commit, subscribeState, whenStateWritten } from '../../document/installedStore';
+import { appSnapshot, commit, gameStore, subscribeState, whenStateWritten } from '../../document/installedStore';
 import {
   clearAccount,
   mergeCloudState,
@@ -28,7 +28,13 @@ let kv: MemoryKeyValue;
 const NOW = kst('2026-12-16T12:00');
 const LAST_WEEK = kst('2026-12-09T12:00');
 const photo = (id: string) => `data:image/jpeg;base64,${id}`;
-const drawing = (id: string): PeboArt => ({ svg: `<svg id="${id}"/>`, blink: `<svg id="${id}-blink"/>` });
+// Drawings in the engine's form, so they pass the art check; each id draws its own.
+const drawing = (id: string): PeboArt => {
+  const mark = [...id].map((char) => char.charCodeAt(0)).join('');
+  const svg = (r: number) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="${mark}" cy="50" r="${r}"/></svg>`;
+  return { svg: svg(40), blink: svg(38) };
+};
 
 function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
   const guide = initialState(NOW).pebos[0];
@@ -139,11 +145,13 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('account stash', () => {
-  it('writes the whole current document under the account, without a commit', async () => {
+  it('writes the whole current document under the account, photos by reference, without a commit', async () => {
     const doc = play();
     const commits = countCommits();
     await stashAccountState('uid-a');
-    expect(JSON.parse(kv.data.get('pebo.state.v1.stash.uid-a') as string)).toEqual(doc);
+    const text = kv.data.get('pebo.state.v1.stash.uid-a') as string;
+    expect(text).not.toContain('data:image');
+    expect(await gameStore().readGame('pebo.state.v1.stash.uid-a')).toEqual(doc);
     expect(commits.count()).toBe(0);
   });
 
@@ -434,6 +442,19 @@ describe('merge', () => {
     expect(appSnapshot()).toBe(before);
   });
 
+  it.each([false, true])(
+    "keeps each side's uploads under way, the winning side's for a creature on both (cloud wins: %s)",
+    (otherWins) => {
+      play({ ...phoneGame(), marketUploads: { a: { serverId: null }, b: { serverId: 's-b', auctionSent: true } } });
+      mergeCloudState(cloudGame({ marketUploads: { a: { serverId: 's-a' }, d: { serverId: null } } }), {}, otherWins);
+      expect(appSnapshot().marketUploads).toEqual({
+        a: otherWins ? { serverId: 's-a' } : { serverId: null },
+        b: { serverId: 's-b', auctionSent: true },
+        d: { serverId: null },
+      });
+    },
+  );
+
   it.each([false, true])('keeps what either side set aside (cloud wins: %s)', (otherWins) => {
     const mine = { path: 'jo', raw: '"x"', at: NOW - 5 };
     const theirs = { path: 'bond.history.0', raw: 'null', at: LAST_WEEK };
@@ -456,7 +477,7 @@ describe('one phone, two accounts', () => {
 
     // Sign in to B, which has no cloud copy yet; the signed-out stone joins B.
     switchAccountState(null, {}, 'uid-b');
-    mergeCloudState(signedOut, {}, false);
+    mergeCloudState(signedOut, {}, false, 'phone');
     setOwnerUid('uid-b');
     expect(appSnapshot().pebos.map((p) => [p.id, p.photoUri])).toEqual([
       ['guide', null],
@@ -467,7 +488,7 @@ describe('one phone, two accounts', () => {
     await stashAccountState('uid-b');
     switchAccountState(cloudGame(), CLOUD_ART, 'uid-a');
     const stash = await takeAccountStash('uid-a');
-    mergeCloudState(stash as GameState, {}, false);
+    mergeCloudState(stash as GameState, {}, false, 'phone');
     setOwnerUid('uid-a');
 
     const doc = appSnapshot();

@@ -233,11 +233,11 @@ describe('the field check', () => {
     expect(checkFields(value)).toEqual({ ok: false, reason });
   });
 
-  it('loads a stored game without a creature list as one without creatures, keeping a list that is none', () => {
+  it('loads a stored game without a creature list with the guide of a new game, keeping a list that is none', () => {
     const checked = migrateSaved({ version: 1, jo: 3, pebos: 'lost' }, 'stored', T0);
     expect(checked.ok && checked.document).toMatchObject({
       jo: 3,
-      pebos: [],
+      pebos: initialState(T0).pebos,
       quarantine: [{ path: 'pebos', raw: '"lost"', at: T0 }],
     });
   });

@@ -223,7 +223,7 @@ describe('loadState', () => {
     };
     kv.data.set(STATE_KEY, JSON.stringify({ ...initialState(DAY2), social: { friends: [friend] } }));
     await Promise.all([loadState(), loadState()]);
-    expect(kv.calls.filter((c) => c.op === 'getItem')).toHaveLength(1);
+    expect(kv.calls.filter((c) => c.op === 'getItem' && c.key === STATE_KEY)).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(1);
     // Readers of the friends read them from the loaded document.
     expect(friendById(appSnapshot(), 'f1')).toEqual(friend);

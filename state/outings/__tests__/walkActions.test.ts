@@ -1,7 +1,7 @@
 import { freshStore, kst } from '../../../test/gameStore';
 import type { GameState, PeboRecord, WalkDayRecord } from '../../document/documentTypes';
 import { appSnapshot, commit } from '../../document/installedStore';
-import { beginStroll, cancelStroll, recordWalk } from '../walkActions';
+import { beginStroll, cancelStroll, recordWalk, recordWalkOfDay } from '../walkActions';
 import { strollBoard, walksOf } from '../walkSelectors';
 import * as usage from '../../usage/usageTracker';
 
@@ -123,6 +123,28 @@ describe('recordWalk', () => {
     expect(walks).toHaveLength(60);
     expect(walks[0]).toEqual(rows[1]);
     expect(walks[59].day).toBe('2026-12-16');
+  });
+});
+
+describe('recordWalkOfDay', () => {
+  it('adds a walk of a day the game has left to that day’s row, in order, rewarding none of its missions', async () => {
+    const yesterday = kst('2026-12-15T16:00');
+    await withStones();
+    recordWalk(300, 5, true, NOON);
+    const queued = pending();
+    expect(recordWalkOfDay(900, 40, yesterday, NOON + 60_000)).toMatchObject({ todayM: 300, addedM: 900 });
+    expect(walksOf(appSnapshot()).map((w) => [w.day, w.meters, w.minutes])).toEqual([
+      ['2026-12-15', 900, 40],
+      ['2026-12-16', 300, 5],
+    ]);
+    expect(pending()).toEqual(queued);
+    expect(strollBoard(appSnapshot(), NOON).weekM).toBe(1200);
+  });
+
+  it('is an ordinary measured walk on the game’s own day', async () => {
+    await withStones();
+    expect(recordWalkOfDay(600, 10, NOON - 3_600_000, NOON)).toMatchObject({ todayM: 600 });
+    expect(pending()).toContain('daily:2026-12-16:walk');
   });
 });
 

@@ -271,6 +271,21 @@ describe('wallet and deposits', () => {
   });
 
   it.each([
+    ['as large as the deposit', 100, 20],
+    ['smaller than the deposit', 60, 60],
+    ['larger than the deposit', 500, 20],
+  ])(
+    'subtracts a credit %s, never more than the deposit, so pebbles earned meanwhile stay',
+    (_case, credited, left) => {
+      patch({ jo: 100 });
+      const deposit = beginDeposit(NOW)!;
+      patch({ jo: 120 });
+      expect(finishDeposit(deposit.id, credited)).toBe(true);
+      expect(appSnapshot()).toMatchObject({ jo: left, pendingDeposit: null });
+    },
+  );
+
+  it.each([
     ['a negative credit', -5],
     ['a credit that is no number', NaN],
     ['a fractional credit', 2.5],

@@ -119,6 +119,32 @@ describe('bidding', () => {
     }
   });
 
+  it('takes a detail without a minimum: the amount starts at the price and any whole number goes', async () => {
+    await openDetail({ min_next_bid: undefined, current_price: 130 });
+    expect(screen.getByText('130조약')).toBeOnTheScreen();
+    await tap('입찰하기');
+    const field = screen.getByLabelText('입찰 금액');
+    expect(field.props.value).toBe('130');
+    expect(screen.getByText('최소 0조약 · 내 조약 0')).toBeOnTheScreen();
+    fireEvent.changeText(field, '0');
+    expect(button('확인')).toBeEnabled();
+  });
+
+  it.each(['1e3', '0x7B', '+150', '12345678901234567890'])(
+    'shows the digits-only line for %j and sends nothing',
+    async (text) => {
+      await openDetail();
+      await tap('입찰하기');
+      fireEvent.changeText(screen.getByLabelText('입찰 금액'), text);
+      expect(screen.getByText('숫자만 적어 주세요.')).toBeOnTheScreen();
+      expect(button('확인')).toBeDisabled();
+      fireEvent.changeText(screen.getByLabelText('입찰 금액'), '１５０');
+      expect(screen.queryByText('숫자만 적어 주세요.')).toBeNull();
+      await tap('확인');
+      expect(rig.market.actions).toEqual(['bid a1 150']);
+    },
+  );
+
   it('sends the bid, syncs and shows the result, and the next dialog shows the synced balance', async () => {
     rig.market.balance = 500;
     await openDetail();
@@ -131,6 +157,19 @@ describe('bidding', () => {
     expect(appSnapshot().wallet).toEqual({ balance: 350, held: 150 });
     await tap('입찰하기');
     expect(screen.getByText('최소 110조약 · 내 조약 350')).toBeOnTheScreen();
+  });
+
+  it('sends one bid for two presses of 확인 before a render', async () => {
+    rig.market.balance = 500;
+    await openDetail();
+    await tap('입찰하기');
+    const confirm = button('확인');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await settle(rig.server);
+    expect(rig.market.actions).toEqual(['bid a1 110']);
   });
 
   it('shows each known reason of a refusal on its own line', async () => {
@@ -188,19 +227,11 @@ describe('buying and cancelling', () => {
     expect(rig.market.actions).toEqual([]);
   });
 
-  it('asks before cancelling a listing, and cancels only on the danger button', async () => {
+  it('cancels a listing at once, without a question', async () => {
     await openDetail({ i_am_seller: true });
     await tap('출품 취소');
-    expect(rig.market.actions).toEqual([]);
-    expect(screen.getByText('출품을 취소할까요?')).toBeOnTheScreen();
-    await tap('그만두기');
-    expect(rig.market.actions).toEqual([]);
-
-    await tap('출품 취소');
-    const confirm = screen.getAllByRole('button', { name: '출품 취소' });
-    fireEvent.press(confirm[confirm.length - 1]);
-    await settle(rig.server);
     expect(rig.market.actions).toEqual(['cancel a1']);
+    expect(screen.queryByText('출품을 취소할까요?')).toBeNull();
     expect(pills()).toEqual(['출품을 취소했어요. 돌이 돌아왔어요.']);
   });
 });

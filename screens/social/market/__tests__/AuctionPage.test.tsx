@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LOGIN_REQUIRED } from '../../../../app/index';
 import { createNativeStandIn } from '../../../../test/nativeStandIn';
 import { appSnapshot, commit } from '../../../../state/document/installedStore';
+import { PeboView } from '../../../../ui/PeboView';
 import {
   auction,
   button,
@@ -47,9 +48,10 @@ describe('the gate', () => {
   });
 
   it('without an account shows the sign-in screen with the representative, whose "later" goes home', async () => {
-    game({ social: {} });
+    game({ social: {}, pebos: [stone('몽돌'), stone('자갈')], representativeId: '자갈' });
     await open(rig, '/auction');
     expect(screen.getByText(LOGIN_REQUIRED)).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByType(PeboView).map((view) => view.props.pebo.id)).toEqual(['자갈']);
     expect(screen.queryByText('작은 거래소')).toBeNull();
     await tap('나중에');
     expect(route()).toBe('/');
@@ -107,7 +109,7 @@ describe('the gate', () => {
     rig.market.balance = 250;
     rig.market.lists.browse = [auction('a1'), auction('a2', { current_price: 140, bid_count: 3 })];
     await open(rig, '/auction');
-    expect(screen.getByText('250 조약')).toBeOnTheScreen();
+    expect(screen.getByText('250조약')).toBeOnTheScreen();
     expect(screen.queryByText(/^입찰에 묶인 조약/)).toBeNull();
     expect(rowNames()).toEqual(['돌a1 경매 보기', '돌a2 경매 보기']);
     // No bid yet: the start price; after bids the current one.
@@ -157,6 +159,19 @@ describe('after the sync', () => {
     fireEvent.press(screen.getByLabelText('닫기'));
     expect(screen.queryByText(/도착했어요$/)).toBeNull();
     expect(appSnapshot().pebos.map((p) => p.name)).toEqual(['페보', '몽돌', '차돌']);
+  });
+
+  it('queues an arrival of a later sync behind the one still greeted', async () => {
+    rig.market.owned.set('m1', { status: 'active', record: marketPebo('m1', '몽돌') });
+    await open(rig, '/auction');
+    expect(screen.getByText('몽돌이 도착했어요')).toBeOnTheScreen();
+    rig.market.owned.set('m2', { status: 'active', record: marketPebo('m2', '차돌', 3) });
+    await act(async () => navigation.navigate('/auction-demo'));
+    await act(async () => navigation.goBack());
+    await settle(rig.server);
+    expect(screen.getByText('몽돌이 도착했어요')).toBeOnTheScreen();
+    await tap('반가워');
+    expect(screen.getByText('차돌이 도착했어요')).toBeOnTheScreen();
   });
 
   it('tells of three creatures sold, the particle after the last name', async () => {
@@ -215,6 +230,14 @@ describe('the lists', () => {
     expect(rowNames()).toEqual(['돌b3 경매 보기']);
     await tapChip('불꽃 직진파');
     expect(rowNames()).toEqual(['돌b1 경매 보기', '돌b3 경매 보기']);
+  });
+
+  it('keep a row the server sent without a type: shown unfiltered, left out by a type filter', async () => {
+    rig.market.lists.browse = [...rows, auction('b4', {}, { type: null })];
+    await open(rig, '/auction');
+    expect(rowNames()).toEqual(['돌b1 경매 보기', '돌b2 경매 보기', '돌b3 경매 보기', '돌b4 경매 보기']);
+    await tapChip('신비주의자');
+    expect(rowNames()).toEqual(['돌b1 경매 보기', '돌b2 경매 보기']);
   });
 
   it('note how each finished trade ended', async () => {

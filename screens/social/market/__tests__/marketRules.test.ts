@@ -4,7 +4,7 @@ import { bidValid } from '../AuctionDetailPage';
 import { wonText } from '../AuctionDemoPage';
 import { toggledTag } from '../AuctionSellPage';
 import { blockReason, buyNowValid, startPriceOf } from '../listingRules';
-import { saleNotice } from '../marketTexts';
+import { saleNotice, typedNumber } from '../marketTexts';
 import { timeLeft } from '../timeLeft';
 
 const NOW = Date.UTC(2026, 11, 16, 3);
@@ -74,6 +74,7 @@ describe('listing prices', () => {
     ['3001', null],
     ['10.5', null],
     ['', null],
+    ['1e2', null],
   ])('start %j reads %j', (text, price) => {
     expect(startPriceOf(text)).toBe(price);
   });
@@ -106,9 +107,40 @@ describe('bidValid', () => {
     expect(bidValid(text, 110)).toBe(valid);
   });
 
-  it('takes an empty field when the server asks no minimum', () => {
-    expect(bidValid('', 0)).toBe(true);
+  it('takes an empty field when the server sent no minimum', () => {
+    expect(bidValid('', null)).toBe(true);
+    expect(bidValid('0', null)).toBe(true);
   });
+});
+
+describe('typedNumber', () => {
+  it.each<[string, number | null]>([
+    ['', 0],
+    ['  ', 0],
+    ['150', 150],
+    [' 150 ', 150],
+    ['１５０', 150],
+    ['007', 7],
+    ['1e3', null],
+    ['0x7B', null],
+    ['+150', null],
+    ['-5', null],
+    ['1.5', null],
+    ['1,000', null],
+    ['12345678901234567890', null],
+    [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+  ])('%j reads %j', (text, value) => {
+    expect(typedNumber(text)).toBe(value);
+  });
+
+  it.each(['1e3', '0x7B', '+150', '12345678901234567890'])(
+    'refuses %j as a bid, a start and a buy-now price',
+    (text) => {
+      expect(bidValid(text, 0)).toBe(false);
+      expect(startPriceOf(text)).toBeNull();
+      expect(buyNowValid(text, 10)).toBe(false);
+    },
+  );
 });
 
 describe('wonText', () => {

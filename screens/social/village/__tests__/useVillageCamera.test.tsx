@@ -145,7 +145,13 @@ describe('flights', () => {
     expect(done).not.toHaveBeenCalled();
     wait(30);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(control.current()).toEqual(focusCamera(yard.x, yard.y, zoom, 0.42, control.scene));
+    // The yard's centre lands mid-width, 42 % down, at the yard's zoom.
+    const seen = onScreen(control.current()!, yard);
+    expect([control.current()!.s, seen.x, seen.y]).toEqual([
+      zoom,
+      expect.closeTo(195, 6),
+      expect.closeTo(0.42 * 844, 6),
+    ]);
   });
 
   it('ignores a tap on a second yard during a flight', () => {
@@ -160,7 +166,12 @@ describe('flights', () => {
     wait(800);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
-    expect(control.current()).toEqual(focusCamera(pal.x, pal.y, 1.2, 0.42, control.scene));
+    const seen = onScreen(control.current()!, pal);
+    expect([control.current()!.s, seen.x, seen.y]).toEqual([
+      1.2,
+      expect.closeTo(195, 6),
+      expect.closeTo(0.42 * 844, 6),
+    ]);
   });
 
   it('stops a flight when a gesture begins, without its follow-up', () => {

@@ -190,9 +190,15 @@ describe('the information sheet', () => {
       joinedAt: T0,
     }) as VillageMembership['residents'][number];
 
-  async function show(village: VillageRecord, residents = [person(MY_UID, village.role)]) {
+  async function show(
+    village: VillageRecord,
+    residents = [person(MY_UID, village.role)],
+    requests: VillageMembership['requests'] = [],
+  ) {
     const onClose = jest.fn();
-    render(<VillageInfoSheet visible me={{ ...EMPTY, village, residents }} myId={MY_UID} onClose={onClose} />);
+    render(
+      <VillageInfoSheet visible me={{ ...EMPTY, village, residents, requests }} myId={MY_UID} onClose={onClose} />,
+    );
     await settle();
     return onClose;
   }
@@ -232,6 +238,84 @@ describe('the information sheet', () => {
     fireEvent.changeText(screen.getByLabelText('마을 이름'), ' 돌 ');
     await tap('저장');
     expect(screen.getByText(VILLAGE_NAME_REFUSED)).toBeTruthy();
+  });
+});
+
+describe("the owner's answers and changes", () => {
+  const village: VillageRecord = {
+    id: 'v1',
+    name: '돌마을',
+    intro: '반가워요',
+    joinMode: 'approval',
+    code: 'QW7RT9',
+    members: 2,
+    capacity: 20,
+    role: 'owner',
+  };
+  const member = (id: string, role = 'resident') =>
+    ({
+      ...(entry(id, { nickname: `이름${id}` }) as object),
+      role,
+      joinedAt: T0,
+    }) as VillageMembership['residents'][number];
+  const applicant = (id: string) =>
+    ({ ...(entry(id, { nickname: `이름${id}` }) as object), requestedAt: T0 }) as VillageMembership['requests'][number];
+
+  function show(requests: VillageMembership['requests'] = []) {
+    render(
+      <VillageInfoSheet
+        visible
+        me={{ ...EMPTY, village, residents: [member(MY_UID, 'owner'), member('r1')], requests }}
+        myId={MY_UID}
+        onClose={jest.fn()}
+      />,
+    );
+    return settle();
+  }
+
+  it.each([
+    ['수락', 'accept'],
+    ['거절', 'decline'],
+  ])('answers a join request with %s, then reloads the village', async (label, answer) => {
+    server.route('POST', `/villages/requests/q1/${answer}`, { json: {} });
+    await show([applicant('q1')]);
+    expect(screen.getByText('가입 요청 1')).toBeTruthy();
+    await tap(label);
+    expect(sentPaths(server)).toEqual([`POST /villages/requests/q1/${answer}`, `GET ${ME}`]);
+  });
+
+  it('removes a resident only after the question, and "그만두기" sends nothing', async () => {
+    server.route('POST', '/villages/members/r1/remove', { json: {} });
+    await show();
+    await tap('내보내기');
+    expect(
+      screen.getByText('이름r1님을 마을에서 내보낼까요? 내보낸 주민은 24시간 동안 다른 마을에 들어갈 수 없어요.'),
+    ).toBeTruthy();
+    await tap('그만두기');
+    expect(sentPaths(server)).toEqual([]);
+    await tap('내보내기');
+    const confirm = screen.getAllByRole('button', { name: '내보내기' });
+    fireEvent.press(confirm[confirm.length - 1]);
+    await settle();
+    expect(sentPaths(server)).toEqual(['POST /villages/members/r1/remove', `GET ${ME}`]);
+    expect(screen.queryByText(/내보낼까요/)).toBeNull();
+  });
+
+  it('says the settings were saved, sending the trimmed fields and the mode', async () => {
+    server.route('PATCH', ME, { json: {} });
+    await show();
+    await tap('마을 설정 바꾸기');
+    fireEvent.changeText(screen.getByLabelText('마을 이름'), '  새 돌마을 ');
+    fireEvent.changeText(screen.getByLabelText('마을 소개'), ' 어서 와요 ');
+    await tap('저장');
+    expect(sentPaths(server)).toEqual([`PATCH ${ME}`, `GET ${ME}`]);
+    expect(bodyOf(server.requests.find((r) => r.method === 'PATCH'))).toEqual({
+      name: '새 돌마을',
+      intro: '어서 와요',
+      joinMode: 'approval',
+    });
+    expect(screen.getByText('마을 설정을 바꿨어요')).toBeTruthy();
+    expect(screen.queryByLabelText('마을 이름')).toBeNull();
   });
 });
 
