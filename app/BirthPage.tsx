@@ -22,6 +22,7 @@ import { StoneOnShelf } from '../ui/Shelf';
 import { colors, retakeText, space, type } from '../ui/theme';
 import { TypingText } from '../ui/TypingText';
 import { useAnalysisFailed } from './analysisRequest';
+import { usePressGuard } from '../ui/pressGuard';
 import { sideButtonsLine } from './sideButtonsLine';
 
 export const REVEAL_MS = 1_600;
@@ -174,11 +175,13 @@ export function NameStep({
   const [name, setName] = useState(candidates[0] ?? '');
   const [error, setError] = useState<string | null>(null);
 
-  const submit = () => {
-    const result = confirmBirth(name);
-    if (result.ok) onBorn(result.pebo);
-    else setError(NAME_ERRORS[result.code] ?? NAME_ERROR_OTHER);
-  };
+  const guard = usePressGuard();
+  const submit = () =>
+    guard(() => {
+      const result = confirmBirth(name);
+      if (result.ok) onBorn(result.pebo);
+      else setError(NAME_ERRORS[result.code] ?? NAME_ERROR_OTHER);
+    });
 
   return (
     <Screen title="너의 이름은" back={false}>
@@ -230,6 +233,7 @@ export function NameStep({
             maxLength={NAME_MAX}
             placeholder="1~8자"
             radius={6}
+            onSubmitEditing={submit}
           />
           {error ? <Text style={[type.label, { color: colors.dangerDeep }]}>{error}</Text> : null}
           <PeboButton label="이 이름으로 만나기" onPress={submit} />

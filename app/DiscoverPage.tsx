@@ -7,7 +7,7 @@ import { openCamera } from '../services/cameraPhoto';
 import { captureLocation, warmUpLocation } from '../services/locationFix';
 import { setMusicAllowed, sfx } from '../services/sound';
 import { countShot, setCapture } from '../state/collection/captureActions';
-import { DAILY_PHOTO_LIMIT, shotsLeftToday } from '../state/collection/creatureSelectors';
+import { DAILY_PHOTO_LIMIT, shotsLeftToday, storedCapture } from '../state/collection/creatureSelectors';
 import type { CaptureRecord } from '../state/document/documentTypes';
 import { appSnapshot as appDocument } from '../state/document/installedStore';
 import { useAppState, useTutorialStep } from '../state/document/storeHooks';
@@ -104,6 +104,7 @@ function DiscoverPage(): React.JSX.Element {
   const guide = useAppState((document) => document.pebos.find((p) => p.kind === 'guide') ?? null);
   const left = useAppState(shotsLeftToday);
   const homeCode = useAppState((document) => document.homeCode ?? null);
+  const stored = useAppState(storedCapture);
   const home = districtByCode(homeCode);
   const [note, setNote] = useState<string | null>(null);
   const [sleepTalk, setSleepTalk] = useState(false);
@@ -130,7 +131,7 @@ function DiscoverPage(): React.JSX.Element {
     [],
   );
 
-  const toHomeRegion = () => navigation.navigate('/home-region', {});
+  const toHomeRegion = () => navigation.navigate('/home-region', {}, { pop: true });
 
   const shoot = async (): Promise<void> => {
     if (busyNow.current || shotsLeftToday(appDocument()) <= 0) return;
@@ -178,6 +179,13 @@ function DiscoverPage(): React.JSX.Element {
     setCapture(pending);
     navigation.navigate('/pick');
     setPending(null);
+  };
+
+  // A counted photo left on the way (Back from the pick or the name, a reload) goes on from the pick.
+  const continueStored = () => {
+    if (busyNow.current || !appDocument().capture) return;
+    setMusicAllowed(false);
+    navigation.navigate('/pick');
   };
 
   const showSleepTalk = () => {
@@ -237,7 +245,14 @@ function DiscoverPage(): React.JSX.Element {
               <Text style={[type.body, { textAlign: 'center' }]}>{notStone.lines.join(' ')}</Text>
               <Chip label="그래도 돌이에요 · 계속" icon="check" onPress={keepAnyway} />
             </>
-          ) : noneLeft ? (
+          ) : null}
+          {!pending && stored ? (
+            <>
+              <Text style={type.smallTitle}>찍어 둔 사진이 아직 있어요.</Text>
+              <Chip label="이 사진으로 계속" icon="check" onPress={continueStored} />
+            </>
+          ) : null}
+          {pending ? null : noneLeft ? (
             <Text style={[type.body, { textAlign: 'center' }]}>
               {`오늘은 ${DAILY_PHOTO_LIMIT}번 다 찍었어요. 내일 0시에 다시 찍을 수 있어요`}
             </Text>

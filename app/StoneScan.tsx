@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Text, View, type ViewStyle } from 'react-native';
 
-import { Modal } from '../ui/kit';
-
 import { sfx } from '../services/sound';
 import { NATIVE_DRIVER } from '../ui/kit/nativeDriver';
 import { useReduceMotion } from '../ui/reduceMotion';
 import { colors, space, type } from '../ui/theme';
+import { ScreenModal } from '../ui/kit/ScreenModal';
 
 export type StoneScanProps = { photoUri: string; title?: string; sub?: string };
 
@@ -87,7 +86,7 @@ export function StoneScan({ photoUri, title = SCAN_TITLE, sub = SCAN_SUB }: Ston
     : { transform: [{ translateY: sweep.interpolate({ inputRange: [0, 1], outputRange: [0, PHOTO - LINE] }) }] };
 
   return (
-    <Modal visible transparent statusBarTranslucent animationType="fade" onRequestClose={() => undefined}>
+    <ScreenModal visible transparent statusBarTranslucent animationType="fade" onRequestClose={() => undefined}>
       <View
         accessible
         accessibilityViewIsModal
@@ -119,7 +118,7 @@ export function StoneScan({ photoUri, title = SCAN_TITLE, sub = SCAN_SUB }: Ston
           <Text style={[type.caption, { color: colors.inkMuted, textAlign: 'center' }]}>{sub}</Text>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

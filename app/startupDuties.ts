@@ -30,7 +30,8 @@ let waitingRoute: string | null = null;
 /** Opens the route of a tapped reminder now, or once the navigator is ready. */
 export function openTappedRoute(route: string): void {
   if (!KNOWN_ROUTES.has(route)) return;
-  if (navigationRef.isReady()) navigationRef.navigate(route);
+  // The route may be open already, on top or below: back to that one, not a second copy.
+  if (navigationRef.isReady()) navigationRef.navigate(route, undefined, { pop: true });
   else waitingRoute = route;
 }
 

@@ -4,6 +4,7 @@ import { nativeFeatures, type OfferedLoginProvider } from '../rules/nativeFeatur
 import { clearAccount, resetAfterSignOut, stashAccountState } from '../state/account/accountActions';
 import { appSnapshot } from '../state/document/installedStore';
 import { resetAllKeepingAccount } from '../state/document/settingsActions';
+import { socialOf } from '../state/social/socialSelectors';
 import { trackUsage } from '../state/usage/usageTracker';
 import {
   ATTACH_WAIT_MS,
@@ -18,6 +19,7 @@ import { CommunityError, communityApi } from './communityApi';
 import { clearFriendArt } from './communityArt';
 import { forgetProfileKey, refreshCommunity, resetCommunity } from './communityClient';
 import { communityStore, patchStore } from './communityStore';
+import { isLostReply, unconfirmed } from './lostReply';
 import { clearVillage } from './villageClient';
 
 export type AccountFlows = {
@@ -86,7 +88,9 @@ export function createAccountFlows(cloud: CloudSaveClient): AccountFlows {
     await settleWithin(cloud.flushCloudSave(), FLUSH_WAIT_MS);
     // Nothing goes up from here on, so the reset below never reaches the server copy.
     cloud.stopCloudSave();
-    const owner = appSnapshot().ownerUid;
+    // A game whose save never attached has no owner yet: it belongs to the account it is linked to.
+    const document = appSnapshot();
+    const owner = document.ownerUid ?? socialOf(document).accountUid;
     if (stash && owner) await stashAccountState(owner).catch(() => undefined);
     try {
       await nativeFeatures.signOut();
@@ -104,6 +108,8 @@ export function createAccountFlows(cloud: CloudSaveClient): AccountFlows {
     try {
       await communityApi('/account', 'DELETE');
     } catch (error) {
+      // No read shows whether the account went: the save stays off, so a deleted backup is not put back.
+      if (isLostReply(error)) throw unconfirmed();
       reattach();
       throw error;
     }
@@ -114,11 +120,13 @@ export function createAccountFlows(cloud: CloudSaveClient): AccountFlows {
   }
 
   async function startOver(): Promise<void> {
-    // The DELETE goes after a running upload and before the fresh game, which the save,
-    // still attached, then uploads as this account's game.
-    await cloud.clearCloudSave().catch(() => undefined);
+    // The reset lands at once; the account's copy is marked for deletion and deleted when the
+    // server can be reached, before the fresh game goes up as this account's game.
+    const account = socialOf(appSnapshot()).accountUid;
+    const marked = account ? cloud.clearCloudSave(account).catch(() => undefined) : Promise.resolve();
     resetAllKeepingAccount();
     forgetCommunity();
+    await marked;
   }
 
   return {

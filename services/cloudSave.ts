@@ -8,7 +8,7 @@ import type { CloudArtMap, CloudSave, CloudSaveRecord } from '../rules/nativeTyp
 import { LATEST_DATE, OUTSIDE_LIMITS, isTimeWithin } from '../rules/outsideLimits';
 import { peboArtOf } from '../rules/peboArtCheck';
 import { presetArtOf } from '../rules/presetArt';
-import { isServerId } from '../rules/serverIds';
+import { isPlayerId, isServerId } from '../rules/serverIds';
 import {
   mergeCloudState,
   setOwnerUid,
@@ -20,6 +20,7 @@ import { migrateSaved } from '../state/document/documentMigration';
 import type { GameState } from '../state/document/documentTypes';
 import { appSnapshot, savingPaused, subscribeState } from '../state/document/installedStore';
 import { REQUEST_LIMIT_MS, isSecureBase } from './communityApi';
+import { gameKeyValue } from './gameKeyValue';
 import { uidFromIdToken } from './identityService';
 import { eachAtMost } from './requestPool';
 import { isRecord, parseJson, requestWithin, utf8Length } from './timedRequest';
@@ -33,9 +34,13 @@ const UPLOAD_BYTES_PER_EXTRA_SECOND = 50_000;
 // Commits during the stash write are written again; a document that keeps changing fails the attach.
 const STASH_ATTEMPTS = 5;
 
-/** Where the save lives and the headers of its next request (none when signed out). */
+/** Accounts whose server copy a start-over has yet to delete, kept apart from the reset game. */
+export const SAVE_DELETES_KEY = 'pebo.save.deletes.v1';
+
+/** Where the save lives, whose it is, and the headers of its next request (none when signed out). */
 type SaveTarget = {
   url: string;
+  account: string;
   headers: () => Promise<Record<string, string> | null>;
 };
 
@@ -55,8 +60,12 @@ export type CloudSaveClient = {
   flushCloudSave(): Promise<void>;
   /** Detaches at once. */
   stopCloudSave(): void;
-  /** Deletes the server copy while attached. Never fails. */
-  clearCloudSave(): Promise<void>;
+  /**
+   * Marks the account's server copy for deletion and starts the delete without waiting for it;
+   * until it has gone through the save merges nothing and uploads nothing for that account.
+   * Resolves once the mark is stored. Never fails.
+   */
+  clearCloudSave(account: string): Promise<void>;
 };
 
 /** The document as it goes to the server: photos, drawn art, chat and work in progress stay on the phone. */
@@ -145,6 +154,42 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   let busy: Promise<void> | null = null;
   let uploadWanted = false;
   let deleteWanted = false;
+  // Accounts whose copy waits for its delete: set at once in memory, stored for the next start.
+  const deleteMarks = new Set<string>();
+  let marksRead: Promise<void> | null = null;
+  let markWrites: Promise<void> = Promise.resolve();
+
+  // ---- delete marks ----
+
+  function readMarks(): Promise<void> {
+    marksRead ??= gameKeyValue.getItem(SAVE_DELETES_KEY).then(
+      (text) => {
+        const stored = parseJson(text ?? '');
+        if (Array.isArray(stored)) for (const uid of stored) if (isPlayerId(uid)) deleteMarks.add(uid);
+      },
+      () => undefined,
+    );
+    return marksRead;
+  }
+
+  function writeMarks(): Promise<void> {
+    markWrites = markWrites
+      .then(readMarks)
+      .then(() => gameKeyValue.setItem(SAVE_DELETES_KEY, JSON.stringify([...deleteMarks])))
+      .catch(() => undefined);
+    return markWrites;
+  }
+
+  /** Deletes the target account's copy when it is marked, and then forgets the mark. */
+  async function deleteIfMarked(at: SaveTarget): Promise<void> {
+    await readMarks();
+    if (!deleteMarks.has(at.account)) return;
+    // Every drawing goes up again with the next upload.
+    uploadedArt = new Set();
+    await request(at, '', 'DELETE');
+    deleteMarks.delete(at.account);
+    await writeMarks();
+  }
 
   // ---- requests ----
 
@@ -193,10 +238,12 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   async function uploadOnce(): Promise<void> {
     // The target is read when the upload starts: after a stop, a queued upload sends nothing.
     const at = target;
-    const sentArt = uploadedArt;
     if (!at || !ready) throw saveFailure('save_off');
     // While the stored game cannot be read, the game in memory may be a stand-in fresh one.
     if (savingPaused()) throw saveFailure('save_paused');
+    // A start-over's delete not yet through goes first, so it can never land on the fresh game.
+    await deleteIfMarked(at);
+    const sentArt = uploadedArt;
     const document = appSnapshot();
     for (const pebo of document.pebos) {
       // A drawing that fails the art check is never sent as the player's.
@@ -211,9 +258,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   async function deleteOnce(): Promise<void> {
     const at = target;
     if (!at || !ready) throw saveFailure('save_off');
-    // Every drawing goes up again with the next upload.
-    uploadedArt = new Set();
-    await request(at, '', 'DELETE');
+    await deleteIfMarked(at);
   }
 
   // Runs queued work until none is left, one request sequence at a time; an upload always
@@ -296,6 +341,9 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
   }
 
   async function attach(at: SaveTarget, account: string): Promise<SaveReply> {
+    // The copy a start-over left is deleted before anything is read: nothing of it merges back.
+    await deleteIfMarked(at);
+    stillAttaching(at);
     const reply = readSaveReply(await request(at, '', 'GET'));
     stillAttaching(at);
     for (const id of reply.artIds) uploadedArt.add(id);
@@ -364,6 +412,7 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     if (!account) return;
     const at: SaveTarget = {
       url: `${base}/account/save`,
+      account,
       headers: async () => {
         try {
           const value = await nativeFeatures.authorization();
@@ -405,14 +454,19 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
     uploadedArt = new Set();
   }
 
-  async function clearCloudSave(): Promise<void> {
-    if (!target || !ready) return;
-    // What was waiting to go up is the game the player is starting over from.
-    cancelPending();
-    uploadWanted = false;
-    // After the running upload, so the DELETE cannot land before it.
-    deleteWanted = true;
-    await drain();
+  async function clearCloudSave(account: string): Promise<void> {
+    if (!isPlayerId(account)) return;
+    deleteMarks.add(account);
+    const stored = writeMarks();
+    if (target?.account === account && ready) {
+      // What was waiting to go up is the game the player is starting over from.
+      cancelPending();
+      uploadWanted = false;
+      // After the running upload, so the DELETE cannot land before it.
+      deleteWanted = true;
+      void drain();
+    }
+    await stored;
   }
 
   return { startAccountSave, flushCloudSave, stopCloudSave, clearCloudSave };

@@ -21,6 +21,7 @@ import { giftsLeftToday, souvenirCount } from '../state/social/socialSelectors';
 import { trackUsage } from '../state/usage/usageTracker';
 import { loadFriendArt } from './communityArt';
 import { badReply, CommunityError, communityApi, type JsonRecord } from './communityApi';
+import { isLostReply, unconfirmed } from './lostReply';
 import { pathSegment } from './serverPaths';
 import { friendsOf, requestsOf } from './communityRecords';
 import { COMMUNITY_START, communityStore, patchStore, type CommunityState } from './communityStore';
@@ -120,12 +121,49 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : REFRESH_FAILED;
 }
 
+function putShowcase(featured: string[]): Promise<JsonRecord> {
+  return communityApi('/friends/showcase', 'PUT', { achievements: doneAchievementIds(appSnapshot()), featured });
+}
+
+/**
+ * Sends the featured achievements. A lost reply is settled by the profile the friends list
+ * shows: there, the send went through; missing, the send failed (every refresh sends it again);
+ * with no list to read, it fails with the unconfirmed text.
+ */
 export async function syncShowcase(): Promise<void> {
-  const document = appSnapshot();
-  await communityApi('/friends/showcase', 'PUT', {
-    achievements: doneAchievementIds(document),
-    featured: featuredAchievements(document),
-  });
+  const featured = featuredAchievements(appSnapshot());
+  try {
+    await putShowcase(featured);
+  } catch (error) {
+    if (!isLostReply(error)) throw error;
+    const reply = await communityApi('/friends').catch(() => null);
+    if (!reply) throw unconfirmed();
+    const shown = friendsOf([reply.profile])[0]?.featured ?? [];
+    if (shown.length !== featured.length || shown.some((id, at) => id !== featured[at])) throw error;
+  }
+}
+
+/**
+ * Sends a friend change, then refreshes. When the reply is lost the refresh settles it: `shown`
+ * tells from the refreshed store whether the change is there; if not, or the refresh fails too,
+ * the change fails with the unconfirmed text.
+ */
+async function changeAndRefresh(
+  send: () => Promise<unknown>,
+  shown: (state: CommunityState) => boolean,
+): Promise<void> {
+  try {
+    await send();
+  } catch (error) {
+    if (!isLostReply(error)) throw error;
+    const read = await refreshCommunity().then(
+      () => true,
+      () => false,
+    );
+    if (!read || !shown(communityStore.get())) throw unconfirmed();
+    return;
+  }
+  await refreshCommunity();
 }
 
 /**
@@ -138,7 +176,7 @@ export async function refreshCommunity(): Promise<void> {
   const current = () => epoch === mine;
   patchStore(communityStore, { loading: true, error: null });
   try {
-    await syncShowcase().catch(() => undefined);
+    await putShowcase(featuredAchievements(appSnapshot())).catch(() => undefined);
     const view = communityView(await communityApi('/friends'));
     if (!current()) return;
     patchStore(communityStore, view);
@@ -161,27 +199,44 @@ export async function refreshCommunity(): Promise<void> {
 /** Creates or renames the server profile with the representative creature, then refreshes. */
 export async function completeCommunityProfile(nickname: string): Promise<void> {
   const document = appSnapshot();
-  await putProfile(nickname.trim(), document, representative(document));
-  await refreshCommunity();
+  const name = nickname.trim();
+  await changeAndRefresh(
+    () => putProfile(name, document, representative(document)),
+    (state) => state.profile?.nickname === name,
+  );
 }
 
 export async function requestFriend(code: string): Promise<void> {
-  await communityApi('/friends/requests', 'POST', { inviteCode: code.trim().toUpperCase() });
+  const inviteCode = code.trim().toUpperCase();
+  // A request that went through shows as a new outgoing request, or as a friend when it met theirs.
+  const before = communityStore.get();
+  const known = new Set([...before.outgoing.map((r) => r.id), ...before.friends.map((f) => `friend:${f.id}`)]);
+  await changeAndRefresh(
+    () => communityApi('/friends/requests', 'POST', { inviteCode }),
+    (state) => state.outgoing.some((r) => !known.has(r.id)) || state.friends.some((f) => !known.has(`friend:${f.id}`)),
+  );
   trackUsage('friend_request');
-  await refreshCommunity();
 }
 
 export async function answerFriendRequest(id: string, accept: boolean): Promise<void> {
-  await communityApi(`/friends/requests/${pathSegment(id)}/${accept ? 'accept' : 'decline'}`, 'POST');
+  const from = communityStore.get().incoming.find((r) => r.id === id)?.friend.id;
+  const segment = pathSegment(id);
+  await changeAndRefresh(
+    () => communityApi(`/friends/requests/${segment}/${accept ? 'accept' : 'decline'}`, 'POST'),
+    (state) =>
+      !state.incoming.some((r) => r.id === id) &&
+      from !== undefined &&
+      state.friends.some((f) => f.id === from) === accept,
+  );
   if (accept) trackUsage('friend_add');
-  await refreshCommunity();
 }
 
 export async function removeFriend(id: string, block = false): Promise<void> {
   const segment = pathSegment(id);
-  if (block) await communityApi(`/friends/${segment}/block`, 'POST');
-  else await communityApi(`/friends/${segment}`, 'DELETE');
-  await refreshCommunity();
+  await changeAndRefresh(
+    () => (block ? communityApi(`/friends/${segment}/block`, 'POST') : communityApi(`/friends/${segment}`, 'DELETE')),
+    (state) => !state.friends.some((f) => f.id === id),
+  );
 }
 
 /** Sends one souvenir to a friend; the day's gift and the souvenir are checked before the server is asked. */
@@ -192,7 +247,10 @@ export async function sendFriendGift(friendId: string, souvenir: SouvenirId): Pr
   if (giftsLeftToday(document, friendId, actionTime(document, Date.now())) < 1) {
     throw new CommunityError('gift_given_today', GIFT_MESSAGES.givenToday);
   }
-  await communityApi(`/friends/${pathSegment(friendId)}/gifts`, 'POST', { souvenir });
+  // No read shows a gift sent, so a lost reply stays unconfirmed and the souvenir stays here.
+  await communityApi(`/friends/${pathSegment(friendId)}/gifts`, 'POST', { souvenir }).catch((error: unknown) => {
+    throw isLostReply(error) ? unconfirmed() : error;
+  });
   if (!giveGift(friendId, souvenir)) throw new CommunityError('gift_unrecorded', GIFT_MESSAGES.unrecorded);
   await refreshCommunity();
 }

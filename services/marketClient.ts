@@ -26,6 +26,7 @@ import {
 } from '../state/social/walletActions';
 import { badReply, communityApi, CommunityError, serverAccess, type JsonRecord } from './communityApi';
 import { gameKeyValue } from './gameKeyValue';
+import { isLostReply, sendSettled } from './lostReply';
 import { eachAtMost } from './requestPool';
 import { pathSegment } from './serverPaths';
 
@@ -100,7 +101,11 @@ export async function marketGate(): Promise<MarketGate> {
 export async function signUpForMarket(birth_year: number): Promise<void> {
   const home = homeCodeOf(appSnapshot());
   const body = home ? { birth_year, home_region_code: home } : { birth_year };
-  await communityApi('/me/signup', 'POST', body);
+  // A sign-up whose reply was lost has gone through when the account no longer asks for one.
+  await sendSettled(
+    () => communityApi('/me/signup', 'POST', body),
+    async () => (await communityApi('/me')).signed_up !== false,
+  );
 }
 
 // ---- uploads an earlier build kept outside the game ----
@@ -243,7 +248,7 @@ function takenByAnother(document: GameState, peboId: string, serverId: string): 
 }
 
 /** Only a lost connection leaves it open whether the server acted; a code says it did not. */
-export const replyLost = (failure: unknown): boolean => failure instanceof CommunityError && failure.code === 'network';
+export const replyLost = isLostReply;
 
 /**
  * Uploads a creature, noted in the game before it is sent, and notes the server's id for it.

@@ -8,7 +8,8 @@ import { appSnapshot } from '../state/document/installedStore';
 import { saveNetworkWalk } from '../state/outings/friendWalkActions';
 import { socialOf } from '../state/social/socialSelectors';
 import { recordShotWalk } from '../state/village/shotChanceActions';
-import { badReply, communityApi, CommunityError } from './communityApi';
+import { badReply, communityApi, CommunityError, type JsonRecord } from './communityApi';
+import { isLostReply, unconfirmed } from './lostReply';
 import { parsePeboQr } from './peboQr';
 import { pathSegment } from './serverPaths';
 
@@ -28,15 +29,45 @@ export type WalkEvidenceReport = Pick<ActivityEvidence, 'id' | 'distanceM' | 'ac
 // poll unserialised), so a read that started before the last store answers without storing.
 let started = 0;
 let lastStored = 0;
+// The finish sent last whose reply never came; the next poll of that walk sends it again.
+let unansweredFinish: WalkEvidenceReport | null = null;
 
 const begin = (): number => (started += 1);
 
-function store(call: number, session: MeetWalkSession | null): void {
-  if (!saveNetworkWalk(session)) throw badReply();
-  lastStored = Math.max(lastStored, call);
+const storedSession = (): MeetWalkSession | null => socialOf(appSnapshot()).networkWalk ?? null;
+
+/** True for the states a walk never leaves. */
+export const isFinalWalk = (session: MeetWalkSession): boolean =>
+  session.status === 'completed' || session.status === 'cancelled';
+
+// How far a walk has come: waiting, then under way, then under way with this phone's check.
+function progressOf(session: MeetWalkSession): number {
+  if (isFinalWalk(session)) return 3;
+  if (session.status === 'waiting') return 0;
+  return session.me.verifiedAt != null ? 2 : 1;
 }
 
-const storedSession = (): MeetWalkSession | null => socialOf(appSnapshot()).networkWalk ?? null;
+/**
+ * Whether `incoming` may replace the stored session: another walk always may; of the same walk,
+ * a final state is never replaced and a reply never takes the walk back to an earlier state.
+ */
+export function replacesWalk(stored: MeetWalkSession | null, incoming: MeetWalkSession): boolean {
+  if (!stored || stored.id !== incoming.id) return true;
+  if (isFinalWalk(stored)) return false;
+  return progressOf(incoming) >= progressOf(stored);
+}
+
+/** Stores the session unless the stored one of the same walk is further on; answers what is stored. */
+function store(call: number, session: MeetWalkSession | null): MeetWalkSession | null {
+  const stored = storedSession();
+  if (session && !replacesWalk(stored, session)) {
+    lastStored = Math.max(lastStored, call);
+    return stored;
+  }
+  if (!saveNetworkWalk(session)) throw badReply();
+  lastStored = Math.max(lastStored, call);
+  return session;
+}
 
 /** The session with the QR text the creator keeps, when the stored session is this one. */
 function withKeptQr(session: MeetWalkSession): MeetWalkSession {
@@ -61,23 +92,39 @@ function showsThisWalk(qr: unknown, id: string): qr is string {
 
 export async function createMeetSession(): Promise<MeetWalkSession> {
   const call = begin();
-  const reply = await communityApi('/walks', 'POST', { consent: true });
+  // No read lists the player's walks, so a walk opened without its reply cannot be found.
+  const reply = await communityApi('/walks', 'POST', { consent: true }).catch((error: unknown) => {
+    throw isLostReply(error) ? unconfirmed() : error;
+  });
   const session = sessionOf(reply.session);
   // The friend scans this text; one that names no walk, or another, could never be joined.
   if (!showsThisWalk(reply.qr, session.id)) throw badReply();
   const kept = { ...session, qr: reply.qr };
-  store(call, kept);
-  return kept;
+  return store(call, kept) ?? kept;
 }
 
 export async function joinMeetSession(text: string): Promise<MeetWalkSession> {
   const payload = parsePeboQr(text);
   if (payload.kind !== 'walk') throw new CommunityError('qr_not_walk', WALK_QR_NEEDED_TEXT);
+  const id = payload.id.toLowerCase();
   const call = begin();
-  const reply = await communityApi('/walks/join', 'POST', { id: payload.id, token: payload.token, consent: true });
-  const session = sessionOf(reply.session, payload.id.toLowerCase());
-  store(call, session);
-  return session;
+  let reply: JsonRecord;
+  try {
+    reply = await communityApi('/walks/join', 'POST', { id: payload.id, token: payload.token, consent: true });
+  } catch (error) {
+    if (!isLostReply(error)) throw error;
+    reply = await joinedWalk(id);
+  }
+  const session = sessionOf(reply.session, id);
+  return store(call, session) ?? session;
+}
+
+/** After a join without its reply: the walk's own read, when it shows this player under way in it. */
+async function joinedWalk(id: string): Promise<JsonRecord> {
+  const read = await communityApi(`/walks/${pathSegment(id, isWalkId)}`).catch(() => null);
+  const session = read ? meetWalkSessionOf(read.session) : null;
+  if (session?.id !== id || session.me.startedAt == null) throw unconfirmed();
+  return read as JsonRecord;
 }
 
 /** True only when the port's running activity is this walk; a failed read is another activity. */
@@ -106,39 +153,62 @@ async function aboutWalk<T>(id: string, call: () => Promise<T>): Promise<T> {
 }
 
 export async function getMeetSession(id: string): Promise<MeetWalkSession> {
+  // A finish whose reply was lost goes again in place of the read: the server takes it twice alike.
+  const finish = unansweredFinish;
+  if (finish?.id === id) return verifyMeetSession(id, finish);
   const path = `/walks/${pathSegment(id, isWalkId)}`;
   const call = begin();
   const session = sessionOf((await aboutWalk(id, () => communityApi(path))).session, id);
-  if (session.status === 'cancelled') await releaseWalkTracking(id).catch(() => undefined);
+  // A walk that has ended is tracked no more, whichever phone ended it.
+  if (isFinalWalk(session)) await releaseWalkTracking(id).catch(() => undefined);
   if (lastStored > call) {
     const stored = storedSession();
     return stored?.id === id ? stored : session;
   }
-  const kept = withKeptQr(session);
-  store(call, kept);
-  return kept;
+  return store(call, withKeptQr(session)) ?? session;
 }
 
 export async function cancelMeetSession(id: string): Promise<void> {
   const path = `/walks/${pathSegment(id, isWalkId)}/cancel`;
   const call = begin();
-  await aboutWalk(id, () => communityApi(path, 'POST'));
+  try {
+    await aboutWalk(id, () => communityApi(path, 'POST'));
+  } catch (error) {
+    if (!isLostReply(error) || !(await cancelledOnServer(id))) throw isLostReply(error) ? unconfirmed() : error;
+  }
   // A waiting walk has no tracking of its own; a stroll or an outing may be running instead.
   await releaseWalkTracking(id);
   store(call, null);
+}
+
+/** After a cancel without its reply: true when the walk's read shows it ended or gone. */
+async function cancelledOnServer(id: string): Promise<boolean> {
+  try {
+    const session = meetWalkSessionOf((await communityApi(`/walks/${pathSegment(id, isWalkId)}`)).session);
+    return session?.id === id && session.status === 'cancelled';
+  } catch (error) {
+    return isUnknownWalk(error);
+  }
 }
 
 export async function verifyMeetSession(id: string, evidence: WalkEvidenceReport | null): Promise<MeetWalkSession> {
   if (evidence?.id !== id) throw new CommunityError('other_activity', OTHER_ACTIVITY_TEXT);
   const path = `/walks/${pathSegment(id, isWalkId)}/finish`;
   const call = begin();
-  const reply = await aboutWalk(id, () =>
-    communityApi(path, 'POST', { distanceM: evidence.distanceM, acceptedSamples: evidence.acceptedSamples }),
-  );
+  const report = { id, distanceM: evidence.distanceM, acceptedSamples: evidence.acceptedSamples };
+  let reply: JsonRecord;
+  try {
+    reply = await aboutWalk(id, () =>
+      communityApi(path, 'POST', { distanceM: report.distanceM, acceptedSamples: report.acceptedSamples }),
+    );
+  } catch (error) {
+    if (isLostReply(error)) unansweredFinish = report;
+    else if (unansweredFinish?.id === id) unansweredFinish = null;
+    throw error;
+  }
+  if (unansweredFinish?.id === id) unansweredFinish = null;
   const session = sessionOf(reply.session, id);
-  recordShotWalk(id, evidence.distanceM);
+  recordShotWalk(id, report.distanceM);
   await nativeFeatures.stopTracking();
-  const kept = withKeptQr(session);
-  store(call, kept);
-  return kept;
+  return store(call, withKeptQr(session)) ?? session;
 }

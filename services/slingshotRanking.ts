@@ -31,6 +31,18 @@ export async function submitSlingshot(week: string, shot: SlingshotShot): Promis
   });
 }
 
+// The server replays the shot and ranks metres as a decimal: a hair's difference is the same shot.
+const SAME_METRES = 0.05;
+
+/**
+ * After a shot whose reply was lost: true when the week's ranking shows it as this player's best.
+ * A better earlier shot hides it, so then, as without a ranking, nothing is shown.
+ */
+export async function rankedShotShown(distance: number): Promise<boolean> {
+  const me = (await slingshotRanking()).me;
+  return me !== null && Math.abs(me.best - distance) < SAME_METRES;
+}
+
 export async function slingshotRanking(): Promise<SlingshotRanking> {
   const ranking = slingshotRankingOf(await communityApi('/slingshot/ranking'));
   if (!ranking) throw badReply();

@@ -144,7 +144,8 @@ export function ArenaPage(): React.JSX.Element {
     if (params.tab === 'ranking') setTab('ranking');
   }
   const load = useRanking(tab === 'ranking' && focused, params.at);
-  const open = (path: string) => navigation.navigate(path);
+  // The game or its chances page may already lie below this arena: back to it, not a second copy.
+  const open = (path: string) => navigation.navigate(path, undefined, { pop: true });
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.parchment }}>

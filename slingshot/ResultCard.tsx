@@ -2,6 +2,7 @@
 // shot stands in the weekly ranking.
 import { Text, View } from 'react-native';
 
+import { UNCONFIRMED_TEXT } from '../services/unconfirmedText';
 import type { PeboRecord } from '../state/document/documentTypes';
 import { DialogModal, PaperCard, PeboButton, Pressy } from '../ui/kit';
 import { PeboView } from '../ui/PeboView';
@@ -13,6 +14,7 @@ const RANKED_TEXT: Readonly<Record<RankedState, string>> = {
   sent: '주간 랭킹에 올렸어요',
   failed: '랭킹 서버에 연결하지 못해 이 발은 이 기기에만 남았어요',
   none: '계정을 연결하면 주간 랭킹에 올라가요',
+  unconfirmed: UNCONFIRMED_TEXT,
 };
 
 export function resultSummary(result: ShotResult): string {
@@ -40,9 +42,10 @@ function Link({ label, onPress }: { label: string; onPress: () => void }): React
 
 export function ResultCard({ result, pebo, balance, onAgain, onRanking, onLeave }: ResultCardProps): React.JSX.Element {
   const title = result.isBest ? '이번 주 새 최고 기록!' : `${pebo?.name ?? '페보'}, 멀리 날았어!`;
-  // The card stays until the player picks one of its ways on: a tap beside it keeps it.
+  // The card stays until the player picks one of its ways on: a tap beside it keeps it, and Back
+  // leaves for the arena as its link does.
   return (
-    <DialogModal onClose={() => undefined}>
+    <DialogModal onClose={onLeave} backdropCloses={false}>
       <PaperCard>
         <View style={{ alignItems: 'center', gap: 8 }}>
           {pebo ? <PeboView pebo={pebo} size={64} /> : null}

@@ -126,17 +126,21 @@ export function ShotChancesPage(): React.JSX.Element {
         <PeboButton
           label={ledger.balance > 0 ? '새총 쏘러 가기' : '아래에서 기회를 모아요'}
           disabled={ledger.balance <= 0}
-          onPress={() => navigation.navigate('/slingshot')}
+          onPress={() => navigation.navigate('/slingshot', undefined, { pop: true })}
           style={{ marginTop: 12 }}
         />
       </PaperCard>
       <PaperCard title="기회 모으기">
-        <Row title="바깥 약속 지키기" done={progress.missionDone} onPress={() => navigation.navigate('/mission')} />
+        <Row
+          title="바깥 약속 지키기"
+          done={progress.missionDone}
+          onPress={() => navigation.navigate('/mission', undefined, { pop: true })}
+        />
         <Row
           title={`산책 ${walk}m마다`}
           value={(progress.walked % walk) / walk}
           caption={`${walk - progress.walkToNext} / ${walk}m`}
-          onPress={() => navigation.navigate('/mission')}
+          onPress={() => navigation.navigate('/mission', undefined, { pop: true })}
         />
         <Row
           title="하루 5,000보"

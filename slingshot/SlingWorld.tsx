@@ -200,6 +200,7 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
         </Svg>
       ) : null}
       <Animated.View
+        testID="sling-stone"
         style={{
           position: 'absolute',
           left: values.stoneX,
@@ -207,6 +208,8 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
           width: STONE_PX,
           height: STONE_PX,
           transform: [{ rotate: rot }],
+          // The field under it takes the drag and the skip tap, also where the stone is drawn.
+          pointerEvents: 'none',
         }}
       >
         {pebo ? <PeboView pebo={pebo} size={STONE_PX} outfit={props.outfit} expression={props.expression} /> : null}

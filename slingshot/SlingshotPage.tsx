@@ -1,6 +1,6 @@
 // The slingshot game: pull the stone back, release to fling it along the week's course, tap just
 // before a landing to skip, and follow it until it stops. One shot spends one chance.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { displayFrames, type FrameClock } from '../services/frameClock';
@@ -11,6 +11,7 @@ import { useAppState } from '../state/document/storeHooks';
 import { consumeShotChance } from '../state/village/shotChanceActions';
 import { shotChancesOf, slingshotWeek } from '../state/village/shotChanceSelectors';
 import { IMAGES } from '../ui/images';
+import { OWN_TOUCHES } from '../ui/ownTouches';
 import { useBottomInset, useStatusBarBleed } from '../ui/insets';
 import { Chip, Panel, PeboButton, Pressy } from '../ui/kit';
 import { createRoute, useIsFocusedSafely, useNavigation } from '../ui/routeRegistry';
@@ -189,6 +190,9 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     [cancelFrame],
   );
 
+  // The chances page may lie below when the player came from it: back to that one, not a second copy.
+  const toChances = () => navigation.navigate('/shot-chances', undefined, { pop: true });
+
   const resetAim = () => {
     setPull(NO_PULL);
     setPhase('ready');
@@ -202,7 +206,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     if (!vector) return resetAim();
     if (!consumeShotChance()) {
       resetAim();
-      navigation.navigate('/shot-chances');
+      toChances();
       return;
     }
     phaseRef.current = 'flying';
@@ -247,7 +251,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
 
   const again = () => {
     if (balance <= 0) {
-      navigation.navigate('/shot-chances');
+      toChances();
       return;
     }
     cancelFrame();
@@ -266,12 +270,24 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   };
 
   const toArena = (params?: Record<string, unknown>) => navigation.popTo('/village-arena', params);
+  const cardShown = phase === 'done' && result !== null;
+  const leave = useEffectEvent(() => toArena());
+  // Back while the result card shows, the browser's too, leaves for the arena as the card's link does.
+  useEffect(() => {
+    if (!cardShown) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const kind = event.data.action.type;
+      if (kind !== 'GO_BACK' && kind !== 'POP') return;
+      event.preventDefault();
+      leave();
+    });
+  }, [cardShown, navigation]);
   const backdrop = backdropSize(size);
   const aimingNow = phase === 'ready' || phase === 'aiming';
 
   return (
     <View style={[{ flex: 1, backgroundColor: '#BDD7E8', overflow: 'hidden' }, bleed.rootUp]} onLayout={onLayout}>
-      <View testID="sling-field" style={{ flex: 1 }} {...responder}>
+      <View testID="sling-field" style={[{ flex: 1 }, OWN_TOUCHES]} {...responder}>
         <Animated.Image
           source={IMAGES.slingMeadow}
           style={{
@@ -329,11 +345,11 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
               launch ? `놓으면 날아가요 · 힘 ${Math.round(launch.power * 100)}% · ${Math.round(launch.angle)}°` : null
             }
             card={pebo ? <StoneCard pebo={pebo} buff={buff} onPress={() => setPicking(true)} /> : null}
-            onCollect={() => navigation.navigate('/shot-chances')}
+            onCollect={toChances}
           />
         </View>
       </View>
-      {phase === 'done' && result ? (
+      {cardShown && result ? (
         <ResultCard
           result={result}
           pebo={pebo}

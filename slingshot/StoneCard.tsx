@@ -15,7 +15,10 @@ export function StoneCard({ pebo, buff, onPress }: StoneCardProps): React.JSX.El
   return (
     <Pressy onPress={onPress} accessibilityLabel="날릴 돌 바꾸기">
       <Panel style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingHorizontal: 12 }}>
-        <PeboView pebo={pebo} size={40} />
+        {/* The card takes the tap, not the creature drawn in it. */}
+        <View style={{ pointerEvents: 'none' }}>
+          <PeboView pebo={pebo} size={40} />
+        </View>
         <View style={{ flex: 1 }}>
           <Text style={type.smallTitle} numberOfLines={1}>
             {pebo.name}

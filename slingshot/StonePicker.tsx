@@ -41,7 +41,10 @@ export function StonePicker({ document, chosenId, onChoose, onClose }: StonePick
                   backgroundColor: chosen ? colors.sage : colors.parchmentLight,
                 }}
               >
-                <PeboView pebo={pebo} size={44} />
+                {/* The row takes the tap, not the creature drawn in it. */}
+                <View style={{ pointerEvents: 'none' }}>
+                  <PeboView pebo={pebo} size={44} />
+                </View>
                 <View style={{ flex: 1 }}>
                   <Text style={type.smallTitle} numberOfLines={1}>
                     {pebo.name}

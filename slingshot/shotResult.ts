@@ -1,13 +1,14 @@
 // A landed shot: the week's local record first, then one submission for the weekly ranking.
 import { sfx } from '../services/sound';
-import { submitSlingshot } from '../services/slingshotRanking';
+import { isLostReply } from '../services/lostReply';
+import { rankedShotShown, submitSlingshot } from '../services/slingshotRanking';
 import { appSnapshot } from '../state/document/installedStore';
 import { recordSlingshot } from '../state/village/shotChanceActions';
 import { slingshotWeek } from '../state/village/shotChanceSelectors';
 import type { FlightState } from './flightState';
 import { shotDistance } from './slingPhysics';
 
-export type RankedState = 'sending' | 'sent' | 'none' | 'failed';
+export type RankedState = 'sending' | 'sent' | 'none' | 'failed' | 'unconfirmed';
 
 export type ShotResult = {
   distance: number;
@@ -44,7 +45,14 @@ export function landShot(flight: FlightState, peboId: string | null, buffPct: nu
   const submission: Promise<RankedState> = shot
     ? submitSlingshot(flight.week, shot).then(
         (reply): RankedState => (reply ? 'sent' : 'none'),
-        (): RankedState => 'failed',
+        // A shot is never sent twice: a lost reply is settled by the week's ranking.
+        (error: unknown): Promise<RankedState> | RankedState =>
+          isLostReply(error)
+            ? rankedShotShown(distance).then(
+                (shown): RankedState => (shown ? 'sent' : 'unconfirmed'),
+                (): RankedState => 'unconfirmed',
+              )
+            : 'failed',
       )
     : Promise.resolve('none');
   return { result, submission };

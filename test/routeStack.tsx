@@ -14,14 +14,18 @@ export type RouteStackProps = {
   page: ComponentType;
   /** Paths the screen may open, each shown as "screen {path}". */
   others: readonly string[];
+  /** Routes already below the screen under test, bottom first: the road the player took to it. */
+  below?: readonly string[];
 };
 
-export function RouteStack({ navigation, path, page, others }: RouteStackProps): React.JSX.Element {
+export function RouteStack({ navigation, path, page, others, below = [] }: RouteStackProps): React.JSX.Element {
+  const placeholders = [...new Set([...others, ...below])].filter((other) => other !== path);
+  const routes = [...below, path].map((name) => ({ name }));
   return (
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
       <Stack.Navigator initialRouteName={path} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={path} component={page} />
-        {others.map((other) => (
+        {placeholders.map((other) => (
           <Stack.Screen key={other} name={other}>
             {() => <Text>{`screen ${other}`}</Text>}
           </Stack.Screen>
@@ -29,4 +33,9 @@ export function RouteStack({ navigation, path, page, others }: RouteStackProps):
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** The route names of the stack, bottom to top. */
+export function stackOf(navigation: NavigationContainerRefWithCurrent<ParamListBase>): string[] {
+  return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 }

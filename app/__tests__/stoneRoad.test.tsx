@@ -321,6 +321,35 @@ describe("the capture screen's sleeping guide", () => {
   });
 });
 
+describe("the capture screen's stored photo", () => {
+  const STORED = '찍어 둔 사진이 아직 있어요.';
+  const stored = { photoUri: PHOTO, fix: null, locationError: null };
+  const retake = (retakeReason: PeboDraft['retakeReason']) => ({ photoUri: PHOTO, retakeReason }) as PeboDraft;
+
+  it.each<[string, boolean, PeboDraft | null]>([
+    ['before any analysis', true, null],
+    ['after a failed engine', true, retake('engine_failed')],
+    ['after a retake asked for a new photo', false, retake('blurry')],
+  ])('%s: offered %p', async (_, offered, draft) => {
+    setCapture(stored);
+    if (draft) setDraft(draft);
+    await mount('/discover');
+    expect(screen.queryByText(STORED) !== null).toBe(offered);
+  });
+
+  it('opens the pick for the same photo without counting another, also when the day has no photos left', async () => {
+    await freshStore(NOW, { homeCode: '11110', tutorial: 'done', shotsDay: '2026-05-12', shotsToday: 5 });
+    setCapture(stored);
+    await mount('/discover');
+    expect(screen.getByText('오늘은 5번 다 찍었어요. 내일 0시에 다시 찍을 수 있어요')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('이 사진으로 계속'));
+    });
+    expect(route()).toBe('/pick');
+    expect(appSnapshot()).toMatchObject({ capture: stored, shotsToday: 5 });
+  });
+});
+
 describe('the pick screen', () => {
   it('asks for one outline when the photo is tapped twice before the first tap is measured', async () => {
     setCapture({ photoUri: PHOTO, fix: null, locationError: null });

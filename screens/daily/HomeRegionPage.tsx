@@ -55,7 +55,7 @@ function HomeRegionPage(): React.JSX.Element {
                 label="설정으로 가기"
                 variant="secondary"
                 size="medium"
-                onPress={() => navigation.navigate('/settings')}
+                onPress={() => navigation.navigate('/settings', undefined, { pop: true })}
               />
             )}
           </View>
@@ -93,7 +93,8 @@ function HomePicker({ initial, fromSettings }: HomePickerProps): React.JSX.Eleme
       setNotice(HOME_REFUSED);
       return;
     }
-    if (stepBefore === 'home') navigation.replace('/');
+    // Home is the stack's root on the first run: a return to it, never a second home.
+    if (stepBefore === 'home') navigation.popTo('/');
     else if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('/discover');
   };

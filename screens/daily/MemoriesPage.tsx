@@ -34,7 +34,11 @@ function MemoriesPage(): React.JSX.Element {
         <PaperCard title="아직 여권이 없어요">
           <View style={{ gap: space(3) }}>
             <Text style={[type.body, { color: colors.inkSoft }]}>돌을 만나면 그 돌의 여권이 생겨요.</Text>
-            <PeboButton label="돌 찾으러 가기" size="medium" onPress={() => navigation.navigate('/discover')} />
+            <PeboButton
+              label="돌 찾으러 가기"
+              size="medium"
+              onPress={() => navigation.navigate('/discover', undefined, { pop: true })}
+            />
           </View>
         </PaperCard>
       </Screen>

@@ -7,8 +7,10 @@ import { memoryPhotoOffered, nativeFeatures } from '../../rules/nativeFeatures';
 import type { MemoryPhotoSource } from '../../rules/nativeTypes';
 import { addMemoryPhoto } from '../../state/collection/memoryActions';
 import type { MemoryRecordKey } from '../../state/document/documentTypes';
-import { Modal, PaperCard, PeboButton } from '../../ui/kit';
+import { PaperCard, PeboButton } from '../../ui/kit';
 import { colors, type } from '../../ui/theme';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
+import { usePressGuard } from '../../ui/pressGuard';
 
 export const DEFAULT_PHOTO_TITLE = '오늘을 사진으로 남길까요?';
 const PHOTO_FAILED = '사진을 가져오지 못했어요.';
@@ -31,6 +33,7 @@ export function MemoryPhotoPrompt({
 }: MemoryPhotoPromptProps): React.JSX.Element | null {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   // Each opening starts clean: a refusal on one record is not shown on the next.
   const [shownFor, setShownFor] = useState(recordKey);
   if (shownFor !== recordKey) {
@@ -39,28 +42,29 @@ export function MemoryPhotoPrompt({
   }
   if (!recordKey || !canAddPhoto()) return null;
 
-  const take = async (source: MemoryPhotoSource) => {
-    const pick = nativeFeatures.memoryPhoto;
-    if (!pick || busy) return;
-    setError(null);
-    setBusy(true);
-    try {
-      const uri = await pick(source);
-      // Cancelled: the prompt stays for another try.
-      if (uri) {
-        addMemoryPhoto(recordKey, uri);
-        onClose();
+  const take = (source: MemoryPhotoSource) =>
+    guard(async () => {
+      const pick = nativeFeatures.memoryPhoto;
+      if (!pick || busy) return;
+      setError(null);
+      setBusy(true);
+      try {
+        const uri = await pick(source);
+        // Cancelled: the prompt stays for another try.
+        if (uri) {
+          addMemoryPhoto(recordKey, uri);
+          onClose();
+        }
+      } catch (failure) {
+        const message = failure instanceof Error ? failure.message : '';
+        setError(message || PHOTO_FAILED);
+      } finally {
+        setBusy(false);
       }
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : '';
-      setError(message || PHOTO_FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={{ flex: 1 }}>
         <Pressable
           accessibilityRole="button"
@@ -88,6 +92,6 @@ export function MemoryPhotoPrompt({
           </PaperCard>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }

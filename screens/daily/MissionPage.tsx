@@ -97,7 +97,7 @@ export function MissionPage(): React.JSX.Element {
       case 'walk_long':
         return setDetail('walk');
       case 'stone':
-        return navigation.navigate('/discover');
+        return navigation.navigate('/discover', undefined, { pop: true });
       case 'photo': {
         const key = todaysPhotoRecord(appSnapshot(), gameStore().now());
         if (key) setRecordKey(key);
@@ -105,7 +105,7 @@ export function MissionPage(): React.JSX.Element {
         return undefined;
       }
       default:
-        return navigation.navigate('/');
+        return navigation.navigate('/', undefined, { pop: true });
     }
   };
 

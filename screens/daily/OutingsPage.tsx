@@ -83,7 +83,9 @@ export function OutingsPage(): React.JSX.Element {
     content = (
       <Notice
         text="지금 있는 곳을 확인하지 못했어요. 위치 사용을 허용하거나 집 지역을 고르면 근처 공원을 골라 드려요."
-        action={<PeboButton label="집 지역 고르기" onPress={() => navigation.navigate('/home-region', {})} />}
+        action={
+          <PeboButton label="집 지역 고르기" onPress={() => navigation.navigate('/home-region', {}, { pop: true })} />
+        }
       />
     );
   }

@@ -35,6 +35,7 @@ import { ParkMap } from './ParkMap';
 import type { ParkMapView } from './parkMapDrawing';
 import { Steps } from './Steps';
 import { openWalkRoute } from './walkRoute';
+import { usePressGuard } from '../../ui/pressGuard';
 
 export const PLAN_FIX_MS = 5_000;
 export const PLAN_POLL_MS = 3_000;
@@ -53,6 +54,7 @@ export function Plan({ onNotice }: PlanProps): React.JSX.Element | null {
   const { plan, going, returning, tracking } = board;
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   const [recordKey, setRecordKey] = useState<MemoryRecordKey | null>(null);
   const [evidence, setEvidence] = useState<ActivityEvidence | null>(null);
   const [trail, setTrail] = useState<ActivityTrail | null>(null);
@@ -194,18 +196,19 @@ export function Plan({ onNotice }: PlanProps): React.JSX.Element | null {
         : '위치가 아직 정확하지 않아요. 잠깐만 기다려 주세요';
   } else status = '지금 위치를 찾는 중이에요';
 
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    onNotice(null);
-    try {
-      await action();
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : '';
-      onNotice(message || FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<void>) =>
+    guard(async () => {
+      setBusy(true);
+      onNotice(null);
+      try {
+        await action();
+      } catch (failure) {
+        const message = failure instanceof Error ? failure.message : '';
+        onNotice(message || FAILED);
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const answer = (label: string) => {
     const result = completeOuting(label, gameStore().now());

@@ -20,6 +20,7 @@ import { gameStore, takeRewardNotices } from '../../state/document/installedStor
 import { useAppState } from '../../state/document/storeHooks';
 import { Appear, Divider, HintPill, PeboButton } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
+import { usePressGuard } from '../../ui/pressGuard';
 import { useNavigation } from '../../ui/routeRegistry';
 import { colors, type } from '../../ui/theme';
 import { DetailBackRow } from './DetailBackRow';
@@ -56,6 +57,7 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
   const [reflecting, setReflecting] = useState(false);
   const [recordKey, setRecordKey] = useState<MemoryRecordKey | null>(null);
   const [hint, setHint] = useState<string | null>(null);
+  const guard = usePressGuard();
 
   const today = kstDayKey(gameStore().now());
   const stored = document.bond?.mission;
@@ -119,7 +121,7 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
         <PeboButton
           label="페보 쓰다듬으러 가기"
           style={{ alignSelf: 'stretch' }}
-          onPress={() => navigation.navigate('/')}
+          onPress={() => navigation.navigate('/', undefined, { pop: true })}
         />
       </Appear>
     );
@@ -130,7 +132,11 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
         <Text style={type.cardTitle}>{texts.title}</Text>
         <Text style={[type.body, { color: colors.inkSoft }]}>{texts.detail}</Text>
         {promise.need === 'stone' && !alternative && !reflecting ? (
-          <PeboButton label="돌 찍으러 가기" variant="secondary" onPress={() => navigation.navigate('/discover')} />
+          <PeboButton
+            label="돌 찍으러 가기"
+            variant="secondary"
+            onPress={() => navigation.navigate('/discover', undefined, { pop: true })}
+          />
         ) : null}
         {reflecting ? (
           <Appear style={{ gap: 8 }}>
@@ -139,7 +145,13 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
               좋아지지 않았어도 괜찮아요. 어떤 답이든 보상은 같아요.
             </Text>
             {REFLECTIONS.map((reply) => (
-              <PeboButton key={reply} label={reply} variant="secondary" size="medium" onPress={() => answer(reply)} />
+              <PeboButton
+                key={reply}
+                label={reply}
+                variant="secondary"
+                size="medium"
+                onPress={() => guard(() => answer(reply))}
+              />
             ))}
             <PeboButton
               label="아직 하고 있어요"
@@ -164,7 +176,11 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
             setReflecting(false);
           }}
         />
-        <PeboButton label="오늘은 쉬어 갈래요" variant="secondary" onPress={() => navigation.navigate('/')} />
+        <PeboButton
+          label="오늘은 쉬어 갈래요"
+          variant="secondary"
+          onPress={() => navigation.navigate('/', undefined, { pop: true })}
+        />
       </View>
     );
   } else {
@@ -202,7 +218,7 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
                 label="이 약속으로 할래요"
                 variant="secondary"
                 size="medium"
-                onPress={() => choose(suggestion.id)}
+                onPress={() => guard(() => choose(suggestion.id))}
               />
             )}
           </View>
@@ -215,7 +231,11 @@ export function PromiseDetail({ onBack, onWalk }: PromiseDetailProps): React.JSX
             onPress={() => setBrowsing(false)}
           />
         ) : null}
-        <PeboButton label="오늘은 쉬어 갈래요" variant="secondary" onPress={() => navigation.navigate('/')} />
+        <PeboButton
+          label="오늘은 쉬어 갈래요"
+          variant="secondary"
+          onPress={() => navigation.navigate('/', undefined, { pop: true })}
+        />
       </View>
     );
   }

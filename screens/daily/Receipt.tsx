@@ -5,8 +5,9 @@ import { Image, Pressable, Text, View } from 'react-native';
 import type { ClaimResult } from '../../state/daily/missionActions';
 import { Icon } from '../../ui/icons';
 import { IMAGES } from '../../ui/images';
-import { Modal, PaperCard, PeboButton } from '../../ui/kit';
+import { PaperCard, PeboButton } from '../../ui/kit';
 import { colors, type } from '../../ui/theme';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
 
 export type RewardTokenProps = { amount: number; xp?: boolean };
 
@@ -96,7 +97,7 @@ export function Receipt({ reward, onClose, embedded = false }: ReceiptProps): Re
   );
   if (embedded) return card;
   return (
-    <Modal transparent animationType="fade" visible={reward != null} onRequestClose={onClose}>
+    <ScreenModal transparent animationType="fade" visible={reward != null} onRequestClose={onClose}>
       <View
         style={{
           flex: 1,
@@ -108,6 +109,6 @@ export function Receipt({ reward, onClose, embedded = false }: ReceiptProps): Re
       >
         {card}
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { Backdrop, Modal, PaperCard, useColumnSize } from '../../ui/kit';
+import { Backdrop, PaperCard, useColumnSize } from '../../ui/kit';
 import { space } from '../../ui/theme';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
 
 export type SettingsDialogProps = { title: string; onClose: () => void; children?: ReactNode };
 
@@ -10,14 +11,14 @@ export type SettingsDialogProps = { title: string; onClose: () => void; children
 export function SettingsDialog({ title, onClose, children }: SettingsDialogProps): React.JSX.Element {
   const { height } = useColumnSize();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
       <Backdrop onPress={onClose} />
       <View style={[cardStyle, { top: height * 0.22 }]}>
         <PaperCard title={title}>
           <View style={{ gap: space(3) }}>{children}</View>
         </PaperCard>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -21,6 +21,7 @@ import { colors, space, type } from '../../ui/theme';
 import { createNudgeChooser } from './nudgeChoice';
 import { SettingsDialog } from './SettingsDialog';
 import { CREDITS_LINES, DATA_LINES, privacyLines } from './settingsNotes';
+import { usePressGuard } from '../../ui/pressGuard';
 
 const KST_OFFSET_MS = 32_400_000;
 const ACCOUNT_FALLBACK = '잠시 뒤에 다시 시도해 주세요.';
@@ -74,6 +75,7 @@ function SettingsPage(): React.JSX.Element {
   const [deleteShown, setDeleteShown] = useState(false);
   const [resetShown, setResetShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   const [accountError, setAccountError] = useState<string | null>(null);
   const [nudges] = useState(() => createNudgeChooser(setNudgeError));
 
@@ -84,44 +86,47 @@ function SettingsPage(): React.JSX.Element {
 
   const toggle = (note: SettingsNote) => setOpenNote((open) => (open === note ? null : note));
 
-  const signOut = async () => {
-    if (busy) return;
-    setBusy(true);
-    setAccountError(null);
-    try {
-      await signOutAccount();
-      goHome(navigation);
-    } catch (error) {
-      setAccountError(accountErrorText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const signOut = () =>
+    guard(async () => {
+      if (busy) return;
+      setBusy(true);
+      setAccountError(null);
+      try {
+        await signOutAccount();
+        goHome(navigation);
+      } catch (error) {
+        setAccountError(accountErrorText(error));
+      } finally {
+        setBusy(false);
+      }
+    });
 
-  const remove = async () => {
-    setBusy(true);
-    setAccountError(null);
-    try {
-      await deleteAccount();
-      setDeleteShown(false);
-      goHome(navigation);
-    } catch (error) {
-      setAccountError(accountErrorText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const remove = () =>
+    guard(async () => {
+      setBusy(true);
+      setAccountError(null);
+      try {
+        await deleteAccount();
+        setDeleteShown(false);
+        goHome(navigation);
+      } catch (error) {
+        setAccountError(accountErrorText(error));
+      } finally {
+        setBusy(false);
+      }
+    });
 
-  const restart = async () => {
-    setBusy(true);
-    try {
-      await startOver();
-      setResetShown(false);
-      goHome(navigation);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const restart = () =>
+    guard(async () => {
+      setBusy(true);
+      try {
+        await startOver();
+        setResetShown(false);
+        goHome(navigation);
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const rows: SettingsRow[] = [];
   if (full) {
@@ -147,7 +152,7 @@ function SettingsPage(): React.JSX.Element {
         icon: 'bell',
         title: '금요일 산책 알림',
         sub: outing?.enabled ? `금요일 ${clockText(outing)} 켜짐` : '꺼져 있어요',
-        onPress: () => navigation.navigate('/outings'),
+        onPress: () => navigation.navigate('/outings', undefined, { pop: true }),
       },
       {
         key: 'friends',
@@ -302,7 +307,7 @@ function SettingsPage(): React.JSX.Element {
           <Pressy
             scale={0.98}
             accessibilityLabel={`집 지역 ${home}`}
-            onPress={() => navigation.navigate('/home-region', { from: 'settings' })}
+            onPress={() => navigation.navigate('/home-region', { from: 'settings' }, { pop: true })}
             style={cardRowStyle}
           >
             <Text style={type.body}>집 지역</Text>

@@ -16,6 +16,7 @@ import { recordWalk } from '../../state/outings/walkActions';
 import { strollBoard } from '../../state/outings/walkSelectors';
 import { Appear, Chip, HintPill, PeboButton } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
+import { usePressGuard } from '../../ui/pressGuard';
 import { colors, type } from '../../ui/theme';
 import { DetailBackRow } from './DetailBackRow';
 import { MemoryPhotoPrompt } from './MemoryPhotoPrompt';
@@ -64,6 +65,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
   const full = fullApp();
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   // The stroll record exists from the start's first step; the walk shows once the tracker agreed.
   const [starting, setStarting] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -160,7 +162,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
             label={`${formatMeters(m)}쯤 걸었어요`}
             variant="secondary"
             disabled={board.todayM >= m}
-            onPress={() => report(m)}
+            onPress={() => guard(() => report(m))}
           />
         ))}
       </View>
@@ -184,7 +186,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
           label={busy ? '정리하는 중…' : '다 걸었어요'}
           disabled={busy}
           style={{ alignSelf: 'stretch' }}
-          onPress={() => void finish()}
+          onPress={() => void guard(() => finish())}
         />
         {unread ? (
           <PeboButton
@@ -193,7 +195,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
             size="medium"
             disabled={busy}
             style={{ alignSelf: 'stretch' }}
-            onPress={() => void finish(true)}
+            onPress={() => void guard(() => finish(true))}
           />
         ) : null}
       </Appear>
@@ -221,7 +223,7 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
         <PeboButton
           label={busy ? '준비하는 중…' : result ? '조금 더 걷기' : '걷기 시작'}
           disabled={busy || !consent}
-          onPress={() => void start()}
+          onPress={() => void guard(() => start())}
         />
       </View>
     );

@@ -6,6 +6,7 @@ import type { StrollRecord } from '../../state/document/documentTypes';
 import { appSnapshot } from '../../state/document/installedStore';
 import { beginStroll, cancelStroll, recordWalk, type WalkResult } from '../../state/outings/walkActions';
 import { recordShotWalk } from '../../state/village/shotChanceActions';
+import { createPressGuard } from '../../ui/pressGuard';
 
 export const STROLL_TEXTS = Object.freeze({
   noConsent: '걸은 거리를 재려면 위치 확인에 동의해 주세요.',
@@ -63,9 +64,20 @@ export type FinishStrollOptions = {
   withoutEvidence?: boolean;
 };
 
-export async function finishStroll(
+// Both of two quick finishes would read the running stroll before either records it: the second
+// shares the first one's run instead of recording the walk again.
+const finishing = createPressGuard();
+
+export function finishStroll(
   now: number = Date.now(),
-  { withoutEvidence = false }: FinishStrollOptions = {},
+  options: FinishStrollOptions = {},
+): Promise<StrollResult | null> {
+  return finishing(() => finishRunning(now, options)) ?? Promise.resolve(null);
+}
+
+async function finishRunning(
+  now: number,
+  { withoutEvidence = false }: FinishStrollOptions,
 ): Promise<StrollResult | null> {
   const stroll = runningStroll();
   if (!stroll) return null;

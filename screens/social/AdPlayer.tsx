@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AD_REWARD_JO } from '../../rules/constants';
-import { Modal, PeboButton } from '../../ui/kit';
+import { PeboButton } from '../../ui/kit';
 import { NATIVE_DRIVER } from '../../ui/kit/nativeDriver';
 import { colors, space, type } from '../../ui/theme';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
 
 export const AD_SECONDS = 5;
 
@@ -31,7 +32,7 @@ export function AdPlayer({ onDone }: AdPlayerProps): React.JSX.Element {
   }, [filled]);
 
   return (
-    <Modal visible transparent statusBarTranslucent animationType="fade" onRequestClose={() => onDone(false)}>
+    <ScreenModal visible transparent statusBarTranslucent animationType="fade" onRequestClose={() => onDone(false)}>
       <View style={backdropStyle}>
         <Text style={[type.cardTitle, { color: colors.onDark }]}>광고 자리</Text>
         <Text style={captionStyle}>광고 연결 전 시험 화면이에요</Text>
@@ -45,7 +46,7 @@ export function AdPlayer({ onDone }: AdPlayerProps): React.JSX.Element {
         )}
         <PeboButton label="닫기 (보상 없음)" variant="secondary" size="medium" onPress={() => onDone(false)} />
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -23,6 +23,7 @@ import { LoginScreen } from '../../app/index';
 import { blockedText, FriendCard, removedText, RequestRow } from './FriendCard';
 import { QrCode } from './QrCode';
 import { repeatEvery } from './repeatEvery';
+import { usePressGuard } from '../../ui/pressGuard';
 
 export const REFRESH_MS = 15_000;
 const FAILED = '연결을 완료하지 못했어요. 다시 시도해 주세요.';
@@ -70,6 +71,7 @@ export function Connected(): React.JSX.Element {
   const [qrShown, setQrShown] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
 
   useEffect(() => {
     const refresh = () => void refreshCommunity().catch(() => undefined);
@@ -77,19 +79,23 @@ export function Connected(): React.JSX.Element {
     return repeatEvery(REFRESH_MS, refresh);
   }, []);
 
-  async function run(action: () => Promise<void>, success?: string): Promise<boolean> {
-    setBusy(true);
-    setMessage(null);
-    try {
-      await action();
-      if (success) setMessage(success);
-      return true;
-    } catch (error) {
-      setMessage(error instanceof Error && error.message ? error.message : FAILED);
-      return false;
-    } finally {
-      setBusy(false);
-    }
+  function run(action: () => Promise<void>, success?: string): Promise<boolean> {
+    return (
+      guard(async () => {
+        setBusy(true);
+        setMessage(null);
+        try {
+          await action();
+          if (success) setMessage(success);
+          return true;
+        } catch (error) {
+          setMessage(error instanceof Error && error.message ? error.message : FAILED);
+          return false;
+        } finally {
+          setBusy(false);
+        }
+      }) ?? Promise.resolve(false)
+    );
   }
 
   const toggleQr = () => {
@@ -154,6 +160,9 @@ export function Connected(): React.JSX.Element {
               autoCorrect={false}
               placeholder="친구 코드 6자리"
               style={fieldStyle}
+              onSubmitEditing={() => {
+                if (code.length === SOCIAL_RULES.codeLength) request();
+              }}
             />
             <PeboButton
               label="요청"

@@ -9,8 +9,10 @@ import { captureLocation } from '../../services/locationFix';
 import { addOwnMemory, OWN_MEMORY_TITLE_MAX } from '../../state/collection/memoryActions';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
-import { Backdrop, Chip, Modal, PaperCard, PeboButton, TextField } from '../../ui/kit';
+import { Backdrop, Chip, PaperCard, PeboButton, TextField } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
+import { usePressGuard } from '../../ui/pressGuard';
 
 /** How long the sheet waits for an address; the birth's own lookup has a shorter limit. */
 export const PLACE_TIMEOUT_MS = 5_000;
@@ -58,6 +60,7 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
   const [chosen, setChosen] = useState<string | null>(null);
   const [title, setTitle] = useState('');
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   const [error, setError] = useState<string | null>(null);
   // Counts closes, so a step that finishes after the player closed the sheet does not close it again.
   const closes = useRef(0);
@@ -83,36 +86,37 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
     onClose();
   };
 
-  const take = async (source: MemoryPhotoSource) => {
-    const pick = nativeFeatures.memoryPhoto;
-    if (!receiver || busy || !pick) return;
-    const closesAtStart = closes.current;
-    setError(null);
-    setBusy(true);
-    // Started before the camera opens: the address is that of the spot of the tap.
-    const place = source === 'camera' ? placeHere() : Promise.resolve(null);
-    try {
-      const uri = await pick(source);
-      if (!uri) return;
-      const id = addOwnMemory({ peboId: receiver.id, title, place: await place, photoUri: uri });
-      if (id === null) {
-        if (closes.current === closesAtStart) setError(SAVE_FAILED);
-        return;
+  const take = (source: MemoryPhotoSource) =>
+    guard(async () => {
+      const pick = nativeFeatures.memoryPhoto;
+      if (!receiver || busy || !pick) return;
+      const closesAtStart = closes.current;
+      setError(null);
+      setBusy(true);
+      // Started before the camera opens: the address is that of the spot of the tap.
+      const place = source === 'camera' ? placeHere() : Promise.resolve(null);
+      try {
+        const uri = await pick(source);
+        if (!uri) return;
+        const id = addOwnMemory({ peboId: receiver.id, title, place: await place, photoUri: uri });
+        if (id === null) {
+          if (closes.current === closesAtStart) setError(SAVE_FAILED);
+          return;
+        }
+        onSaved(receiver.name);
+        if (closes.current === closesAtStart) close();
+      } catch (failure) {
+        // A failure behind a closed sheet has no one to tell.
+        if (closes.current === closesAtStart) {
+          setError(failure instanceof Error && failure.message ? failure.message : PHOTO_FAILED);
+        }
+      } finally {
+        setBusy(false);
       }
-      onSaved(receiver.name);
-      if (closes.current === closesAtStart) close();
-    } catch (failure) {
-      // A failure behind a closed sheet has no one to tell.
-      if (closes.current === closesAtStart) {
-        setError(failure instanceof Error && failure.message ? failure.message : PHOTO_FAILED);
-      }
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close}>
+    <ScreenModal transparent animationType="fade" visible onRequestClose={close}>
       <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
         <Backdrop onPress={close} />
         <PaperCard title="새 추억 남기기">
@@ -163,6 +167,6 @@ export function NewMemory({ visible, onClose, onSaved, peboId }: NewMemoryProps)
           </View>
         </PaperCard>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }

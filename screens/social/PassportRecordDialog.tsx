@@ -2,10 +2,11 @@
 import { Text, View } from 'react-native';
 
 import type { PassportRecord } from '../../state/collection/memorySelectors';
-import { Backdrop, Modal, PaperCard, PeboButton } from '../../ui/kit';
+import { Backdrop, PaperCard, PeboButton } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
 import { dottedDay } from './passportKinds';
 import { RecordPhoto } from './RecordPhoto';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
 
 const PHOTO_HEIGHT = 220;
 
@@ -31,7 +32,7 @@ export function PassportRecordDialog({
   const photoButton = photoOffered && !(record.kind === 'found' && record.photoUri);
   const when = dottedDay(record.day) + (record.place ? ` · ${record.place}` : '');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
         <Backdrop onPress={onClose} />
         <PaperCard>
@@ -61,6 +62,6 @@ export function PassportRecordDialog({
           </View>
         </PaperCard>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }

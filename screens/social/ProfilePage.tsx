@@ -6,6 +6,8 @@ import { Pressable, Text, View } from 'react-native';
 import { ACHIEVEMENTS, TYPE_NAMES } from '../../rules/constants';
 import { fullApp } from '../../rules/nativeFeatures';
 import { syncShowcase } from '../../services/communityClient';
+import { isUnconfirmed } from '../../services/lostReply';
+import { UNCONFIRMED_TEXT } from '../../services/unconfirmedText';
 import { useCommunity } from '../../services/communityHooks';
 import { toggleFeatured } from '../../state/collection/achievementActions';
 import { FEATURED_MAX, doneAchievementIds, featuredAchievements } from '../../state/collection/achievementSelectors';
@@ -58,8 +60,9 @@ function ProfilePage(): React.JSX.Element {
     setHint(null);
     if (!linked) return;
     const mine = ++sends.current;
-    syncShowcase().catch(() => {
-      if (open.current && sends.current === mine) setHint(PROFILE_TEXTS.sendFailed);
+    syncShowcase().catch((error: unknown) => {
+      if (open.current && sends.current === mine)
+        setHint(isUnconfirmed(error) ? UNCONFIRMED_TEXT : PROFILE_TEXTS.sendFailed);
     });
   };
 

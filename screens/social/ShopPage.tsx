@@ -9,11 +9,12 @@ import { useAppState } from '../../state/document/storeHooks';
 import { buyJoPackTest, claimAdReward } from '../../state/social/walletActions';
 import { adsLeftToday, joTotal } from '../../state/social/walletSelectors';
 import { IMAGES } from '../../ui/images';
-import { Appear, Backdrop, HintPill, Modal, Panel, PaperCard, PeboButton, Pressy, useColumnSize } from '../../ui/kit';
+import { Appear, Backdrop, HintPill, Panel, PaperCard, PeboButton, Pressy, useColumnSize } from '../../ui/kit';
 import { createRoute } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
 import { colors, space, type } from '../../ui/theme';
 import { AdPlayer } from './AdPlayer';
+import { ScreenModal } from '../../ui/kit/ScreenModal';
 
 // The base rate the bonus is measured against: 100 pebbles for 1,100 won.
 const BASE_KRW = 1100;
@@ -159,7 +160,7 @@ function PurchaseSheet({
 }): React.JSX.Element {
   const { height } = useColumnSize();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
       <Backdrop />
       <View style={[sheetStyle, { top: height * 0.25 }]}>
         <PaperCard title={`${nameOf(pack)} · ${pack.jo}조약`}>
@@ -173,7 +174,7 @@ function PurchaseSheet({
           </View>
         </PaperCard>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -23,6 +23,7 @@ import { failureText, NotHere } from './WalkParts';
 import { Reflect } from './WalkReflect';
 import { Waiting } from './WalkWaiting';
 import { Walking } from './WalkWalking';
+import { usePressGuard } from '../../ui/pressGuard';
 
 const NIGHT_HINT = ' 어두우면 밝은 길로 다녀요.';
 
@@ -46,12 +47,12 @@ function WalkPage(): React.JSX.Element {
     return () => setMusicAllowed(true);
   }, []);
 
-  // A walk cancelled while this phone still tracks it (the other member stopped, or the app was
+  // A walk ended while this phone still tracks it (the other member stopped, or the app was
   // closed when the poll said so) would otherwise run to its limit and block other activities.
-  const cancelledId = session?.status === 'cancelled' ? session.id : null;
+  const endedId = session?.status === 'cancelled' || session?.status === 'completed' ? session.id : null;
   useEffect(() => {
-    if (cancelledId) releaseWalkTracking(cancelledId).catch(() => undefined);
-  }, [cancelledId]);
+    if (endedId) releaseWalkTracking(endedId).catch(() => undefined);
+  }, [endedId]);
 
   const server = nativeFeatures.apiBaseUrl;
   if (server && !account) {
@@ -85,19 +86,21 @@ export function WalkStart(): React.JSX.Element {
   const doneToday = useAppState((document: GameState) => walkBoard(document, Date.now()).meetDoneToday);
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   const [message, setMessage] = useState<string | null>(null);
 
-  const run = async (work: () => Promise<unknown>) => {
-    setBusy(true);
-    setMessage(null);
-    try {
-      await work();
-    } catch (error) {
-      setMessage(failureText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const run = (work: () => Promise<unknown>) =>
+    guard(async () => {
+      setBusy(true);
+      setMessage(null);
+      try {
+        await work();
+      } catch (error) {
+        setMessage(failureText(error));
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const night = isNightHour(gameStore().now());
   return (

@@ -2,7 +2,9 @@
 import { Text, View } from 'react-native';
 
 import { isUnknownWalk } from '../../services/meetWalkClient';
+import { appSnapshot } from '../../state/document/installedStore';
 import { cancelMeetWalk } from '../../state/outings/friendWalkActions';
+import { socialOf } from '../../state/social/socialSelectors';
 import { Icon } from '../../ui/icons';
 import { PaperCard } from '../../ui/kit';
 import { colors, space, type } from '../../ui/theme';
@@ -13,12 +15,13 @@ export const failureText = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : WALK_FAILED;
 
 /**
- * Drops the stored walk when the server no longer knows it (the start view returns); the client
- * has already stopped its tracking. True when it did.
+ * Handles the server's answer that it no longer knows walk `id`: the stored walk is dropped when
+ * it is that walk (the start view returns; the client has already stopped its tracking), and a
+ * newer walk stored meanwhile stays. True when the answer was that one.
  */
-export function dropUnknownWalk(error: unknown): boolean {
+export function dropUnknownWalk(error: unknown, id: string): boolean {
   if (!isUnknownWalk(error)) return false;
-  cancelMeetWalk();
+  if (socialOf(appSnapshot()).networkWalk?.id === id) cancelMeetWalk();
   return true;
 }
 

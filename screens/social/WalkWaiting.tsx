@@ -28,7 +28,7 @@ export function Waiting({ session }: { session: MeetWalkSession }): React.JSX.El
         getMeetSession(id).then(
           () => setMessage((shown) => (shown?.fromPoll ? null : shown)),
           (error: unknown) => {
-            if (!dropUnknownWalk(error)) setMessage({ text: failureText(error), fromPoll: true });
+            if (!dropUnknownWalk(error, id)) setMessage({ text: failureText(error), fromPoll: true });
           },
         );
       }),
@@ -37,7 +37,7 @@ export function Waiting({ session }: { session: MeetWalkSession }): React.JSX.El
 
   const stop = () => {
     cancelMeetSession(id).catch((error: unknown) => {
-      if (!dropUnknownWalk(error)) setMessage({ text: failureText(error), fromPoll: false });
+      if (!dropUnknownWalk(error, id)) setMessage({ text: failureText(error), fromPoll: false });
     });
   };
 

@@ -80,7 +80,7 @@ export function Walking({ session }: { session: MeetWalkSession }): React.JSX.El
           () => undefined,
         );
       }
-      getMeetSession(id).catch(dropUnknownWalk);
+      getMeetSession(id).catch((error: unknown) => dropUnknownWalk(error, id));
     });
     return () => {
       stopTick();
@@ -105,7 +105,7 @@ export function Walking({ session }: { session: MeetWalkSession }): React.JSX.El
       const result = await verifyMeetSession(id, fresh);
       if (result.status === 'completed') void refreshCommunity().catch(() => undefined);
     } catch (error) {
-      if (!dropUnknownWalk(error)) setMessage(failureText(error));
+      if (!dropUnknownWalk(error, id)) setMessage(failureText(error));
     } finally {
       setFinishing(false);
     }
@@ -113,7 +113,7 @@ export function Walking({ session }: { session: MeetWalkSession }): React.JSX.El
 
   const stop = () => {
     cancelMeetSession(id).catch((error: unknown) => {
-      if (!dropUnknownWalk(error)) setMessage(failureText(error));
+      if (!dropUnknownWalk(error, id)) setMessage(failureText(error));
     });
   };
 

@@ -274,6 +274,16 @@ describe('signOutAccount', () => {
     expect(sentPaths(server)).toEqual(expect.arrayContaining(['PUT /friends/profile', 'GET /friends/f1/art']));
   });
 
+  it('stashes under the linked account a game whose save never attached', async () => {
+    server.route('GET', SAVE, { status: 503, json: {} });
+    await expect(flows.beginCommunityLogin('google')).resolves.toBe(true);
+    expect([appSnapshot().ownerUid, socialOf(appSnapshot()).accountUid]).toEqual([undefined, MY_UID]);
+    play({ jo: 77, pebos: [...appSnapshot().pebos, stone('s1')] });
+    await flows.signOutAccount();
+    const stashed = JSON.parse(testStorage().data.get(stashKey(MY_UID)) ?? 'null') as GameState | null;
+    expect([stashed?.jo, stashed?.pebos.map((p) => p.id)]).toEqual([77, ['guide', 's1']]);
+  });
+
   it('writes no stash when the game has no owner, or when asked not to', async () => {
     session = MY_BEARER;
     await flows.signOutAccount();
@@ -385,6 +395,7 @@ describe('startOver', () => {
     await linked();
     play({ jo: 77, pebos: [...appSnapshot().pebos, stone('s1')] });
     await flows.startOver();
+    await server.quiet();
 
     // The change waiting to go up belonged to the old game: only the DELETE has gone.
     expect(saveTraffic()).toEqual([`DELETE ${SAVE}`]);
@@ -411,22 +422,50 @@ describe('startOver', () => {
     ]);
   });
 
-  it('waits for an upload already on its way, so the DELETE lands after it', async () => {
+  it('resets at once while an upload is on its way, and the DELETE lands after it', async () => {
     await linked();
     play({ jo: 77 });
     const held = server.hold('PUT', SAVE);
     await advance(30_000);
     await held.arrived;
-    let done = false;
-    const starting = flows.startOver().then(() => {
-      done = true;
-    });
-    await advance(1_000);
-    expect([done, appSnapshot().jo]).toEqual([false, 77]);
-    held.release();
-    await starting;
-    expect(saveTraffic()).toEqual([`PUT ${SAVE}`, `DELETE ${SAVE}`]);
+    await flows.startOver();
     expect(appSnapshot().jo).toBe(0);
+    await advance(1_000);
+    expect(saveTraffic()).toEqual([`PUT ${SAVE}`]);
+    held.release();
+    await server.quiet();
+    expect(saveTraffic()).toEqual([`PUT ${SAVE}`, `DELETE ${SAVE}`]);
+  });
+
+  it('offline, never waits on the network, and the next attach deletes the old copy before reading it', async () => {
+    await linked();
+    // The server's copy: a DELETE empties it, a PUT replaces it.
+    let copy: unknown = null;
+    server.route('PUT', SAVE, (request) => {
+      copy = JSON.parse(request.body);
+      return { json: {} };
+    });
+    play({ jo: 77, pebos: [...appSnapshot().pebos, stone('s1')] });
+    await cloud.flushCloudSave();
+    await advance(30_000);
+    server.route('GET', SAVE, () => ({ json: { save: copy, art_ids: [] } }));
+    server.route('DELETE', SAVE, 'silence');
+
+    await flows.startOver();
+    expect([appSnapshot().jo, appSnapshot().pebos.map((p) => p.id)]).toEqual([0, ['guide']]);
+    play({ jo: 3 });
+
+    // The app starts again with the server reachable.
+    server.route('DELETE', SAVE, () => {
+      copy = null;
+      return { json: {} };
+    });
+    cloud.stopCloudSave();
+    cloud = createCloudSave();
+    await cloud.startAccountSave(MY_UID);
+    await advance(1_000);
+    expect([appSnapshot().jo, appSnapshot().pebos.map((p) => p.id)]).toEqual([3, ['guide']]);
+    expect((copy as { state: GameState } | null)?.state.pebos.map((p) => p.id)).toEqual(['guide']);
   });
 
   it('signed out, only resets the phone: no request, no owner, no link', async () => {

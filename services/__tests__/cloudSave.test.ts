@@ -13,7 +13,7 @@ import {
   type RouteReply,
   type ServerStandIn,
 } from '../../test/serverStandIn';
-import { cloudIsNewer, cloudState, createCloudSave, type CloudSaveClient } from '../cloudSave';
+import { SAVE_DELETES_KEY, cloudIsNewer, cloudState, createCloudSave, type CloudSaveClient } from '../cloudSave';
 
 const T0 = kst('2026-12-16T12:00');
 const LAST_WEEK = kst('2026-12-09T12:00');
@@ -94,6 +94,11 @@ const savedState = (request: ReceivedRequest) => (JSON.parse(request.body) as { 
 
 function serverCopy(save: { state: unknown; saved_at: number } | null, artIds: string[] = []): void {
   server.route('GET', SAVE, { json: { save, art_ids: artIds } });
+}
+
+/** Lets the held reads of the start-over marks through, for tests that hold the store. */
+function passDeleteMarks(): void {
+  for (const call of testStorage().held.filter((c) => c.key === SAVE_DELETES_KEY)) call.complete();
 }
 
 /** Commits `patch` over the current document, as a player action would. */
@@ -270,7 +275,10 @@ describe('cloud save attach', () => {
     const kv = testStorage();
     kv.hold();
     const attached = cloud.startAccountSave('uid-b');
-    while (!kv.held.some((call) => call.key === stashKey('uid-a'))) await turn();
+    while (!kv.held.some((call) => call.key === stashKey('uid-a'))) {
+      passDeleteMarks();
+      await turn();
+    }
     play({ jo: 8 });
     kv.releaseAll();
     await attached;
@@ -369,6 +377,7 @@ describe("the account's stash at a relink", () => {
     const heldOn = (name: string) => kv.held.find((call) => call.op === name && call.key === stashKey('uid-a'));
     while (!heldOn(op)) {
       heldOn('getItem')?.complete();
+      passDeleteMarks();
       await turn();
     }
     cloud.stopCloudSave();
@@ -605,11 +614,11 @@ describe('flush, stop and clear', () => {
     app.set('background');
     await running.arrived;
 
-    const cleared = cloud.clearCloudSave();
+    await cloud.clearCloudSave('uid-a');
     await quietly();
     expect(sent()).toEqual([`PUT ${SAVE}`]);
     running.release();
-    await cleared;
+    await quietly();
     expect(sent()).toEqual([`PUT ${SAVE}`, `DELETE ${SAVE}`]);
 
     app.set('active');
@@ -624,7 +633,83 @@ describe('flush, stop and clear', () => {
     server.route('PUT', SAVE, 'hang-up');
     play({ jo: 1 });
     await expect(cloud.flushCloudSave()).resolves.toBeUndefined();
-    await expect(cloud.clearCloudSave()).resolves.toBeUndefined();
+    await expect(cloud.clearCloudSave('uid-a')).resolves.toBeUndefined();
+  });
+});
+
+describe("a start-over's delete that has not gone through", () => {
+  // The server's copy as a model: a DELETE empties it.
+  function copyOnServer(state: GameState): () => boolean {
+    let copy: { state: unknown; saved_at: number } | null = { state: cloudState(state), saved_at: T0 + 60_000 };
+    server.route('GET', SAVE, () => ({ json: { save: copy, art_ids: [] } }));
+    server.route('DELETE', SAVE, () => {
+      copy = null;
+      return { json: {} };
+    });
+    return () => copy === null;
+  }
+
+  it('is sent before every upload until it goes through, and nothing goes up before it', async () => {
+    await attachedAndUploaded();
+    server.route('DELETE', SAVE, 'hang-up');
+    await cloud.clearCloudSave('uid-a');
+    await quietly();
+    play({ jo: 5 });
+    await advance(30_000);
+    expect(sent()).toEqual([`DELETE ${SAVE}`, `DELETE ${SAVE}`]);
+
+    server.route('DELETE', SAVE, { json: {} });
+    play({ jo: 6 });
+    await advance(30_000);
+    expect(sent().slice(2)).toEqual([`DELETE ${SAVE}`, `PUT ${SAVE}`]);
+    play({ jo: 7 });
+    await advance(30_000);
+    expect(sent().slice(4)).toEqual([`PUT ${SAVE}`]);
+  });
+
+  it('is sent first at the next start, so nothing of the old copy merges back', async () => {
+    await attachedAndUploaded();
+    server.route('DELETE', SAVE, 'hang-up');
+    await cloud.clearCloudSave('uid-a');
+    await quietly();
+    cloud.stopCloudSave();
+    commit(game({ jo: 0 }));
+    copyOnServer(game({ jo: 900, pebos: [stone('old')] }));
+
+    // A failed delete keeps the save off: the old copy is neither read nor written over.
+    server.route('DELETE', SAVE, 'hang-up');
+    server.requests.length = 0;
+    cloud = createCloudSave();
+    await cloud.startAccountSave('uid-a');
+    await advance(60_000);
+    expect(sent()).toEqual([`DELETE ${SAVE}`]);
+
+    const deleted = copyOnServer(game({ jo: 900, pebos: [stone('old')] }));
+    await cloud.startAccountSave('uid-a');
+    await advance(1_000);
+    expect(sent().slice(1)).toEqual([`DELETE ${SAVE}`, `GET ${SAVE}`, `PUT ${SAVE}`]);
+    expect(deleted()).toBe(true);
+    expect([ids(appSnapshot()), appSnapshot().jo, ids(savedState(saves()[0]))]).toEqual([['guide'], 0, ['guide']]);
+  });
+
+  it("stays marked while another account is signed in, and leaves that account's save alone", async () => {
+    await attachedAndUploaded('uid-a');
+    server.route('DELETE', SAVE, 'hang-up');
+    await cloud.clearCloudSave('uid-a');
+    await quietly();
+    cloud.stopCloudSave();
+    server.route('DELETE', SAVE, { json: {} });
+    server.requests.length = 0;
+
+    cloud = createCloudSave();
+    await cloud.startAccountSave('uid-b');
+    await advance(1_000);
+    expect(sent()).toEqual([`GET ${SAVE}`, `PUT ${SAVE}`]);
+    cloud.stopCloudSave();
+
+    cloud = createCloudSave();
+    await cloud.startAccountSave('uid-a');
+    expect(sent().slice(2, 4)).toEqual([`DELETE ${SAVE}`, `GET ${SAVE}`]);
   });
 });
 

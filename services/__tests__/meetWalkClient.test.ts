@@ -142,9 +142,53 @@ describe('overlapping reads', () => {
     expect(stored()).toEqual({ ...session({ status: 'completed' }), qr: QR });
 
     // A read begun after the last store stores as usual.
+    store(session({ status: 'active' }));
     server.route('GET', `/walks/${WALK}`, { json: { session: session({ status: 'cancelled' }) } });
     await getMeetSession(WALK);
     expect(stored()?.status).toBe('cancelled');
+  });
+
+  const verified = (status: string) =>
+    session({ status, me: { startedAt: T0, verifiedAt: T0 + 60_000, reward: true } });
+  const under = (status: string) => session({ status, me: { startedAt: T0, verifiedAt: null, reward: true } });
+  it.each<[string, MeetWalkSession, MeetWalkSession, MeetWalkSession]>([
+    ['waiting, then under way', session(), under('active'), under('active')],
+    ['under way, then verified', under('active'), verified('active'), verified('active')],
+    ['under way, then completed', under('active'), verified('completed'), verified('completed')],
+    ['verified, then cancelled', verified('active'), under('cancelled'), under('cancelled')],
+    ['under way, then waiting again', under('active'), session(), under('active')],
+    ['verified, then unverified', verified('active'), under('active'), verified('active')],
+    ['completed, then under way', verified('completed'), verified('active'), verified('completed')],
+    ['cancelled, then completed', under('cancelled'), verified('completed'), under('cancelled')],
+    ['another walk completed, then a new one waiting', { ...verified('completed'), id: OTHER }, session(), session()],
+  ])('a read of a walk %s keeps the furthest state', async (_case, before, read, kept) => {
+    store(before);
+    server.route('GET', `/walks/${WALK}`, { json: { session: read } });
+    expect(await getMeetSession(WALK)).toEqual(kept);
+    expect(stored()).toEqual(kept);
+  });
+
+  it('a poll sent during the finish and answered after it leaves the walk verified and untracked', async () => {
+    store(under('active'));
+    const finish = server.hold('POST', `/walks/${WALK}/finish`);
+    const finishing = verifyMeetSession(WALK, tracking(WALK));
+    await finish.arrived;
+    const poll = server.hold('GET', `/walks/${WALK}`);
+    const polling = getMeetSession(WALK);
+    await poll.arrived;
+    finish.release({ json: { session: verified('active') } });
+    await finishing;
+    poll.release({ json: { session: under('active') } });
+    expect(await polling).toEqual(verified('active'));
+    expect(stored()).toEqual(verified('active'));
+    expect(stops()).toBe(1);
+  });
+
+  it('a read bringing the walk completed stops its tracking', async () => {
+    store(verified('active'));
+    server.route('GET', `/walks/${WALK}`, { json: { session: verified('completed') } });
+    await getMeetSession(WALK);
+    expect(stops()).toBe(1);
   });
 
   it('a read overtaken by a cancel leaves the walk cleared', async () => {

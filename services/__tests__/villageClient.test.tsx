@@ -141,6 +141,36 @@ describe('refreshVillage', () => {
   });
 });
 
+describe('overlapping reloads', () => {
+  it('an older reload answering after a newer one writes nothing, whichever finishes first', async () => {
+    const older = server.hold('GET', ME);
+    const newer = server.hold('GET', ME);
+    const first = refreshVillage();
+    await older.arrived;
+    const second = createVillage('돌마을', '', 'open');
+    await newer.arrived;
+
+    // The older answer lands while the newer is out: the gate stays loading.
+    older.release({ json: EMPTY });
+    await first;
+    expect(villageStore.get()).toEqual({ me: null, loading: true, error: null });
+
+    newer.release({ json: { ...EMPTY, village } });
+    await second;
+    expect(villageStore.get()).toEqual({ me: { ...EMPTY, village }, loading: false, error: null });
+
+    // The same two the other way round: the older failing last changes nothing either.
+    membership({ ...EMPTY, village });
+    const late = server.hold('GET', ME);
+    const stale = refreshVillage();
+    await late.arrived;
+    await refreshVillage();
+    late.release({ status: 500, json: { error: { code: 'down', message: '마을을 불러오지 못했어요.' } } });
+    await stale;
+    expect(villageStore.get()).toEqual({ me: { ...EMPTY, village }, loading: false, error: null });
+  });
+});
+
 describe('village changes', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     [

@@ -1,5 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { disablePedometer } from '../../services/pedometer';
@@ -7,6 +6,7 @@ import type { ShotChanceLedger } from '../../state/document/documentTypes';
 import { appSnapshot, commit } from '../../state/document/installedStore';
 import { freshStore, kst } from '../../test/gameStore';
 import * as sensors from '../../test/kits/sensors';
+import { RouteStack, stackOf } from '../../test/routeStack';
 import { routeRegistry } from '../../ui/routeRegistry';
 import '../ShotChancesPage';
 
@@ -15,18 +15,8 @@ jest.mock('../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 const { sensorsStandIn } = sensors;
 const TODAY = '2026-12-16';
-const Stack = createNativeStackNavigator();
-
-function App(): React.JSX.Element {
-  const Page = routeRegistry.get('/shot-chances')!;
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/shot-chances" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const navigation = createNavigationContainerRef<ParamListBase>();
+const OTHERS = ['/slingshot', '/mission'];
 
 const ledger = (fields: Partial<ShotChanceLedger>): ShotChanceLedger => ({
   balance: 2,
@@ -36,9 +26,14 @@ const ledger = (fields: Partial<ShotChanceLedger>): ShotChanceLedger => ({
   ...fields,
 });
 
-async function mount(at: string, fields: Partial<ShotChanceLedger>, seconds = 0): Promise<void> {
+async function mount(
+  at: string,
+  fields: Partial<ShotChanceLedger>,
+  { seconds = 0, below = [] }: { seconds?: number; below?: string[] } = {},
+): Promise<void> {
   await freshStore(kst(at) + seconds * 1000, { shotChances: ledger(fields) });
-  render(<App />);
+  const page = routeRegistry.get('/shot-chances')!;
+  render(<RouteStack navigation={navigation} path="/shot-chances" page={page} others={OTHERS} below={below} />);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -88,7 +83,7 @@ describe('the steps row and the step counter', () => {
 
 describe('the day and the balance', () => {
   it('turns a kept promise back to +1 within 30 s after midnight', async () => {
-    await mount('2026-12-16T23:59', { grants: [`mission:${TODAY}`] }, 45);
+    await mount('2026-12-16T23:59', { grants: [`mission:${TODAY}`] }, { seconds: 45 });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(14_000);
     });
@@ -106,5 +101,14 @@ describe('the day and the balance', () => {
     expect(screen.getByLabelText('아래에서 기회를 모아요')).toBeDisabled();
     await act(async () => commit({ ...appSnapshot(), shotChances: ledger({ balance: 1 }) }));
     expect(screen.getByLabelText('새총 쏘러 가기')).toBeEnabled();
+  });
+
+  it.each([
+    ['opens the game from the arena', ['/village-arena'], ['/village-arena', '/shot-chances', '/slingshot']],
+    ['returns to the game it came from', ['/village-arena', '/slingshot'], ['/village-arena', '/slingshot']],
+  ])('with chances %s', async (_, below, after) => {
+    await mount('2026-12-16T12:00', { balance: 1 }, { below });
+    fireEvent.press(screen.getByLabelText('새총 쏘러 가기'));
+    expect(stackOf(navigation)).toEqual(after);
   });
 });

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../rules/nativeFeatures';
@@ -11,6 +11,7 @@ import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { appSnapshot, commit, loadState } from '../../state/document/installedStore';
 import { freshStore, installTestStore, kst } from '../../test/gameStore';
 import { createNativeStandIn } from '../../test/nativeStandIn';
+import { stackOf } from '../../test/routeStack';
 import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../../test/serverStandIn';
 import { cleanShotInput, replayShot } from '../shotReplay';
 import { courseFor } from '../slingPhysics';
@@ -56,10 +57,13 @@ function Stub({ route }: { route: { name: string; params?: object } }): React.JS
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-function App(): React.JSX.Element {
+function App({ below }: { below: readonly string[] }): React.JSX.Element {
+  const routes = [...below, '/slingshot'].map((name) => ({ name }));
   return (
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
       <Stack.Navigator initialRouteName="/slingshot" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/" component={Stub} />
+        <Stack.Screen name="/village" component={Stub} />
         <Stack.Screen name="/village-arena" component={Stub} />
         <Stack.Screen name="/slingshot">{() => <SlingshotPage clock={frames.clock} />}</Stack.Screen>
         <Stack.Screen name="/shot-chances" component={Stub} />
@@ -81,10 +85,13 @@ function chances(balance: number): Partial<GameState> {
   return { shotChances: { balance, grants: [], walks: {}, steps: {} } };
 }
 
-async function mount(patch: (document: GameState) => Partial<GameState> = () => ({})): Promise<void> {
+async function mount(
+  patch: (document: GameState) => Partial<GameState> = () => ({}),
+  below: readonly string[] = ['/village-arena'],
+): Promise<void> {
   commit({ ...appSnapshot(), ...patch(appSnapshot()) });
   frames = testFrames();
-  render(<App />);
+  render(<App below={below} />);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -150,12 +157,15 @@ describe('aiming and the launch', () => {
     expect(screen.getByText('화면을 왼쪽 아래로 끌어 당겼다 놓아요')).toBeTruthy();
   });
 
-  it('takes no touch without chances and offers to collect them', async () => {
-    await mount(() => chances(0));
+  it.each([
+    ['from the arena opens the chances page', ['/village-arena'], ['/village-arena', '/slingshot', '/shot-chances']],
+    ['from the chances page returns to it', ['/village-arena', '/shot-chances'], ['/village-arena', '/shot-chances']],
+  ])('takes no touch without chances, and collecting them %s', async (_, below, after) => {
+    await mount(() => chances(0), below);
     expect(field().props.onStartShouldSetResponder()).toBe(false);
     expect(screen.getByText('기회를 다 썼어요')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('기회 모으기'));
-    expect(navigation.getCurrentRoute()?.name).toBe('/shot-chances');
+    expect(stackOf(navigation)).toEqual(after);
   });
 
   it('sends the player to collect chances when the last one went while aiming', async () => {
@@ -165,7 +175,7 @@ describe('aiming and the launch', () => {
     await act(async () => {
       touch('responderRelease', 100, 360);
     });
-    expect(navigation.getCurrentRoute()?.name).toBe('/shot-chances');
+    expect(stackOf(navigation)).toEqual(['/village-arena', '/slingshot', '/shot-chances']);
     expect(frames.waiting()).toBe(false);
   });
 
@@ -221,6 +231,38 @@ describe('the landing', () => {
       name: '/village-arena',
       params: { tab: 'ranking', at: Date.now() },
     });
+  });
+
+  it('hides the card while the chances page is open, and shows it again on the return with the new count', async () => {
+    await mount(() => chances(1));
+    await pullAndRelease(-160, 120);
+    await flyOut();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('기회 모으기'));
+    });
+    expect(stackOf(navigation)).toEqual(['/village-arena', '/slingshot', '/shot-chances']);
+    // A modal stays over every screen pushed above its own: the card must be off, not only out of reach.
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    commit({ ...appSnapshot(), shotChances: { ...appSnapshot().shotChances!, balance: 2 } });
+    await act(async () => navigation.goBack());
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(screen.getByText('이번 주 새 최고 기록!')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('한 번 더 (남은 기회 2)'));
+    expect(screen.getByText('화면을 왼쪽 아래로 끌어 당겼다 놓아요')).toBeTruthy();
+  });
+
+  it.each([
+    ['the phone', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+    ["the browser's", () => navigation.goBack()],
+  ])('leaves for the arena on %s Back while the card shows, as its link does', async (_, back) => {
+    // Come by the chances page: a plain pop would land there, not in the arena.
+    await mount(() => chances(1), ['/', '/village-arena', '/shot-chances']);
+    await pullAndRelease(-160, 120);
+    await flyOut();
+    await act(async () => {
+      back();
+    });
+    expect(stackOf(navigation)).toEqual(['/', '/village-arena']);
   });
 
   it('goes on with a flight after the page lost and regained focus, from where it stopped', async () => {

@@ -22,6 +22,8 @@ export type AppPage = {
 export type OpenAppOptions = {
   path?: string;
   viewport?: { width: number; height: number };
+  /** A phone browser: touch input and a page the fingers can zoom. */
+  mobile?: boolean;
   /** The page's clock starts at this moment (epoch ms) and runs on from there. */
   clockAt?: number;
 };
@@ -31,9 +33,14 @@ const PHONE = { width: 390, height: 844 };
 
 export async function openApp(
   browser: Browser,
-  { path = '/', viewport = PHONE, clockAt }: OpenAppOptions = {},
+  { path = '/', viewport = PHONE, mobile = false, clockAt }: OpenAppOptions = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'ko-KR' });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    locale: 'ko-KR',
+    ...(mobile ? { isMobile: true, hasTouch: true } : {}),
+  });
   if (clockAt !== undefined) await context.clock.install({ time: clockAt });
   const page = await context.newPage();
   const consoleErrors: string[] = [];

@@ -4,21 +4,23 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { space } from '../theme';
 import { Backdrop } from './Backdrop';
-import { Modal } from './column';
+import { ScreenModal } from './ScreenModal';
 
 export type DialogModalProps = {
   onClose: () => void;
   children?: ReactNode;
   /** Where the card sits, in place of the default: centred across the screen. */
   style?: StyleProp<ViewStyle>;
+  /** False keeps the card on a tap beside it; the back button still closes it. */
+  backdropCloses?: boolean;
 };
 
-export function DialogModal({ onClose, children, style }: DialogModalProps): React.JSX.Element {
+export function DialogModal({ onClose, children, style, backdropCloses = true }: DialogModalProps): React.JSX.Element {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Backdrop onPress={onClose} />
+    <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
+      <Backdrop onPress={backdropCloses ? onClose : undefined} />
       <View style={[style ?? centredStyle, { pointerEvents: 'box-none' }]}>{children}</View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -13,6 +13,7 @@ export { Divider } from './Divider';
 export { FitText, type FitTextProps } from './FitText';
 export { HintPill, type HintPillProps } from './HintPill';
 export { DialogModal, type DialogModalProps } from './DialogModal';
+export { ScreenModal } from './ScreenModal';
 export { PeboButton, type PeboButtonProps, type PeboButtonVariant } from './PeboButton';
 export { Chip, type ChipProps } from './Chip';
 export { BackTab, type BackTabProps } from './BackTab';

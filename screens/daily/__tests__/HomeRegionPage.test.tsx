@@ -133,14 +133,17 @@ describe('the home-region lock', () => {
 });
 
 describe('choosing and saving a home', () => {
-  it('at the tutorial step "home" shows the guide and saving replaces the picker with the home', async () => {
-    await open(JAN_31, { tutorial: 'home' }, { below: ['/', '/discover'] });
+  it.each([
+    ['from the home', ['/']],
+    ['from the camera', ['/', '/discover']],
+  ])('at the tutorial step "home", opened %s, shows the guide and saving returns to the one home', async (_, below) => {
+    await open(JAN_31, { tutorial: 'home' }, { below });
     expect(screen.getByLabelText(`페보 ${HOME_GUIDE_LINE}`)).toBeTruthy();
     await press('서울');
     await press('종로구');
     await press(SAVE_JONGNO);
     expect(appSnapshot()).toMatchObject({ homeCode: JONGNO, homeChangedAt: JAN_31, tutorial: 'adventure' });
-    expect(stack()).toEqual(['/', '/discover', '/']);
+    expect(stack()).toEqual(['/']);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { GameState, PeboRecord } from '../../../state/document/documentTypes';
 import { appSnapshot } from '../../../state/document/installedStore';
-import { RouteStack } from '../../../test/routeStack';
+import { RouteStack, stackOf } from '../../../test/routeStack';
 import { freshStore, initialState, kst } from '../../../test/gameStore';
 import { MemoriesPage } from '../MemoriesPage';
 
@@ -18,11 +18,17 @@ function stone(id: string, fields: Partial<PeboRecord> = {}): PeboRecord {
   return { ...initialState(NOW).pebos[0], id, name: id, kind: 'stone', type: 'guardian', bornAt: NOW, ...fields };
 }
 
-async function mount(patch: Partial<GameState>): Promise<void> {
+async function mount(patch: Partial<GameState>, below: string[] = []): Promise<void> {
   await freshStore(NOW, patch);
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
   render(
-    <RouteStack navigation={navigation} path="/memories" page={MemoriesPage} others={['/passport', '/discover']} />,
+    <RouteStack
+      navigation={navigation}
+      path="/memories"
+      page={MemoriesPage}
+      others={['/passport', '/discover']}
+      below={below}
+    />,
   );
   await act(async () => undefined);
 }
@@ -75,11 +81,17 @@ describe('MemoriesPage', () => {
     expect(second.catchphrase).not.toBe('');
   });
 
-  it('without any creature offers to go and find a stone', async () => {
-    await mount({ pebos: [], representativeId: null });
+  it.each([
+    [['/'], ['/', '/memories', '/discover']],
+    [
+      ['/', '/discover'],
+      ['/', '/discover'],
+    ],
+  ])('without any creature offers to go and find a stone: over %j it leaves %j', async (below, after) => {
+    await mount({ pebos: [], representativeId: null }, below);
     expect(screen.getByText('아직 여권이 없어요')).toBeTruthy();
     expect(screen.getByText('돌을 만나면 그 돌의 여권이 생겨요.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '돌 찾으러 가기' }));
-    expect(navigation.getCurrentRoute()?.name).toBe('/discover');
+    expect(stackOf(navigation)).toEqual(after);
   });
 });

@@ -9,8 +9,9 @@ import type { GameState, OutingPlan, PendingReward } from '../../../state/docume
 import { appSnapshot, takeRewardNotices } from '../../../state/document/installedStore';
 import { outingWeek } from '../../../state/outings/outingRules';
 import { kst } from '../../../test/gameStore';
+import { stackOf } from '../../../test/routeStack';
 import { NAV_HEIGHT } from '../../../ui/BottomNav';
-import { currentRoute, mountBoard, sounds, stone } from './missionRig';
+import { currentRoute, mountBoard, navigation, sounds, stone } from './missionRig';
 
 jest.mock('../../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
@@ -361,13 +362,14 @@ describe('details and layout', () => {
     expect(currentRoute()).toBe('/walk');
   });
 
-  it.each<[string, string]>([
-    ['새 돌 만나기', '/discover'],
-    ['돌아와서 페보 쓰다듬기 3번', '/'],
-  ])('the "%s" row goes to %s', async (title, route) => {
-    await mountBoard(NOW, withStone());
+  it.each<[string, string[], string[]]>([
+    ['새 돌 만나기', ['/'], ['/', '/mission', '/discover']],
+    ['새 돌 만나기', ['/', '/discover'], ['/', '/discover']],
+    ['돌아와서 페보 쓰다듬기 3번', ['/'], ['/']],
+  ])('the "%s" row over %j leaves the stack %j', async (title, below, after) => {
+    await mountBoard(NOW, withStone(), { below });
     await press(cardButton(title)!);
-    expect(currentRoute()).toBe(route);
+    expect(stackOf(navigation)).toEqual(after);
   });
 
   it.each<[string, boolean, number]>([

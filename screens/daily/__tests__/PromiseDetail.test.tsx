@@ -58,7 +58,12 @@ describe('the promise detail', () => {
 
     await press('밖에서 해 봤어요 · 돌아보기');
     expect(screen.getByText(first.question)).toBeTruthy();
-    await press('조금 가벼워졌어');
+    // A second press before the render must not trade the reward notices for the date hint.
+    const reply = screen.getByRole('button', { name: '조금 가벼워졌어' });
+    await act(async () => {
+      fireEvent.press(reply);
+      fireEvent.press(reply);
+    });
 
     expect(screen.getByText('작은 약속을 지켰어요')).toBeTruthy();
     expect(screen.getByText('“조금 가벼워졌어”')).toBeTruthy();

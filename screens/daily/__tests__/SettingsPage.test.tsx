@@ -10,6 +10,7 @@ import { RouteStack } from '../../../test/routeStack';
 import { freshStore, kst } from '../../../test/gameStore';
 import { bearerOf } from '../../../test/idTokens';
 import { createNativeStandIn, type NativeStandIn } from '../../../test/nativeStandIn';
+import { UNCONFIRMED_TEXT } from '../../../services/unconfirmedText';
 import { routeRegistry } from '../../../ui/routeRegistry';
 import '../SettingsPage';
 
@@ -20,7 +21,6 @@ const NOW = kst('2026-05-12T12:00');
 const DAY = 86_400_000;
 const UID = 'user-A1';
 const REFUSED = '알림을 허용하지 않았어요. 설정은 켜지지 않았어요.';
-const NETWORK = '친구 서버에 연결하지 못했어요. 인터넷을 확인하고 다시 시도해 주세요.';
 
 const ALL_ROWS = [
   '소리',
@@ -247,7 +247,7 @@ describe('account and start-over', () => {
     expect(appSnapshot().signedOut).toBe(true);
   });
 
-  it('shows a deletion the network stopped inside the dialog and keeps the player signed in', async () => {
+  it('shows a deletion whose reply was lost as unconfirmed inside the dialog, signed in, the save left off', async () => {
     global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
     // A token naming the account, so that the cloud save can attach for it.
     await mount({}, { full: true, linked: true, answers: { authorization: async () => bearerOf(UID) } });
@@ -257,16 +257,16 @@ describe('account and start-over', () => {
     expect(screen.getByLabelText('지우는 중…')).toBeDisabled();
     expect(screen.getByLabelText('그만두기')).toBeDisabled();
     await settle();
-    expect(screen.getByText(NETWORK)).toBeTruthy();
+    expect(screen.getByText(UNCONFIRMED_TEXT)).toBeTruthy();
     expect(screen.getByText('계정을 삭제할까요?')).toBeTruthy();
     expect([route(), socialOf(appSnapshot()).accountUid]).toEqual(['/settings', UID]);
-    // The cloud save, stopped for the deletion, attaches again: its GET follows the failed DELETE.
+    // The account may be gone: the save stays off, so its backup is not put back.
     const calls = (global.fetch as jest.Mock).mock.calls.map(
       ([url, init]) => `${init?.method ?? 'GET'} ${String(url)}`,
     );
     const deletion = calls.indexOf('DELETE https://pebo.example/account');
     expect(deletion).toBeGreaterThanOrEqual(0);
-    expect(calls.slice(deletion + 1)).toContain('GET https://pebo.example/account/save');
+    expect(calls.slice(deletion + 1)).not.toContain('GET https://pebo.example/account/save');
   });
 
   it('replays the tutorial from home', async () => {

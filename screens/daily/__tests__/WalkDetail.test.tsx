@@ -107,6 +107,20 @@ describe('the measured stroll', () => {
     expect(screen.getByRole('button', { name: '조금 더 걷기' }).props.accessibilityState.disabled).toBe(false);
   });
 
+  it('records a stroll once when 다 걸었어요 is pressed twice before a render', async () => {
+    const port = await openWalk(running(NOW - 10 * 60_000), {
+      answers: { activityEvidence: async () => evidence(`stroll-${NOW - 10 * 60_000}`, 700) },
+    });
+    const finish = screen.getByRole('button', { name: '다 걸었어요' });
+    await act(async () => {
+      fireEvent.press(finish);
+      fireEvent.press(finish);
+    });
+    expect(today()).toMatchObject({ meters: 700, measured: true });
+    expect(port.callsTo('stopTracking')).toHaveLength(1);
+    expect(screen.getByText(/^페보와 500m 걷기 완료!/)).toBeTruthy();
+  });
+
   it('is refused while another activity is tracked and leaves no stroll behind', async () => {
     const port = await openWalk(base(), {
       answers: {
@@ -231,7 +245,12 @@ describe('the self-reported walk of the reduced build', () => {
     const port = await openWalk(base(), { full: false });
     expect(screen.getByText('오늘 페보와 얼마나 걸었어요?')).toBeTruthy();
     expect(screen.queryByText('빠르기')).toBeNull();
-    await press('500m쯤 걸었어요');
+    // Two presses before a render count one walk.
+    const half = screen.getByRole('button', { name: '500m쯤 걸었어요' });
+    await act(async () => {
+      fireEvent.press(half);
+      fireEvent.press(half);
+    });
     expect(today()).toMatchObject({ meters: 500, measured: false });
     expect(screen.getByText(/^페보와 500m 걷기 완료!/)).toBeTruthy();
     await press('2.0km쯤 걸었어요');

@@ -15,14 +15,16 @@ const OTHERS = ['/', '/discover', '/outings', '/walk', '/dex'];
 
 export const currentRoute = (): string | undefined => navigation.getCurrentRoute()?.name;
 
-function Board(): React.JSX.Element {
-  return <RouteStack navigation={navigation} path="/mission" page={MissionPage} others={OTHERS} />;
+function Board({ below }: { below?: readonly string[] }): React.JSX.Element {
+  return <RouteStack navigation={navigation} path="/mission" page={MissionPage} others={OTHERS} below={below} />;
 }
 
 export type MountOptions = {
   full?: boolean;
   omit?: OptionalNativeMember[];
   answers?: NativeStandInOptions['answers'];
+  /** Routes below the board, bottom first. */
+  below?: readonly string[];
 };
 
 /** A stone creature met at `bornAt`, built on the guide's record. */
@@ -42,7 +44,7 @@ export async function mountBoard(
     omit: options.omit,
     answers: options.answers,
   }).install();
-  render(<Board />);
+  render(<Board below={options.below} />);
   await act(async () => undefined);
   return port;
 }

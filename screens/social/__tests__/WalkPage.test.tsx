@@ -319,6 +319,30 @@ describe('a walk that ended without this phone', () => {
     expect(screen.getByText('함께 할 일')).toBeOnTheScreen();
   });
 
+  it('the unknown-walk answer of an old poll leaves the walk opened since then', async () => {
+    const NEXT = 'aaaaaaaa-bbbb-cccc-dddd-eeeeeeeeeeee';
+    const nextQr = `pebo://walk/${NEXT}?token=${'ab12-'.repeat(14)}ab`;
+    const poll = rig.server.hold('GET', `/walks/${WALK}`);
+    rig.server.route('POST', '/walks', {
+      json: { session: session({ id: NEXT, status: 'waiting' }, { startedAt: null }), qr: nextQr },
+    });
+    rig.server.route('GET', `/walks/${NEXT}`, {
+      json: { session: session({ id: NEXT, status: 'waiting' }, { startedAt: null }) },
+    });
+    await openWalk(session());
+    await advance(rig, 5_000);
+    await poll.arrived;
+    await press(rig, '오늘은 여기까지');
+    fireEvent.press(button('동의하고 산책할게요'));
+    await press(rig, '내 QR 띄우기');
+    expect(stored()?.id).toBe(NEXT);
+
+    poll.release({ status: 404, json: { error: { code: 'walk_not_found', message: '없는 산책이에요.' } } });
+    await settle(rig);
+    expect(stored()?.id).toBe(NEXT);
+    expect(screen.getByText('같이 산책 준비')).toBeOnTheScreen();
+  });
+
   it('a poll without an answer keeps the walk', async () => {
     rig.server.route('GET', `/walks/${WALK}`, 'hang-up');
     await openWalk(session());

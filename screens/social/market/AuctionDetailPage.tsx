@@ -171,6 +171,11 @@ function AuctionDetailPage(): React.JSX.Element {
   const mayCancel = mayAct && auction.i_am_seller && auction.bid_count === 0;
   const typeName = typeNameOf(auction.pebo.type);
   const close = () => setDialog(null);
+  const bid = () => {
+    const sum = typedNumber(amount);
+    if (sum === null || !bidValid(amount, auction.min_next_bid)) return;
+    void act(() => placeBid(auction.id, sum), `${sum}조약으로 입찰했어요.`, { kind: 'bid', amount: sum });
+  };
 
   return (
     <Screen title="경매 보기">
@@ -232,7 +237,7 @@ function AuctionDetailPage(): React.JSX.Element {
 
       {dialog === 'bid' ? (
         <MarketDialog title="얼마에 입찰할까요?" onClose={close}>
-          <NumberField label="입찰 금액" value={amount} onChange={setAmount} editable={!busy} />
+          <NumberField label="입찰 금액" value={amount} onChange={setAmount} editable={!busy} onSubmit={bid} />
           <Text style={mutedStyle}>{`최소 ${auction.min_next_bid ?? 0}조약 · 내 조약 ${balance}`}</Text>
           <Text style={bodyStyle}>입찰한 조약은 묶여요. 더 높은 입찰이 나오면 돌아오고, 입찰은 취소할 수 없어요.</Text>
           <DialogButtons>
@@ -241,11 +246,7 @@ function AuctionDetailPage(): React.JSX.Element {
               label={busy ? '보내는 중' : '확인'}
               size="medium"
               disabled={busy || !bidValid(amount, auction.min_next_bid)}
-              onPress={() => {
-                const sum = typedNumber(amount);
-                if (sum === null || !bidValid(amount, auction.min_next_bid)) return;
-                void act(() => placeBid(auction.id, sum), `${sum}조약으로 입찰했어요.`, { kind: 'bid', amount: sum });
-              }}
+              onPress={bid}
               style={{ flex: 1 }}
             />
           </DialogButtons>

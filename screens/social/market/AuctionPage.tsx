@@ -104,6 +104,9 @@ function AuctionPage(): React.JSX.Element {
     }
   }, []);
 
+  // By id, not the queue's head: a second tap before the render must not dismiss the next greeting unseen.
+  const greeted = (id: string): void => setArrivals((queue) => queue.filter((p) => p.id !== id));
+
   const retry = (): void => {
     setNotice(null);
     void refresh();
@@ -137,7 +140,7 @@ function AuctionPage(): React.JSX.Element {
   }, [gate, tab, focused]);
 
   if (gate === 'no_account' && shown) {
-    return <LoginScreen guide={guide} required onDone={retry} onLater={() => navigation.navigate('/')} />;
+    return <LoginScreen guide={guide} required onDone={retry} onLater={() => navigation.popTo('/')} />;
   }
 
   const current = AUCTION_TABS.find((t) => t.key === tab) ?? AUCTION_TABS[0];
@@ -237,7 +240,7 @@ function AuctionPage(): React.JSX.Element {
       ) : null}
 
       {arrivals.length > 0 ? (
-        <Arrival key={arrivals[0].id} pebo={arrivals[0]} onClose={() => setArrivals((queue) => queue.slice(1))} />
+        <Arrival key={arrivals[0].id} pebo={arrivals[0]} onClose={() => greeted(arrivals[0].id)} />
       ) : null}
     </Screen>
   );

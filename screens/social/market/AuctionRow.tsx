@@ -23,7 +23,10 @@ export function AuctionRow({ a, note, onPress }: AuctionRowProps): React.JSX.Ele
   return (
     <Pressy onPress={onPress} scale={0.98} accessibilityLabel={`${a.pebo.name} 경매 보기`}>
       <Panel style={rowStyle}>
-        <AuctionStone id={a.id} size={84} />
+        {/* The row takes the tap, not the creature drawn in it. */}
+        <View style={{ pointerEvents: 'none' }}>
+          <AuctionStone id={a.id} size={84} />
+        </View>
         <View style={linesStyle}>
           <Text style={type.smallTitle}>{`${a.pebo.name} · Lv.${a.pebo.level}`}</Text>
           <View style={starsLineStyle}>

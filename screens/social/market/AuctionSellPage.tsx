@@ -12,6 +12,7 @@ import { gameStore } from '../../../state/document/installedStore';
 import { useAppState } from '../../../state/document/storeHooks';
 import { Appear, Chip, HintPill, OnSky, PaperCard, PeboButton, Pressy, Stars } from '../../../ui/kit';
 import { PeboView } from '../../../ui/PeboView';
+import { usePressGuard } from '../../../ui/pressGuard';
 import { createRoute } from '../../../ui/routeRegistry';
 import { Screen } from '../../../ui/Screen';
 import { TypingText } from '../../../ui/TypingText';
@@ -37,6 +38,7 @@ function AuctionSellPage(): React.JSX.Element {
   const [farewell, setFarewell] = useState(false);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  const guard = usePressGuard();
   // A listing's reply was lost once: every retry asks the server first.
   const lost = useRef(false);
 
@@ -60,7 +62,10 @@ function AuctionSellPage(): React.JSX.Element {
               >
                 <PaperCard style={pickRowStyle}>
                   <View style={pickInnerStyle}>
-                    <PeboView pebo={pebo} size={72} />
+                    {/* The row takes the tap, not the creature drawn in it. */}
+                    <View style={{ pointerEvents: 'none' }}>
+                      <PeboView pebo={pebo} size={72} />
+                    </View>
                     <View style={{ flex: 1, gap: space(1) }}>
                       <Text style={type.smallTitle}>{pebo.name}</Text>
                       {pebo.kind === 'stone' ? <Stars count={pebo.stars} size={12} /> : null}
@@ -79,6 +84,10 @@ function AuctionSellPage(): React.JSX.Element {
   const start = startPriceOf(startText);
   const buyNowOk = buyNowValid(buyNowText, typedNumber(startText));
 
+  const toFarewell = () => {
+    if (start !== null && buyNowOk) setFarewell(true);
+  };
+
   if (!farewell) {
     return (
       <Screen title="가격 정하기" onBack={() => setChosen(null)}>
@@ -91,6 +100,7 @@ function AuctionSellPage(): React.JSX.Element {
             label="시작가"
             value={startText}
             onChange={setStartText}
+            onSubmit={toFarewell}
             placeholder={`${START_PRICE_MIN}~${START_PRICE_MAX}조약`}
           />
           <Text style={headingStyle}>즉시구매가 (선택)</Text>
@@ -98,6 +108,7 @@ function AuctionSellPage(): React.JSX.Element {
             label="즉시구매가"
             value={buyNowText}
             onChange={setBuyNowText}
+            onSubmit={toFarewell}
             placeholder={`시작가보다 높게, ${BUY_NOW_MAX}조약까지`}
           />
           {!buyNowOk && startText !== '' ? <Text style={errorStyle}>즉시구매가를 다시 확인해 주세요.</Text> : null}
@@ -114,10 +125,13 @@ function AuctionSellPage(): React.JSX.Element {
             ))}
           </View>
         </PaperCard>
-        <PeboButton label="다음" disabled={start === null || !buyNowOk} onPress={() => setFarewell(true)} />
+        <PeboButton label="다음" disabled={start === null || !buyNowOk} onPress={toFarewell} />
       </Screen>
     );
   }
+
+  // The market is always below: a return, so Back from it does not show the farewell step again.
+  const toMarket = () => navigation.popTo('/auction');
 
   async function list(pebo: PeboRecord, price: number): Promise<void> {
     setBusy(true);
@@ -130,7 +144,7 @@ function AuctionSellPage(): React.JSX.Element {
         return;
       }
       if (before === 'not_done') await listStone(pebo, { start: price, buyNow: buyNowPriceOf(buyNowText), tags });
-      navigation.navigate('/auction');
+      toMarket();
     } catch (failure) {
       if (!replyLost(failure)) {
         setNotice(blockedText(failure));
@@ -138,7 +152,7 @@ function AuctionSellPage(): React.JSX.Element {
       }
       lost.current = true;
       const outcome = await listingOutcome(pebo.id);
-      if (outcome === 'done') navigation.navigate('/auction');
+      if (outcome === 'done') toMarket();
       else setNotice(outcome === 'unknown' ? UNCONFIRMED_TEXT : blockedText(failure));
     } finally {
       setBusy(false);
@@ -166,7 +180,7 @@ function AuctionSellPage(): React.JSX.Element {
         label={busy ? '올리는 중' : '경매에 올리기'}
         disabled={busy || start === null}
         onPress={() => {
-          if (start !== null) void list(chosen, start);
+          if (start !== null) void guard(() => list(chosen, start));
         }}
       />
     </Screen>

@@ -12,6 +12,8 @@ export type NumberFieldProps = {
   placeholder?: string;
   maxLength?: number;
   editable?: boolean;
+  /** Enter on the web, the keyboard's return key on a phone: the form's button when it is enabled. */
+  onSubmit?: () => void;
 };
 
 export function NumberField({
@@ -21,6 +23,7 @@ export function NumberField({
   placeholder,
   maxLength,
   editable = true,
+  onSubmit,
 }: NumberFieldProps): React.JSX.Element {
   const field = (
     <TextField
@@ -33,6 +36,7 @@ export function NumberField({
       autoCorrect={false}
       autoCapitalize="none"
       editable={editable}
+      onSubmitEditing={onSubmit}
     />
   );
   if (typedNumber(value) !== null) return field;

@@ -8,6 +8,7 @@ import { useAppState } from '../../../state/document/storeHooks';
 import { PaperCard, PeboButton } from '../../../ui/kit';
 import { colors, space, type } from '../../../ui/theme';
 import { NumberField } from './NumberField';
+import { usePressGuard } from '../../../ui/pressGuard';
 
 export type SignupProps = { onDone: () => void; onHome: () => void };
 
@@ -15,6 +16,7 @@ export function Signup({ onDone, onHome }: SignupProps): React.JSX.Element {
   const homeCode = useAppState(homeCodeOf);
   const [year, setYear] = useState('');
   const [sending, setSending] = useState(false);
+  const guard = usePressGuard();
   const [error, setError] = useState<string | null>(null);
 
   if (!homeCode) {
@@ -25,17 +27,21 @@ export function Signup({ onDone, onHome }: SignupProps): React.JSX.Element {
     );
   }
 
-  async function send(): Promise<void> {
-    setSending(true);
-    setError(null);
-    try {
-      await signUpForMarket(Number(year));
-      onDone();
-    } catch (failure) {
-      setError(marketError(failure));
-    } finally {
-      setSending(false);
-    }
+  function send(): Promise<void> {
+    return (
+      guard(async () => {
+        setSending(true);
+        setError(null);
+        try {
+          await signUpForMarket(Number(year));
+          onDone();
+        } catch (failure) {
+          setError(marketError(failure));
+        } finally {
+          setSending(false);
+        }
+      }) ?? Promise.resolve()
+    );
   }
 
   return (
@@ -43,7 +49,16 @@ export function Signup({ onDone, onHome }: SignupProps): React.JSX.Element {
       <Text style={bodyStyle}>
         거래소는 만 14세 이상만 쓸 수 있어서 출생 연도를 한 번 확인해요. 조약은 현금으로 바꿀 수 없어요.
       </Text>
-      <NumberField label="출생 연도" value={year} onChange={setYear} placeholder="출생 연도 (예: 2001)" maxLength={4} />
+      <NumberField
+        label="출생 연도"
+        value={year}
+        onChange={setYear}
+        placeholder="출생 연도 (예: 2001)"
+        maxLength={4}
+        onSubmit={() => {
+          if (year.length === 4) void send();
+        }}
+      />
       {error ? <Text style={errorStyle}>{error}</Text> : null}
       <PeboButton
         label={sending ? '확인 중' : '확인'}

@@ -27,8 +27,9 @@ export function CreateVillageSheet({ visible, onClose }: VillageSheetProps): Rea
   const [joinMode, setJoinMode] = useState<VillageJoinMode>('approval');
   const { busy, message, setMessage, run } = useVillageAction();
 
+  const ready = !busy && villageNameLength(name) >= VILLAGE_NAME_MIN;
   const create = () => {
-    if (busy) return;
+    if (!ready) return;
     if (!villageNameOk(name)) {
       setMessage(VILLAGE_NAME_REFUSED);
       return;
@@ -49,6 +50,7 @@ export function CreateVillageSheet({ visible, onClose }: VillageSheetProps): Rea
         placeholder="2~12자"
         maxLength={VILLAGE_NAME_UNITS}
         busy={busy}
+        onSubmitEditing={create}
       />
       <VillageField
         caption="소개 (선택)"
@@ -58,16 +60,13 @@ export function CreateVillageSheet({ visible, onClose }: VillageSheetProps): Rea
         placeholder="60자 안으로"
         maxLength={VILLAGE_INTRO_UNITS}
         busy={busy}
+        onSubmitEditing={create}
       />
       <Text style={[type.label, softText]}>가입 방식</Text>
       <JoinModeChips value={joinMode} onChange={setJoinMode} />
       <Text style={[type.caption, softText]}>정원은 마을장 포함 20명이에요. 만든 사람이 마을장이 돼요.</Text>
       {message ? <HintPill text={message} /> : null}
-      <PeboButton
-        label={busy ? '만드는 중…' : '만들기'}
-        onPress={create}
-        disabled={busy || villageNameLength(name) < VILLAGE_NAME_MIN}
-      />
+      <PeboButton label={busy ? '만드는 중…' : '만들기'} onPress={create} disabled={!ready} />
     </Sheet>
   );
 }

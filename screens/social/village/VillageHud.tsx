@@ -37,13 +37,16 @@ export function VillageHud({ document, village, requests, top, onInfo }: Village
       >
         <Panel style={styles.panel}>
           {pebo && look ? (
-            <PeboView
-              pebo={pebo}
-              size={46}
-              outfit={outfitOf(document, pebo)}
-              expression={look.expression}
-              reaction={look.reaction}
-            />
+            // The button takes the tap, not the creature drawn in it.
+            <View style={{ pointerEvents: 'none' }}>
+              <PeboView
+                pebo={pebo}
+                size={46}
+                outfit={outfitOf(document, pebo)}
+                expression={look.expression}
+                reaction={look.reaction}
+              />
+            </View>
           ) : null}
           <View style={styles.names}>
             {/* Beside the balance on a narrow phone the names shrink rather than lose their ends. */}

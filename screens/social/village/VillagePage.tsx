@@ -35,6 +35,7 @@ import { createLayoutCache, joinRequests, mapLayoutInput, mapResidents, stateCar
 import { VillageWorld } from './VillageWorld';
 import { VisitDialog } from './VisitDialog';
 import { YardExpandSheet } from './YardExpandSheet';
+import { OWN_TOUCHES } from '../../../ui/ownTouches';
 
 type OpenSheet = 'create' | 'join' | 'info' | null;
 
@@ -115,7 +116,7 @@ function VillagePage(): React.JSX.Element {
         onHeight={setGateHeight}
         onCreate={() => setSheet('create')}
         onJoin={() => setSheet('join')}
-        onLater={() => go('/')}
+        onLater={() => navigation.popTo('/')}
         onNeedLogin={() => setSignIn(true)}
       />
     );
@@ -149,7 +150,7 @@ function VillagePage(): React.JSX.Element {
 
   return (
     <View ref={root} onLayout={onLayout} style={[styles.root, rootUp]}>
-      <View style={StyleSheet.absoluteFill} {...panHandlers}>
+      <View testID="village-map" style={[StyleSheet.absoluteFill, OWN_TOUCHES]} {...panHandlers}>
         <VillageWorld
           layout={layout}
           camera={values}

@@ -1,5 +1,6 @@
 // The yard expansion sheet over the bottom of the map: the stage dots, the steps toward the free
 // expansion, and one button that grows the yard by steps or by pebbles.
+import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -20,6 +21,26 @@ export type YardExpandSheetProps = {
   onClose: () => void;
 };
 
+/** How long an offer that took another's place ignores presses: the second tap of a double tap lands on it. */
+export const OFFER_SETTLE_MS = 500;
+
+/** Guards the one expand button: a press counts only once the offer it shows has stood for a moment. */
+function useSettledPress(offer: string, onPress: () => void): () => void {
+  const since = useRef<{ offer: string; at: number } | null>(null);
+  useLayoutEffect(() => {
+    if (since.current?.offer === offer) return;
+    // The offer the sheet opens with takes presses at once; one that replaced it waits.
+    since.current = { offer, at: since.current ? Date.now() : -Infinity };
+  }, [offer]);
+  return () => {
+    const shown = since.current;
+    const now = Date.now();
+    if (shown && now - shown.at < OFFER_SETTLE_MS) return;
+    if (shown) shown.at = now;
+    onPress();
+  };
+}
+
 function StageDots({ stage, atMax }: { stage: number; atMax: boolean }): React.JSX.Element {
   return (
     <View accessible accessibilityLabel={`부지 ${stage}단계, 최대 ${PARCEL_MAX_STAGE}단계`} style={styles.dots}>
@@ -39,6 +60,8 @@ export function YardExpandSheet({
 }: YardExpandSheetProps): React.JSX.Element {
   const { stage, atMax, steps, stepsGoal, stepsReady, cost, jo, joReady } = status;
   const free = stepsReady || VILLAGE_EXPAND_FOR_TEST;
+  const mode: ExpandMode = free ? 'steps' : 'jo';
+  const expand = useSettledPress(`${mode}:${stage}`, () => onExpand(mode));
   return (
     <View style={[styles.place, { bottom }]}>
       <PaperCard style={styles.card}>
@@ -62,13 +85,13 @@ export function YardExpandSheet({
             </Text>
             <XpBar value={Math.min(1, steps / stepsGoal)} />
             {free ? (
-              <PeboButton label={`걸음으로 ${stage + 1}단계 넓히기`} size="medium" onPress={() => onExpand('steps')} />
+              <PeboButton label={`걸음으로 ${stage + 1}단계 넓히기`} size="medium" onPress={expand} />
             ) : (
               <PeboButton
                 label={`조약 ${cost}개로 바로 넓히기 (가진 조약 ${jo})`}
                 size="medium"
                 disabled={!joReady}
-                onPress={() => onExpand('jo')}
+                onPress={expand}
               />
             )}
           </>

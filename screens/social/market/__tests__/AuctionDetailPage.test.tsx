@@ -159,6 +159,22 @@ describe('bidding', () => {
     expect(screen.getByText('최소 110조약 · 내 조약 350')).toBeOnTheScreen();
   });
 
+  it('takes Enter in the amount as 확인, once, and not below the minimum', async () => {
+    rig.market.balance = 500;
+    await openDetail();
+    await tap('입찰하기');
+    const field = screen.getByLabelText('입찰 금액');
+    fireEvent.changeText(field, '109');
+    fireEvent(field, 'submitEditing');
+    fireEvent.changeText(field, '150');
+    act(() => {
+      fireEvent(field, 'submitEditing');
+      fireEvent(field, 'submitEditing');
+    });
+    await settle(rig.server);
+    expect(rig.market.actions).toEqual(['bid a1 150']);
+  });
+
   it('sends one bid for two presses of 확인 before a render', async () => {
     rig.market.balance = 500;
     await openDetail();

@@ -17,6 +17,7 @@ import {
   sent,
   settle,
   show,
+  stack,
   stone,
 } from './marketRig';
 
@@ -49,12 +50,12 @@ describe('the gate', () => {
 
   it('without an account shows the sign-in screen with the representative, whose "later" goes home', async () => {
     game({ social: {}, pebos: [stone('몽돌'), stone('자갈')], representativeId: '자갈' });
-    await open(rig, '/auction');
+    await open(rig, '/auction', undefined, ['/']);
     expect(screen.getByText(LOGIN_REQUIRED)).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(PeboView).map((view) => view.props.pebo.id)).toEqual(['자갈']);
     expect(screen.queryByText('작은 거래소')).toBeNull();
     await tap('나중에');
-    expect(route()).toBe('/');
+    expect(stack()).toEqual(['/']);
   });
 
   it('without an account and without any creature shows the card leading to the friends screen', async () => {
@@ -159,6 +160,18 @@ describe('after the sync', () => {
     fireEvent.press(screen.getByLabelText('닫기'));
     expect(screen.queryByText(/도착했어요$/)).toBeNull();
     expect(appSnapshot().pebos.map((p) => p.name)).toEqual(['페보', '몽돌', '차돌']);
+  });
+
+  it('a double tap on 반가워 greets one arrival and leaves the next one showing', async () => {
+    rig.market.owned.set('m1', { status: 'active', record: marketPebo('m1', '몽돌') });
+    rig.market.owned.set('m2', { status: 'active', record: marketPebo('m2', '차돌', 3) });
+    await open(rig, '/auction');
+    const hello = button('반가워');
+    act(() => {
+      fireEvent.press(hello);
+      fireEvent.press(hello);
+    });
+    expect(screen.getByText('차돌이 도착했어요')).toBeOnTheScreen();
   });
 
   it('queues an arrival of a later sync behind the one still greeted', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appSnapshot } from '../../../../state/document/installedStore';
-import { button, DAY, game, marketRig, navigation, open, pills, route, sent, settle, stone, T0 } from './marketRig';
+import { button, DAY, game, marketRig, open, pills, sent, settle, stack, stone, T0 } from './marketRig';
 
 jest.mock('../../../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
@@ -15,11 +15,9 @@ async function tap(name: string): Promise<void> {
 
 const uploads = () => sent(rig.server).filter((r) => r === 'POST /market/pebos');
 
-/** On the market, then the listing screen over it, as the wallet card opens it. */
+/** The listing screen over the market over home, as the wallet card opens it. */
 async function openSell(): Promise<void> {
-  await open(rig, '/auction');
-  await act(async () => navigation.navigate('/auction-sell'));
-  await settle(rig.server);
+  await open(rig, '/auction-sell', undefined, ['/', '/auction']);
 }
 
 async function toFarewell(name: string, start: string, buyNow = ''): Promise<void> {
@@ -75,6 +73,20 @@ describe('prices and tags', () => {
     expect(button('다음')).toBeDisabled();
   });
 
+  it('takes Enter in either price field as 다음, only once both prices hold', async () => {
+    await openSell();
+    await tap('몽돌 고르기');
+    const start = screen.getByLabelText('시작가');
+    const buyNow = screen.getByLabelText('즉시구매가');
+    fireEvent.changeText(start, '100');
+    fireEvent.changeText(buyNow, '50');
+    fireEvent(buyNow, 'submitEditing');
+    expect(screen.getByText('가격 정하기')).toBeOnTheScreen();
+    fireEvent.changeText(buyNow, '');
+    fireEvent(start, 'submitEditing');
+    expect(screen.getByText('작별 인사')).toBeOnTheScreen();
+  });
+
   it('keeps the prices and tags when stepping back to choose another creature', async () => {
     game({ pebos: [stone('몽돌'), stone('조약')] });
     await openSell();
@@ -108,8 +120,21 @@ describe('listing', () => {
     expect(rig.market.auctions).toEqual([
       { pebo_id: 'srv-1', kind: 'digital', start_price: 100, buy_now_price: 300, tags: ['둥글어요', '매끈해요'] },
     ]);
-    expect(route()).toBe('/auction');
+    expect(stack()).toEqual(['/', '/auction']);
     expect(appSnapshot().pebos.find((p) => p.id === '몽돌')?.market).toEqual({ serverId: 'srv-1', listed: true });
+  });
+
+  it('two presses of 경매에 올리기 before a render list the creature once', async () => {
+    await openSell();
+    await toFarewell('몽돌', '100');
+    const list = button('경매에 올리기');
+    act(() => {
+      fireEvent.press(list);
+      fireEvent.press(list);
+    });
+    await settle(rig.server);
+    expect(sent(rig.server).filter((r) => r === 'POST /auctions')).toHaveLength(1);
+    expect(stack()).toEqual(['/', '/auction']);
   });
 
   it('a listing retried after a failed auction call uploads the creature once', async () => {
@@ -126,7 +151,7 @@ describe('listing', () => {
     expect(rig.market.auctions).toEqual([
       { pebo_id: 'srv-1', kind: 'digital', start_price: 100, buy_now_price: null, tags: [] },
     ]);
-    expect(route()).toBe('/auction');
+    expect(stack()).toEqual(['/', '/auction']);
   });
 
   it("shows the server's reasons on the farewell step", async () => {

@@ -11,6 +11,7 @@ import { initialState } from '../../../../state/document/documentDefaults';
 import type { GameState, PeboRecord } from '../../../../state/document/documentTypes';
 import { appSnapshot, commit, loadState } from '../../../../state/document/installedStore';
 import { installTestStore, kst } from '../../../../test/gameStore';
+import { stackOf } from '../../../../test/routeStack';
 import { installMarketServer, type MarketServer } from '../../../../test/marketServer';
 import { createNativeStandIn } from '../../../../test/nativeStandIn';
 import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../../../../test/serverStandIn';
@@ -139,10 +140,13 @@ export function marketPebo(id: string, name: string, ownerCount = 2): Record<str
   };
 }
 
-function Market({ path, params }: { path: RoutePath; params?: object }): React.JSX.Element {
+type MarketProps = { path: RoutePath; params?: object; below: readonly RoutePath[] };
+
+function Market({ path, params, below }: MarketProps): React.JSX.Element {
   const Stack = createNativeStackNavigator();
+  const routes = [...below.map((name) => ({ name })), { name: path, params }];
   return (
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
       <Stack.Navigator initialRouteName={path} screenOptions={{ headerShown: false, animation: 'none' }}>
         {MARKET_PATHS.map((name) => {
           const Page = routeRegistry.get(name);
@@ -168,15 +172,23 @@ export async function settle(server: ServerStandIn): Promise<void> {
   });
 }
 
-/** Renders the stack at `path`, leaving the calls its first showing starts in flight. */
-export function show(path: RoutePath, params?: object): void {
-  render(<Market path={path} params={params} />);
+/** Renders the stack at `path` over the routes `below` it, leaving the calls its first showing starts in flight. */
+export function show(path: RoutePath, params?: object, below: readonly RoutePath[] = []): void {
+  render(<Market path={path} params={params} below={below} />);
 }
 
-export async function open(rig: Rig, path: RoutePath, params?: object): Promise<void> {
-  show(path, params);
+export async function open(
+  rig: Rig,
+  path: RoutePath,
+  params?: object,
+  below: readonly RoutePath[] = [],
+): Promise<void> {
+  show(path, params, below);
   await settle(rig.server);
 }
+
+/** The route names of the stack, bottom to top. */
+export const stack = (): string[] => stackOf(navigation);
 
 export const route = (): string | undefined => navigation.getCurrentRoute()?.name;
 

@@ -17,6 +17,7 @@ import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../.
 import { routeRegistry } from '../../../../ui/routeRegistry';
 import { OWN_YARD_NOTICE, Route } from '../VillagePage';
 import { NOTICE_MS } from '../useVillageNotice';
+import { OFFER_SETTLE_MS } from '../YardExpandSheet';
 
 jest.setTimeout(30_000);
 jest.mock('../../../../ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -296,6 +297,20 @@ describe('growing the yard', () => {
     const offer = screen.getByRole('button', { name: '조약 150개로 바로 넓히기 (가진 조약 40)' });
     expect(offer).toBeDisabled();
     expect(appSnapshot().jo).toBe(40);
+  });
+
+  it('lets the pebble offer that replaced the steps offer take no press for half a second', async () => {
+    patch({ villageStage: 2, shotChances: ledger(45_000), jo: 200 });
+    await openSheet();
+    await press('걸음으로 3단계 넓히기');
+    const offer = '조약 150개로 바로 넓히기 (가진 조약 200)';
+    await press(offer);
+    expect([appSnapshot().villageStage, appSnapshot().jo]).toEqual([3, 200]);
+    await act(async () => {
+      jest.advanceTimersByTime(OFFER_SETTLE_MS);
+    });
+    await press(offer);
+    expect([appSnapshot().villageStage, appSnapshot().jo]).toEqual([4, 50]);
   });
 
   it.each([

@@ -103,6 +103,22 @@ describe('creating a village', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('takes Enter in either field as 만들기, only once the name is long enough', async () => {
+    server.route('POST', '/villages', { json: {} });
+    const onClose = show();
+    type('마을 이름', 'a');
+    fireEvent(screen.getByLabelText('마을 소개'), 'submitEditing');
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    type('마을 이름', '강가 마을');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('마을 소개'), 'submitEditing');
+      fireEvent(screen.getByLabelText('마을 이름'), 'submitEditing');
+    });
+    await settle();
+    expect(sentPaths(server).filter((r) => r === 'POST /villages')).toHaveLength(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it("shows the server's refusal and keeps the form", async () => {
     server.route('POST', '/villages', refusal(409, '이미 마을에 있어요.'));
     const onClose = show();
