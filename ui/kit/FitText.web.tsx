@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { useColumnSize } from './column';
 
 import type { FitTextProps } from './FitText';
 
@@ -15,7 +17,7 @@ const MARGIN = 0.98;
  */
 export function FitText({ children, style, minimumFontScale }: FitTextProps): React.JSX.Element {
   const node = useRef<Text>(null);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   // A new text or window width starts again from the full size.
   const key = `${width}|${children}`;
   const [fit, setFit] = useState({ key, scale: 1 });
