@@ -10,6 +10,7 @@ import { PedometerHost } from '../services/PedometerHost';
 import { markAchievementSeen } from '../state/collection/achievementActions';
 import { useReady, useTutorialStep } from '../state/document/storeHooks';
 import { AchievementCelebration } from '../ui/AchievementCelebration';
+import { Column } from '../ui/kit';
 import { colors } from '../ui/theme';
 import { useFontsSettled } from './fontsSettled';
 import { useGameFonts } from './gameFonts';
@@ -45,34 +46,36 @@ export function App(): React.JSX.Element {
 
   return (
     // With the window's insets from the start, the first frame is laid out as the later ones.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {ready ? <PedometerHost /> : null}
-      <StatusBar style={gone ? 'dark' : 'light'} />
-      {ready ? (
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={navigatorReady}
-          linking={linking}
-          documentTitle={DOCUMENT_TITLE}
-        >
-          <ShellNavigator />
-          <StoneEngineHost />
-          {/* The first-run guide has the screen to itself until it is done. */}
-          {step === 'done' ? <AchievementCelebration onSeen={markAchievementSeen} /> : null}
-          <QrScannerHost />
-        </NavigationContainer>
-      ) : (
-        <View style={{ flex: 1, backgroundColor: colors.parchment }} />
-      )}
-      {gone ? null : (
-        <LoadingScreen
-          fontsLoaded={fontsLoaded}
-          fontsSettled={fontsSettled}
-          stateLoaded={stateLoaded}
-          onGone={onGone}
-        />
-      )}
-      <HandedOverNotice />
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: colors.sage }}>
+      <Column>
+        {ready ? <PedometerHost /> : null}
+        <StatusBar style={gone ? 'dark' : 'light'} />
+        {ready ? (
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={navigatorReady}
+            linking={linking}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            <ShellNavigator />
+            <StoneEngineHost />
+            {/* The first-run guide has the screen to itself until it is done. */}
+            {step === 'done' ? <AchievementCelebration onSeen={markAchievementSeen} /> : null}
+            <QrScannerHost />
+          </NavigationContainer>
+        ) : (
+          <View style={{ flex: 1, backgroundColor: colors.parchment }} />
+        )}
+        {gone ? null : (
+          <LoadingScreen
+            fontsLoaded={fontsLoaded}
+            fontsSettled={fontsSettled}
+            stateLoaded={stateLoaded}
+            onGone={onGone}
+          />
+        )}
+        <HandedOverNotice />
+      </Column>
     </SafeAreaProvider>
   );
 }

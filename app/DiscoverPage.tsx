@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { districtByCode, regionLabelOf } from '../geo/districts';
 import { ai } from '../rules/aiService';
@@ -14,7 +14,7 @@ import { useAppState, useTutorialStep } from '../state/document/storeHooks';
 import { NAV_HEIGHT } from '../ui/BottomNav';
 import { GuideBubble } from '../ui/GuideBubble';
 import { Icon } from '../ui/icons';
-import { Appear, Chip, Panel, useReduceMotion } from '../ui/kit';
+import { Appear, Chip, OnSky, Panel, useColumnSize, useReduceMotion } from '../ui/kit';
 import { NATIVE_DRIVER } from '../ui/kit/nativeDriver';
 import { PeboView } from '../ui/PeboView';
 import { createRoute, useIsFocusedSafely } from '../ui/routeRegistry';
@@ -65,16 +65,20 @@ export function SleepLetters(): React.JSX.Element {
         opacity: t.interpolate({ inputRange: [0, 0.2, 0.75, 1], outputRange: [0, 0.9, 0.9, 0] }),
         transform: [{ translateY: t.interpolate({ inputRange: [0, 1], outputRange: [8, -18] }) }],
       };
+  // The letters may rise over the moon at night: they float on a dark backing that fades with them.
   return (
-    <Animated.Text
+    <Animated.View
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      numberOfLines={1}
-      style={[{ fontSize: 22, letterSpacing: 5, color: colors.parchmentLight }, motion]}
+      style={[{ alignSelf: 'flex-start' }, motion]}
     >
-      Z z z
-    </Animated.Text>
+      <OnSky tone="dark" style={{ paddingHorizontal: 6, paddingVertical: 0 }}>
+        <Text numberOfLines={1} style={{ fontSize: 22, letterSpacing: 5, color: colors.parchmentLight }}>
+          Z z z
+        </Text>
+      </OnSky>
+    </Animated.View>
   );
 }
 
@@ -95,7 +99,7 @@ function Corner({ at }: { at: 'tl' | 'tr' | 'bl' | 'br' }): React.JSX.Element {
 function DiscoverPage(): React.JSX.Element {
   const navigation = Route.useNavigation();
   const focused = useIsFocusedSafely();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const step = useTutorialStep();
   const guide = useAppState((document) => document.pebos.find((p) => p.kind === 'guide') ?? null);
   const left = useAppState(shotsLeftToday);

@@ -29,7 +29,8 @@ export function HandedOverNotice(): React.JSX.Element | null {
         backgroundColor: SCRIM,
       }}
     >
-      <Panel style={{ maxWidth: 320, padding: space(5), gap: space(4), alignItems: 'center' }}>
+      {/* Opaque: the game asleep behind must not show through the words. */}
+      <Panel opacity={1} style={{ maxWidth: 320, padding: space(5), gap: space(4), alignItems: 'center' }}>
         <Text accessibilityRole="alert" style={[type.body, { textAlign: 'center' }]}>
           {HANDED_OVER_TEXT}
         </Text>

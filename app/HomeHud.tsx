@@ -9,6 +9,7 @@ import { colors, space, type } from '../ui/theme';
 
 export const HUD_WIDTH = 196;
 const GUIDE_GOLD = '#8A6D2F';
+const XP_BAR_LEAST = 48;
 
 export type HomeHudProps = {
   pebo: PeboRecord;
@@ -30,11 +31,12 @@ export function HomeHud({ pebo, level, ratio, mood, title, onPress }: HomeHudPro
         style={{ width: HUD_WIDTH, maxWidth: '100%', paddingHorizontal: space(3), paddingVertical: space(2), gap: 3 }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(1.5) }}>
-          <FitText style={[type.hudName, { flexShrink: 1 }]} minimumFontScale={0.7}>
+          <FitText style={[type.hudName, { flexShrink: 1 }]} minimumFontScale={0.6}>
             {pebo.name}
           </FitText>
           <Text style={[type.label, { color: colors.inkSoft }]}>{`Lv.${level}`}</Text>
-          <View style={{ flex: 1 }}>
+          {/* The bar keeps a readable length: a long name shrinks, then ends in "…". */}
+          <View style={{ flex: 1, minWidth: XP_BAR_LEAST }}>
             <XpBar value={ratio} />
           </View>
         </View>
@@ -50,9 +52,9 @@ export function HomeHud({ pebo, level, ratio, mood, title, onPress }: HomeHudPro
           <Text style={[type.caption, { color: colors.inkSoft }]}>{label}</Text>
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(1) }}>
-          <Text style={[type.caption, { color: colors.inkSoft, flexShrink: 1 }]} numberOfLines={1}>
+          <FitText style={[type.caption, { color: colors.inkSoft, flexShrink: 1 }]} minimumFontScale={0.75}>
             {title}
-          </Text>
+          </FitText>
           <View style={{ width: 3, height: 3, borderRadius: 2, backgroundColor: colors.inkMuted }} />
           {pebo.kind === 'guide' ? (
             <Text style={[type.caption, { color: GUIDE_GOLD }]}>특별</Text>

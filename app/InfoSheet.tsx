@@ -1,4 +1,6 @@
-import { Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useColumnSize } from '../ui/kit';
 
 import { kstDayKey } from '../rules';
 import { BOND_MAX_LEVEL, PET_BOND_XP, levelProgress, unlockAt } from '../state/daily/bondRules';
@@ -19,7 +21,7 @@ const wholeDocument = (document: GameState): GameState => document;
 /** The bond and mood card over the home: where both stand and how each of them moves. */
 export function InfoSheet({ pebo: given, onClose, onDex }: InfoSheetProps): React.JSX.Element {
   const document = useAppState(wholeDocument);
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   // The stored record, so a commit made while the sheet is open shows at once.
   const pebo = document.pebos.find((p) => p.id === given.id) ?? given;
   const now = gameStore().now();

@@ -9,9 +9,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type TextStyle,
 } from 'react-native';
+
+import { useColumnSize } from '../ui/kit';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, Ellipse, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -71,7 +72,7 @@ export function LoadingScreen({
   stateLoaded,
   onGone,
 }: LoadingScreenProps): React.JSX.Element {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useColumnSize();
   // Read directly: this shows before any provider has measured, and then the edges count as 0.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const reduceMotion = useReduceMotion();

@@ -10,7 +10,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { NICKNAME_MAX, nicknameOf } from '../rules/nickname';
@@ -22,7 +21,7 @@ import { skipLogin } from '../state/document/settingsActions';
 import { IMAGES } from '../ui/images';
 import { useIsFocusedSafely } from '../ui/routeRegistry';
 import { useBottomInset, useTopInset } from '../ui/insets';
-import { HintPill, Panel, PeboButton } from '../ui/kit';
+import { HintPill, Panel, PeboButton, useColumnSize } from '../ui/kit';
 import { PeboView } from '../ui/PeboView';
 import { colors, type } from '../ui/theme';
 import { SocialLogin, offeredProvider } from './SocialLogin';
@@ -58,7 +57,7 @@ export function LoginScreen({ guide, onLater, onDone, required = false }: LoginS
   const busyRef = useRef(false);
   const top = useTopInset();
   const bottom = useBottomInset();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const focused = useIsFocusedSafely();
 
   const skip = useCallback(() => {

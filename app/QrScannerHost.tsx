@@ -1,6 +1,8 @@
 // The full-screen QR scanner, shown above every screen while a scan is pending.
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { useColumnSize } from '../ui/kit';
 
 import { QrCameraView } from '../services/qrCamera';
 import { Pressy } from '../ui/kit/Pressy';
@@ -13,7 +15,7 @@ export const QR_HINT = '친구 화면의 페보 QR을 네모 안에 맞춰요';
 
 export function QrScannerHost(): React.JSX.Element | null {
   const open = useSyncExternalStore(subscribeQrScan, qrScanPending, qrScanPending);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   useEffect(() => {
     if (!open) return undefined;
     // Back closes the camera as "닫기" does, instead of changing the screen under it.

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useColumnSize } from './kit';
 
 import type { GameState, PeboRecord } from '../state/document/documentTypes';
 import { useAppState } from '../state/document/storeHooks';
@@ -50,7 +52,7 @@ export function GuideBubble({
   if (hide.key !== resetKey) setHide({ key: resetKey, hidden: false });
   const hidden = hide.key === resetKey && hide.hidden;
   const bottomInset = useBottomInset();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   // Read here, where it lasts: a page's new typing text would wait for the platform's answer again.
   const reduce = useReduceMotion();
 

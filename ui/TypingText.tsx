@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { dottedWords } from './kit/DottedWords';
 import { useReduceMotion } from './reduceMotion';
 
 /** Milliseconds per typed character. */
@@ -67,7 +68,7 @@ export function TypingText({ text, done = false, onDone, style }: TypingTextProp
   return (
     <Text accessibilityLabel={text} style={style}>
       {complete ? (
-        text
+        dottedWords(text)
       ) : (
         <>
           {chars.slice(0, count).join('')}

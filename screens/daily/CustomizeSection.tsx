@@ -90,12 +90,11 @@ function Cell({
             </View>
           ) : null}
         </View>
-        <Text style={[nameStyle, locked ? { color: colors.inkMuted } : null]} numberOfLines={1}>
+        <Text style={nameStyle} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={subStyle} numberOfLines={1}>
-          {sub}
-        </Text>
+        {/* An unlock hint may take two lines on a narrow cell: it says what to do. */}
+        <Text style={subStyle}>{sub}</Text>
       </Pressy>
     </View>
   );
@@ -163,4 +162,5 @@ const tagTextStyle: TextStyle = { ...type.caption, fontSize: 10, lineHeight: 13,
 
 const nameStyle: TextStyle = { ...type.label, textAlign: 'center', marginTop: 2 };
 
-const subStyle: TextStyle = { ...type.caption, color: colors.inkMuted, textAlign: 'center' };
+// Soft ink, not muted: on the locked cells' ivory the muted one stays under 4.5:1.
+const subStyle: TextStyle = { ...type.caption, color: colors.inkSoft, textAlign: 'center' };

@@ -6,7 +6,7 @@ import { refreshCatchphrases } from '../../services/communityClient';
 import { passportRecords } from '../../state/collection/memorySelectors';
 import type { GameState } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
-import { Appear, PaperCard, PeboButton, Pressy } from '../../ui/kit';
+import { Appear, OnSky, PaperCard, PeboButton, Pressy } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
 import { createRoute, useNavigation } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
@@ -47,9 +47,11 @@ function MemoriesPage(): React.JSX.Element {
 
   return (
     <Screen title="우리의 추억">
-      <Text style={[type.bodySmall, { color: colors.onDark, textAlign: 'center' }]}>
-        돌을 누르면 그 돌의 여권이 열려요. 여권 안에서 새 추억도 남길 수 있어요.
-      </Text>
+      <OnSky tone="dark">
+        <Text style={[type.bodySmall, { color: colors.onDark, textAlign: 'center' }]}>
+          돌을 누르면 그 돌의 여권이 열려요. 여권 안에서 새 추억도 남길 수 있어요.
+        </Text>
+      </OnSky>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space(3) }}>
         {document.pebos.map((pebo, index) => (
           <Appear key={pebo.id} index={index} style={{ flexGrow: 1, flexBasis: '40%' }}>

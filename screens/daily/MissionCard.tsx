@@ -2,7 +2,7 @@
 import { Text, View } from 'react-native';
 
 import type { MissionSize, MissionUnit } from '../../state/daily/missionCatalog';
-import { Pressy } from '../../ui/kit';
+import { dottedWords, Pressy } from '../../ui/kit';
 import { colors, type } from '../../ui/theme';
 import { progressText } from './missionTexts';
 
@@ -102,13 +102,10 @@ export function MissionCard({
               큰 미션
             </Text>
           ) : null}
-          <Text numberOfLines={1} style={[type.smallTitle, { flexShrink: 1, opacity: finished ? 0.5 : 1 }]}>
-            {title}
-          </Text>
+          {/* A narrow card folds a long title between its words rather than cutting it. */}
+          <Text style={[type.smallTitle, { flexShrink: 1, opacity: finished ? 0.5 : 1 }]}>{title}</Text>
         </View>
-        <Text numberOfLines={2} style={[type.bodySmall, { color: colors.inkSoft }]}>
-          {description}
-        </Text>
+        <Text style={[type.bodySmall, { color: colors.inkSoft }]}>{dottedWords(description)}</Text>
         <Text style={[type.label, { color: colors.mossIcon }]}>{`${shown}    +${xp} XP    조약 ${jo}`}</Text>
       </View>
       {cell}

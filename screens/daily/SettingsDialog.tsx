@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { Backdrop, PaperCard } from '../../ui/kit';
+import { Backdrop, PaperCard, useColumnSize } from '../../ui/kit';
 import { space } from '../../ui/theme';
 import { ScreenModal } from '../../ui/kit/ScreenModal';
 
@@ -9,7 +9,7 @@ export type SettingsDialogProps = { title: string; onClose: () => void; children
 
 /** The settings' confirmation card over a dark backdrop; the backdrop and the back action close it. */
 export function SettingsDialog({ title, onClose, children }: SettingsDialogProps): React.JSX.Element {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   return (
     <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
       <Backdrop onPress={onClose} />

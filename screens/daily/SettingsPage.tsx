@@ -311,9 +311,8 @@ function SettingsPage(): React.JSX.Element {
             style={cardRowStyle}
           >
             <Text style={type.body}>집 지역</Text>
-            <Text style={[type.bodySmall, homeValueStyle]} numberOfLines={1}>
-              {home}
-            </Text>
+            {/* The region and the date it may change again: two lines on a narrow phone, never cut. */}
+            <Text style={[type.bodySmall, homeValueStyle]}>{home}</Text>
             <Icon name="chevronRight" size={18} color={colors.inkMuted} />
           </Pressy>
           <Divider />

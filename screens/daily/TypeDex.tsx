@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle } fro
 import { PEBO_TYPES, TYPE_NAMES, type PeboType } from '../../rules';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
-import { DialogModal, PaperCard, PeboButton, Stars } from '../../ui/kit';
+import { DialogModal, FitText, PaperCard, PeboButton, Stars } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
 import { colors, space, type, TYPE_INFO } from '../../ui/theme';
 import { foundPlace } from './peboPlace';
@@ -25,7 +25,9 @@ function TypeCell({ kind, pebos, onOpen }: CellProps): React.JSX.Element {
     return (
       <Pressable disabled accessibilityRole="button" accessibilityLabel={`${name} 아직 못 만남`} style={cellStyle}>
         <Text style={unknownStyle}>?</Text>
-        <Text style={[type.smallTitle, { color: colors.inkMuted }]}>{name}</Text>
+        <FitText style={[type.smallTitle, { color: colors.inkMuted }]} minimumFontScale={0.7}>
+          {name}
+        </FitText>
         <Text style={[type.caption, { color: colors.inkMuted }]}>아직 못 만났어요</Text>
       </Pressable>
     );
@@ -40,10 +42,11 @@ function TypeCell({ kind, pebos, onOpen }: CellProps): React.JSX.Element {
       <View style={{ pointerEvents: 'none' }}>
         <PeboView pebo={first} size={64} />
       </View>
-      <Text style={[type.smallTitle, { color: info.color }]}>{name}</Text>
-      <Text style={[type.caption, { color: colors.inkSoft, textAlign: 'center' }]} numberOfLines={2}>
-        {info.motto}
-      </Text>
+      {/* A dotted name ("수집·기록가") is one word: it shrinks on a narrow cell, never folds. */}
+      <FitText style={[type.smallTitle, { color: info.color }]} minimumFontScale={0.7}>
+        {name}
+      </FitText>
+      <Text style={[type.caption, { color: colors.inkSoft, textAlign: 'center' }]}>{info.motto}</Text>
       <Text style={countStyle}>{`×${pebos.length}`}</Text>
     </Pressable>
   );

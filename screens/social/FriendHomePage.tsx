@@ -87,7 +87,8 @@ function FriendHomePage(): React.JSX.Element | null {
       <View style={{ flex: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: bottomInset + 12, gap: 10 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           <BackTab onPress={() => navigation.goBack()} />
-          <Panel style={{ flex: 1, paddingHorizontal: 12, paddingVertical: 8, gap: 4 }}>
+          {/* Nearly opaque: at night the moon stands behind this panel. */}
+          <Panel opacity={0.96} style={{ flex: 1, paddingHorizontal: 12, paddingVertical: 8, gap: 4 }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 }}>
               <Text style={type.smallTitle} numberOfLines={1}>{`${friend.nickname}의 홈`}</Text>
               <Badge label="방문 중" />

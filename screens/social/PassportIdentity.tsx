@@ -7,7 +7,7 @@ import { personaDisplay } from '../../rules/persona';
 import { levelOf } from '../../state/daily/bondRules';
 import type { GameState, PeboRecord } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
-import { Divider, Stars } from '../../ui/kit';
+import { Divider, FitText, Stars, useColumnSize } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
 import { colors, space, type } from '../../ui/theme';
 import { dottedDay } from './passportKinds';
@@ -15,12 +15,16 @@ import { dottedDay } from './passportKinds';
 const LABEL_WIDTH = 64;
 const wholeDocument = (document: GameState): GameState => document;
 
-export type FieldProps = { k: string; v: string };
+// Beside the portrait the row is short: the labels there take only what "만난 날" needs.
+const SIDE_LABEL_WIDTH = 44;
+const NARROW = 360;
 
-export function Field({ k, v }: FieldProps): React.JSX.Element {
+export type FieldProps = { k: string; v: string; labelWidth?: number };
+
+export function Field({ k, v, labelWidth = LABEL_WIDTH }: FieldProps): React.JSX.Element {
   return (
     <View accessible accessibilityLabel={`${k} ${v}`} style={{ flexDirection: 'row', gap: space(2) }}>
-      <Text style={[type.label, { width: LABEL_WIDTH, color: colors.inkMuted, paddingTop: 2 }]}>{k}</Text>
+      <Text style={[type.label, { width: labelWidth, flexShrink: 0, color: colors.inkMuted, paddingTop: 2 }]}>{k}</Text>
       <Text style={[type.bodySmall, { flex: 1 }]} numberOfLines={2}>
         {v}
       </Text>
@@ -42,13 +46,15 @@ export type IdentityProps = { pebo: PeboRecord };
 
 export function Identity({ pebo }: IdentityProps): React.JSX.Element {
   const document = useAppState(wholeDocument);
+  // On a narrow phone a smaller portrait leaves its fields a line each.
+  const portrait = useColumnSize().width < NARROW ? 84 : 112;
   return (
     <View style={{ gap: space(3) }}>
       <View style={{ flexDirection: 'row', gap: space(3), alignItems: 'center' }}>
         <View
           style={{
-            width: 124,
-            height: 124,
+            width: portrait + 12,
+            height: portrait + 12,
             alignItems: 'center',
             justifyContent: 'center',
             borderWidth: 1,
@@ -57,20 +63,20 @@ export function Identity({ pebo }: IdentityProps): React.JSX.Element {
             backgroundColor: colors.sage,
           }}
         >
-          <PeboView pebo={pebo} size={112} />
+          <PeboView pebo={pebo} size={portrait} />
         </View>
         <View style={{ flex: 1, gap: space(1.5) }}>
-          <Text style={type.cardTitle} numberOfLines={1}>
+          <FitText style={type.cardTitle} minimumFontScale={0.6}>
             {pebo.name}
-          </Text>
+          </FitText>
           {pebo.kind === 'stone' ? (
             <Stars count={pebo.stars} />
           ) : (
             <Text style={[type.label, { color: colors.gold }]}>특별한 친구</Text>
           )}
-          <Field k="성격" v={pebo.type ? TYPE_NAMES[pebo.type] : GUIDE_PERSONA_NAME} />
-          <Field k="레벨" v={`Lv.${levelOf(document, pebo)}`} />
-          <Field k="만난 날" v={metOn(pebo)} />
+          <Field k="성격" v={pebo.type ? TYPE_NAMES[pebo.type] : GUIDE_PERSONA_NAME} labelWidth={SIDE_LABEL_WIDTH} />
+          <Field k="레벨" v={`Lv.${levelOf(document, pebo)}`} labelWidth={SIDE_LABEL_WIDTH} />
+          <Field k="만난 날" v={metOn(pebo)} labelWidth={SIDE_LABEL_WIDTH} />
         </View>
       </View>
       <Divider />

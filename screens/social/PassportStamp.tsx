@@ -55,11 +55,7 @@ export function Stamp({ record }: StampProps): React.JSX.Element {
       <Text style={[type.bodySmall, { marginTop: 8 }]} numberOfLines={2}>
         {record.title}
       </Text>
-      {record.place ? (
-        <Text style={[type.caption, { color: colors.inkMuted }]} numberOfLines={1}>
-          {record.place}
-        </Text>
-      ) : null}
+      {record.place ? <Text style={[type.caption, { color: colors.inkMuted }]}>{record.place}</Text> : null}
     </View>
   );
 }

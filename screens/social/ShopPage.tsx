@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AD_REWARD_DAILY_MAX, AD_REWARD_JO, CHARGE_PACKAGES, type ChargePackage } from '../../rules/constants';
 import { sfx } from '../../services/sound';
@@ -9,7 +9,7 @@ import { useAppState } from '../../state/document/storeHooks';
 import { buyJoPackTest, claimAdReward } from '../../state/social/walletActions';
 import { adsLeftToday, joTotal } from '../../state/social/walletSelectors';
 import { IMAGES } from '../../ui/images';
-import { Appear, Backdrop, HintPill, PaperCard, Panel, PeboButton, Pressy } from '../../ui/kit';
+import { Appear, Backdrop, HintPill, Panel, PaperCard, PeboButton, Pressy, useColumnSize } from '../../ui/kit';
 import { createRoute } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
 import { colors, space, type } from '../../ui/theme';
@@ -68,10 +68,11 @@ function ShopPage(): React.JSX.Element {
   return (
     <Screen title="조약 상점" subtitle="1,100원 = 100조약 · 현금으로 바꿀 수 없어요">
       <Appear index={0}>
-        <Panel style={balanceStyle}>
+        {/* Nearly opaque, in soft ink: at night the moon may stand behind the balance. */}
+        <Panel opacity={0.96} style={balanceStyle}>
           <Image source={IMAGES.pebble} resizeMode="contain" style={{ width: 44, height: 31 }} />
           <Text style={type.display}>{total}</Text>
-          <Text style={mutedStyle}>조약</Text>
+          <Text style={[type.body, { color: colors.inkSoft }]}>조약</Text>
         </Panel>
       </Appear>
 
@@ -157,7 +158,7 @@ function PurchaseSheet({
   onBuy: () => void;
   onClose: () => void;
 }): React.JSX.Element {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   return (
     <ScreenModal transparent animationType="fade" visible onRequestClose={onClose}>
       <Backdrop />
@@ -184,8 +185,6 @@ const balanceStyle: ViewStyle = {
   gap: space(3),
   paddingVertical: space(4),
 };
-
-const mutedStyle: TextStyle = { ...type.body, color: colors.inkMuted };
 
 const mutedCaption: TextStyle = { ...type.caption, color: colors.inkMuted, marginTop: space(1) };
 

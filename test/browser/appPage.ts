@@ -24,6 +24,8 @@ export type OpenAppOptions = {
   viewport?: { width: number; height: number };
   /** A phone browser: touch input and a page the fingers can zoom. */
   mobile?: boolean;
+  /** The page's clock starts at this moment (epoch ms) and runs on from there. */
+  clockAt?: number;
 };
 
 // A phone-sized window: the app is laid out for one.
@@ -31,7 +33,7 @@ const PHONE = { width: 390, height: 844 };
 
 export async function openApp(
   browser: Browser,
-  { path = '/', viewport = PHONE, mobile = false }: OpenAppOptions = {},
+  { path = '/', viewport = PHONE, mobile = false, clockAt }: OpenAppOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport,
@@ -39,6 +41,7 @@ export async function openApp(
     locale: 'ko-KR',
     ...(mobile ? { isMobile: true, hasTouch: true } : {}),
   });
+  if (clockAt !== undefined) await context.clock.install({ time: clockAt });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleWarnings: string[] = [];

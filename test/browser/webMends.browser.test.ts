@@ -278,7 +278,7 @@ describeInBrowser('the web build on the road to the home', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('shrinks a long name in the home HUD before cutting it, and keeps the level bar inside', async () => {
+  it('shrinks a long name in the home HUD to its least before cutting it, and keeps the level bar readable inside', async () => {
     const app = await openApp();
     const { page } = app;
     const fresh = game();
@@ -287,10 +287,19 @@ describeInBrowser('the web build on the road to the home', () => {
     const hud = page.getByLabel(`${long} 레벨·기분 자세히 보기`);
     await hud.waitFor();
     const name = visible(page, long);
-    await expectShrunk(name, 22, 0.7);
+    // Shrunk to its least before the line ends in "…", the one text of the game allowed to.
+    const size = await name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(size).toBeCloseTo(22 * 0.6, 1);
     const panel = (await hud.boundingBox())!;
     const level = (await visible(page, 'Lv.1').boundingBox())!;
     expect(level.x + level.width).toBeLessThanOrEqual(panel.x + panel.width);
+    // The name gives way, not the bar: an empty level bar still shows its length.
+    const bar = await page
+      .getByTestId('xp-fill')
+      .first()
+      .evaluate((fill) => fill.parentElement!.getBoundingClientRect());
+    expect(bar.width).toBeGreaterThanOrEqual(40);
+    expect(bar.right).toBeLessThanOrEqual(panel.x + panel.width);
     await app.screenshot('mends-long-name');
   });
 

@@ -1,7 +1,9 @@
-import { Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../icons';
 import { colors, type } from '../theme';
+import { useColumnSize } from './column';
+import { FitText } from './FitText';
 import { Pressy } from './Pressy';
 import { WoodBox } from './WoodBox';
 
@@ -16,6 +18,8 @@ export type ChipProps = {
 };
 
 const HEIGHT = 30;
+// Below this width a row of equal chips leaves a label less room than the full padding takes.
+const NARROW = 390;
 
 /** A small wooden tag for filters, toggles and labels; a button only with `onPress`. */
 export function Chip({
@@ -27,6 +31,7 @@ export function Chip({
   style,
 }: ChipProps): React.JSX.Element {
   const content = selected ? colors.onDark : colors.mossDeep;
+  const narrow = useColumnSize().width < NARROW;
   const body = (
     <WoodBox
       look={{
@@ -45,15 +50,16 @@ export function Chip({
           alignItems: 'center',
           justifyContent: 'center',
           gap: 4,
-          paddingHorizontal: 12,
+          paddingHorizontal: narrow ? 6 : 12,
         },
         onPress ? { flexGrow: 1 } : style,
       ]}
     >
       {icon ? <Icon name={icon} size={16} color={content} /> : null}
-      <Text style={[type.label, { color: content }]} numberOfLines={1}>
+      {/* Chips sharing a narrow row give up padding, then type, before a label is cut. */}
+      <FitText style={[type.label, { color: content, flexShrink: 1 }]} minimumFontScale={0.75}>
         {label}
-      </Text>
+      </FitText>
     </WoodBox>
   );
   if (!onPress) return body;

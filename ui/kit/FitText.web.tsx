@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useFontLoadRounds } from '../fontLoads';
+import { useColumnSize } from './column';
 import type { FitTextProps } from './FitText';
 
 export type { FitTextProps } from './FitText';
@@ -16,9 +17,9 @@ const MARGIN = 0.98;
  */
 export function FitText({ children, style, minimumFontScale }: FitTextProps): React.JSX.Element {
   const node = useRef<Text>(null);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const fontRounds = useFontLoadRounds();
-  // A new text, window width or face slice starts again from the full size.
+  // A new text, column width or face slice starts again from the full size.
   const key = `${width}|${fontRounds}|${children}`;
   const [fit, setFit] = useState({ key, scale: 1 });
   const scale = fit.key === key ? fit.scale : 1;

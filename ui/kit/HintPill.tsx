@@ -9,7 +9,8 @@ export type HintPillProps = { text: string; style?: StyleProp<ViewStyle> };
 export function HintPill({ text, style }: HintPillProps): React.JSX.Element {
   return (
     <Panel
-      opacity={0.75}
+      // Dense enough that the caption reads over the moon and the night sky.
+      opacity={0.92}
       radius={14}
       shadow={false}
       style={[{ minWidth: 236, paddingHorizontal: 22, paddingVertical: 7, alignSelf: 'center' }, style]}

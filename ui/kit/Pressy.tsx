@@ -26,12 +26,16 @@ export const PRESS_IN_MS = 80;
 // The keys that place a box in its parent: the touch area takes these, the content takes the rest too.
 const PLACEMENT_KEYS = ['flex', 'flexGrow', 'flexShrink', 'flexBasis', 'width', 'alignSelf'] as const;
 
-function placement(style: StyleProp<ViewStyle>): { outer: ViewStyle; fills: boolean } {
+function placement(style: StyleProp<ViewStyle>): { outer: ViewStyle; fills: boolean; sized: boolean } {
   const flat = StyleSheet.flatten(style) ?? {};
   const outer: Record<string, unknown> = {};
   for (const key of PLACEMENT_KEYS) if (flat[key] !== undefined) outer[key] = flat[key];
-  return { outer: outer as ViewStyle, fills: flat.flex !== undefined };
+  const share = typeof flat.width === 'string' && flat.width.endsWith('%');
+  return { outer: outer as ViewStyle, fills: flat.flex !== undefined, sized: share };
 }
+
+// The touch area took a share of its row ("33.33%"): the content fills it rather than take the share again.
+const FILL_WIDTH: ViewStyle = { width: '100%' };
 
 /** Makes any content a button that shrinks while held and plays its sound before `onPress`. */
 export function Pressy({
@@ -46,7 +50,7 @@ export function Pressy({
   sound = 'tap',
 }: PressyProps): React.JSX.Element {
   const [size] = useState(() => new Animated.Value(1));
-  const { outer, fills } = placement(style);
+  const { outer, fills, sized } = placement(style);
   const press = onPress
     ? () => {
         if (sound) sfx(sound);
@@ -71,7 +75,9 @@ export function Pressy({
       }
       style={outer}
     >
-      <Animated.View style={[style, fills ? { flex: 1 } : null, { transform: [{ scale: size }] }]}>
+      <Animated.View
+        style={[style, fills ? { flex: 1 } : null, sized ? FILL_WIDTH : null, { transform: [{ scale: size }] }]}
+      >
         {children}
       </Animated.View>
     </Pressable>

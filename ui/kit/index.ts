@@ -23,3 +23,6 @@ export { XpBar, type XpBarProps } from './XpBar';
 export { TextField, type TextFieldProps } from './TextField';
 export { BadgeDot, SideButton, type SideButtonProps, type SideButtonSize } from './SideButton';
 export { TabRow, type TabRowProps } from './TabRow';
+export { Column, COLUMN_MAX_WIDTH, columnWidth, Modal, useColumnSize, WIDE_WINDOW, type ColumnSize } from './column';
+export { OnSky, type OnSkyProps } from './OnSky';
+export { dottedWords } from './DottedWords';

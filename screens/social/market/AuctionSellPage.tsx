@@ -10,7 +10,7 @@ import { UNCONFIRMED_TEXT } from '../../../services/unconfirmedText';
 import type { GameState, PeboRecord } from '../../../state/document/documentTypes';
 import { gameStore } from '../../../state/document/installedStore';
 import { useAppState } from '../../../state/document/storeHooks';
-import { Appear, Chip, HintPill, PaperCard, PeboButton, Pressy, Stars } from '../../../ui/kit';
+import { Appear, Chip, HintPill, OnSky, PaperCard, PeboButton, Pressy, Stars } from '../../../ui/kit';
 import { PeboView } from '../../../ui/PeboView';
 import { usePressGuard } from '../../../ui/pressGuard';
 import { createRoute } from '../../../ui/routeRegistry';
@@ -46,7 +46,9 @@ function AuctionSellPage(): React.JSX.Element {
     const now = gameStore().now();
     return (
       <Screen title="출품할 돌 고르기">
-        <Text style={bodyStyle}>태어난 지 7일이 지난 돌을 올릴 수 있어요. 경매는 24시간 열려요.</Text>
+        <OnSky>
+          <Text style={bodyStyle}>태어난 지 7일이 지난 돌을 올릴 수 있어요. 경매는 24시간 열려요.</Text>
+        </OnSky>
         {pebos.map((pebo, index) => {
           const reason = blockReason(pebo, now);
           return (

@@ -19,6 +19,8 @@ export type VillageGateProps = {
   onJoin: () => void;
   onLater: () => void;
   onNeedLogin: () => void;
+  /** The panel's height, whenever it is laid out. */
+  onHeight?: (height: number) => void;
 };
 
 export function VillageGate({
@@ -29,6 +31,7 @@ export function VillageGate({
   onJoin,
   onLater,
   onNeedLogin,
+  onHeight,
 }: VillageGateProps): React.JSX.Element {
   const { busy, message, run } = useVillageAction();
   const request = me?.myRequest ?? null;
@@ -73,7 +76,7 @@ export function VillageGate({
   }
 
   return (
-    <View style={[styles.place, { bottom }]}>
+    <View style={[styles.place, { bottom }]} onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}>
       <PaperCard title={request ? '가입을 기다리고 있어요' : '우리들의 돌마을'} style={styles.card}>
         {body}
         {message ? <HintPill text={message} /> : null}

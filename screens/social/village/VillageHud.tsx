@@ -7,7 +7,7 @@ import { representative } from '../../../state/collection/creatureSelectors';
 import type { GameState } from '../../../state/document/documentTypes';
 import { joTotal } from '../../../state/social/walletSelectors';
 import { IMAGES } from '../../../ui/images';
-import { Panel, Pressy } from '../../../ui/kit';
+import { FitText, Panel, Pressy } from '../../../ui/kit';
 import { PeboView } from '../../../ui/PeboView';
 import { colors, space, type } from '../../../ui/theme';
 
@@ -49,12 +49,13 @@ export function VillageHud({ document, village, requests, top, onInfo }: Village
             </View>
           ) : null}
           <View style={styles.names}>
-            <Text style={type.smallTitle} numberOfLines={1}>
+            {/* Beside the balance on a narrow phone the names shrink rather than lose their ends. */}
+            <FitText style={type.smallTitle} minimumFontScale={0.7}>
               {village?.name ?? TOWN}
-            </Text>
-            <Text style={[type.caption, { color: colors.inkSoft }]} numberOfLines={1}>
+            </FitText>
+            <FitText style={[type.caption, { color: colors.inkSoft }]} minimumFontScale={0.7}>
               {subtitle}
-            </Text>
+            </FitText>
           </View>
         </Panel>
         {requests > 0 ? (

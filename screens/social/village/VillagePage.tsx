@@ -41,6 +41,8 @@ type OpenSheet = 'create' | 'join' | 'info' | null;
 
 const whole = (document: GameState): GameState => document;
 const selectAccount = (document: GameState): string | null => socialOf(document).accountUid ?? null;
+// The gate and the hint stand this far above the bottom inset, clear of the tab bar.
+const GATE_BOTTOM = 104;
 
 export const OWN_YARD_NOTICE = VILLAGE_EXPAND_FOR_TEST
   ? '내 마당이에요. 왼쪽 "확장"으로 넓힐 수 있어요'
@@ -71,7 +73,10 @@ function VillagePage(): React.JSX.Element {
 
   const { refresh, refreshMap } = useVillageRefresh(account, focused);
   const openPath = useCallback((path: string) => navigation.navigate(path), [navigation]);
-  const camera = useVillageCamera({ view, layout, gateShown, focused, openPath });
+  const [gateHeight, setGateHeight] = useState(0);
+  // The first view is framed above the gate: the area it leaves, not the whole window.
+  const gateRoom = gateShown && gateHeight > 0 ? GATE_BOTTOM + gateHeight : null;
+  const camera = useVillageCamera({ view, layout, gateShown, gateRoom, focused, openPath });
   const { scene, focusOn, enterFacility, setWindowOffset, panHandlers, values } = camera;
   const expansion = useYardExpansion(camera, layout, showNotice);
 
@@ -107,7 +112,8 @@ function VillagePage(): React.JSX.Element {
       <VillageGate
         me={store.me}
         loggedIn={account !== null}
-        bottom={104 + navInset}
+        bottom={GATE_BOTTOM + navInset}
+        onHeight={setGateHeight}
         onCreate={() => setSheet('create')}
         onJoin={() => setSheet('join')}
         onLater={() => navigation.popTo('/')}

@@ -32,11 +32,28 @@ export function roamRadii(item: YardEllipse, size: number): { ax: number; ay: nu
   return { ax: Math.max(4, 0.72 * item.rx - size / 2), ay: Math.max(2, 0.66 * item.ry - 0.2 * size) };
 }
 
-// Several creatures start evenly round the centre, the first 0.7 rad past the right-hand side.
-export function homeOffset(index: number, count: number, ax: number, ay: number): Offset {
-  const a = (index / Math.max(1, count)) * 2 * Math.PI + 0.7;
-  const k = count === 1 ? 0 : 0.55;
-  return { x: Math.cos(a) * ax * k, y: Math.sin(a) * ay * k };
+/** Where a creature may roam: a box round its home, inside the yard's roam ellipse. */
+export type RoamLane = { home: Offset; hx: number; wide: boolean };
+
+/**
+ * A lone creature has the whole yard. Several share it in lanes side by side, so none walks into
+ * another: a lane at least a creature wide leaves it room to roam; a narrower one keeps it at
+ * home, neighbours a little before and behind each other, and it only hops.
+ */
+export function roamLane(index: number, count: number, ax: number, ay: number, size: number): RoamLane {
+  if (count <= 1) return { home: { x: 0, y: 0 }, hx: ax, wide: true };
+  const w = (2 * ax) / count;
+  const x = -ax + w * (index + 0.5);
+  if (w >= size) return { home: { x, y: 0 }, hx: (w - size) / 2, wide: true };
+  return { home: { x, y: (index % 2 === 0 ? -1 : 1) * 0.35 * ay }, hx: 0, wide: false };
+}
+
+/** A spot in the lane, from two draws in [0, 1): anywhere across it, and up or down within the yard. */
+export function laneTarget(lane: RoamLane, ax: number, ay: number, u: number, v: number): Offset {
+  if (!lane.wide) return lane.home;
+  const x = lane.home.x + (2 * u - 1) * lane.hx;
+  const reach = ay * Math.sqrt(Math.max(0, 1 - (x / ax) ** 2));
+  return { x, y: (2 * v - 1) * reach };
 }
 
 export const HOP_UP_MS = 150;
@@ -69,7 +86,8 @@ export function Wanderer({
 }: WandererProps): React.JSX.Element {
   const reduce = useReduceMotion();
   const { ax, ay } = roamRadii(item, size);
-  const home = homeOffset(index, count, ax, ay);
+  const lane = roamLane(index, count, ax, ay, size);
+  const home = lane.home;
   const [offset] = useState(() => new Animated.ValueXY(home));
   const [hop] = useState(() => new Animated.Value(0));
   const draw = useEffectEvent(() => random());
@@ -85,9 +103,13 @@ export function Wanderer({
     const step = (): void => {
       timer = null;
       if (!alive) return;
-      const theta = draw() * 2 * Math.PI;
-      const rho = Math.sqrt(draw());
-      const target = { x: Math.cos(theta) * ax * rho, y: Math.sin(theta) * ay * rho };
+      let target: Offset;
+      if (count > 1) target = laneTarget(lane, ax, ay, draw(), draw());
+      else {
+        const theta = draw() * 2 * Math.PI;
+        const rho = Math.sqrt(draw());
+        target = { x: Math.cos(theta) * ax * rho, y: Math.sin(theta) * ay * rho };
+      }
       const { duration, hops } = walkTiming(Math.hypot(target.x - at.x, target.y - at.y));
       const bounce: Animated.CompositeAnimation[] = [];
       for (let i = 0; i < hops; i += 1) {
@@ -132,7 +154,7 @@ export function Wanderer({
     };
     // The loop starts over only when where it roams, where it starts or the motion setting changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ax, ay, home.x, home.y, reduce, index]);
+  }, [ax, ay, home.x, home.y, lane.hx, reduce, index, count]);
 
   const lift = useMemo(() => hop.interpolate({ inputRange: [0, 1], outputRange: [0, -0.18 * size] }), [hop, size]);
   return (

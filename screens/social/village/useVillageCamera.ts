@@ -60,6 +60,8 @@ function createCameraRig(): CameraRig {
   let openPath: (path: string) => void = () => undefined;
   let room: FrameRoom = { inset: 0, navInset: 0, gateShown: false };
   let camera: VillageCamera | null = null;
+  // The first view and the layout it framed, until the player or a flight moves the camera.
+  let firstView: VillageLayout | null = null;
   let flightStart = 0;
   let flightId = 0;
   let pendingZoom: number | null = null;
@@ -79,6 +81,7 @@ function createCameraRig(): CameraRig {
 
   const flyTo = (x: number, y: number, target: VillageCamera, done?: Done, duration = FLIGHT_MS): void => {
     const from = camera ?? target;
+    firstView = null;
     progress.stopAnimation();
     progress.removeAllListeners();
     progress.setValue(0);
@@ -119,8 +122,13 @@ function createCameraRig(): CameraRig {
     const me = layout.items.find((item) => item.kind === 'me');
     const prev = lastYard;
     if (me) lastYard = { x: me.x, y: me.y };
-    if (camera) applyCamera(me ? followYard(camera, prev, me) : camera);
-    else applyCamera(initialFrame(scene, layout, room));
+    if (camera) {
+      applyCamera(me ? followYard(camera, prev, me) : camera);
+      if (firstView) firstView = layout;
+    } else {
+      applyCamera(initialFrame(scene, layout, room));
+      firstView = layout;
+    }
     if (pendingZoom !== null && me) {
       const zoom = pendingZoom;
       pendingZoom = null;
@@ -143,6 +151,7 @@ function createCameraRig(): CameraRig {
   const begin = (event: GestureResponderEvent): void => {
     // Stopping the progress ends a running flight without its follow-up.
     progress.stopAnimation();
+    firstView = null;
     gesture = gestureBegin(camera, event.nativeEvent.touches, offset);
   };
   const responder = PanResponder.create({
@@ -161,9 +170,12 @@ function createCameraRig(): CameraRig {
     anim,
     panHandlers: responder.panHandlers,
     refresh: (nextScene, nextOpen, nextRoom) => {
+      const measured = nextRoom.gateRoom !== room.gateRoom;
       scene = nextScene;
       openPath = nextOpen;
       room = nextRoom;
+      // The gate is measured after the first view was framed: frame it again for the room it leaves.
+      if (measured && firstView && camera && scene.w > 0) applyCamera(initialFrame(scene, firstView, room));
     },
     current: () => camera,
     applyCamera,
@@ -191,6 +203,8 @@ export type VillageCameraInput = {
   layout: VillageLayout;
   /** The village gate is shown at the bottom: the first view leaves it more room. */
   gateShown: boolean;
+  /** How far above the bottom inset the shown gate reaches, once measured. */
+  gateRoom?: number | null;
   /** The page is the focused screen (`useIsFocusedSafely`). */
   focused: boolean;
   /** Opens a facility's screen once the flight there has ended. */
@@ -206,6 +220,7 @@ export function useVillageCamera({
   view,
   layout,
   gateShown,
+  gateRoom = null,
   focused,
   openPath,
 }: VillageCameraInput): VillageCameraControl {
@@ -216,8 +231,8 @@ export function useVillageCamera({
 
   // Declared first, so the effects below already read this render's scene.
   useLayoutEffect(
-    () => rig.refresh(scene, openPath, { inset, navInset, gateShown }),
-    [rig, scene, openPath, inset, navInset, gateShown],
+    () => rig.refresh(scene, openPath, { inset, navInset, gateShown, gateRoom }),
+    [rig, scene, openPath, inset, navInset, gateShown, gateRoom],
   );
   // A new size or layout moves the camera; insets and the gate only shape the first view.
   useLayoutEffect(() => rig.layoutChanged(layout), [rig, layout, scene]);

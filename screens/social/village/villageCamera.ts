@@ -78,7 +78,12 @@ export type FrameRoom = {
   inset: number;
   navInset: number;
   gateShown: boolean;
+  /** How far above the bottom inset the shown gate reaches, once measured; null before. */
+  gateRoom?: number | null;
 };
+
+/** Kept clear between the view's bottom and the gate's top. */
+const GATE_MARGIN = 12;
 
 /** The first view: the own yard and the arena, centred above whatever the page shows at the bottom. */
 export function initialFrame(scene: CameraScene, layout: VillageLayout, room: FrameRoom): VillageCamera {
@@ -89,7 +94,9 @@ export function initialFrame(scene: CameraScene, layout: VillageLayout, room: Fr
   const r = Math.max(...boxes.map((b) => b.r));
   const b = Math.max(...boxes.map((box) => box.b));
   const hasResidents = layout.items.some((item) => item.kind === 'friend');
-  const reserve = room.gateShown ? 430 : hasResidents ? 172 : 350;
+  // The gate covers what lies under it: the view is the area it leaves, once it has been measured.
+  const gateReserve = room.gateRoom != null ? room.gateRoom + GATE_MARGIN : 430;
+  const reserve = room.gateShown ? gateReserve : hasResidents ? 172 : 350;
   const bottom = scene.h - room.navInset - reserve;
   const frame = (top: number): VillageCamera => {
     const s0 = Math.min((scene.w - 24) / (r - l), (bottom - top) / (b - t));

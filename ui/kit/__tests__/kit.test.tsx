@@ -72,6 +72,17 @@ describe('Pressy', () => {
     const content = StyleSheet.flatten(screen.getByText('눌러').parent?.parent?.props.style);
     expect(content).toMatchObject({ flex: 1, width: 120, padding: 9, margin: 4 });
   });
+
+  it('fills a touch area that took a share of its row, rather than a share of the share', () => {
+    render(
+      <Pressy accessibilityLabel="눌러" onPress={press} style={{ width: '33.33%', paddingTop: 4 }}>
+        <Text>눌러</Text>
+      </Pressy>,
+    );
+    expect(StyleSheet.flatten(screen.getByLabelText('눌러').props.style)).toEqual({ width: '33.33%' });
+    const content = StyleSheet.flatten(screen.getByText('눌러').parent?.parent?.props.style);
+    expect(content).toMatchObject({ width: '100%', paddingTop: 4 });
+  });
 });
 
 describe('PeboButton and Chip', () => {

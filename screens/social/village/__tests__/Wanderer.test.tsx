@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
 import { seededRandom, type RandomGenerator } from '../../../../rules/random';
-import { Wanderer, homeOffset, roamRadii, walkTiming, type WandererProps } from '../Wanderer';
+import { Wanderer, laneTarget, roamLane, roamRadii, walkTiming, type WandererProps } from '../Wanderer';
 
 // Moves run on the JS driver here, so Jest's clock moves them.
 jest.mock('../../../../ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -60,13 +60,31 @@ describe('where creatures stand', () => {
     expect(roamRadii({ x: 0, y: 0, rx: 10, ry: 4 }, 34)).toEqual({ ax: 4, ay: 2 });
   });
 
-  it('puts a lone creature at the centre and several evenly round it, clockwise from 0.7 rad', () => {
-    expect(homeOffset(0, 1, 100, 50)).toEqual({ x: 0, y: 0 });
-    const first = homeOffset(0, 4, 100, 50);
-    expect(first.x).toBeCloseTo(Math.cos(0.7) * 55, 10);
-    expect(first.y).toBeCloseTo(Math.sin(0.7) * 27.5, 10);
-    const second = homeOffset(1, 4, 100, 50);
-    expect(second.x).toBeCloseTo(Math.cos(0.7 + Math.PI / 2) * 55, 10);
+  it('gives a lone creature the whole yard and several a lane each, side by side', () => {
+    expect(roamLane(0, 1, 100, 50, 34)).toEqual({ home: { x: 0, y: 0 }, hx: 100, wide: true });
+    // Four lanes 50 wide: each creature roams 8 either side of its lane's middle.
+    expect([0, 1, 2, 3].map((i) => roamLane(i, 4, 100, 50, 34))).toEqual(
+      [-75, -25, 25, 75].map((x) => ({ home: { x, y: 0 }, hx: 8, wide: true })),
+    );
+  });
+
+  // A stage-1 own yard (rx 111, ry 51) with 34-wide creatures roams within 63 × 27; past four
+  // creatures it has no room to keep them apart, and a grown yard widens the lanes.
+  it.each([2, 3, 4])('keeps %i creatures of a small yard a creature apart wherever they go', (count) => {
+    const [ax, ay, size] = [63, 27, 34];
+    const lanes = Array.from({ length: count }, (_, i) => roamLane(i, count, ax, ay, size));
+    const draws = [0, 0.25, 0.5, 0.75, 0.999];
+    for (let i = 0; i + 1 < count; i += 1) {
+      for (const u of draws) {
+        for (const v of draws) {
+          const a = laneTarget(lanes[i], ax, ay, u, v);
+          const b = laneTarget(lanes[i + 1], ax, ay, 1 - u, 1 - v);
+          expect(Math.hypot(b.x - a.x, b.y - a.y)).toBeGreaterThanOrEqual(size - 1e-9);
+          // Inside the roam ellipse.
+          expect((a.x / ax) ** 2 + (a.y / ay) ** 2).toBeLessThanOrEqual(1 + 1e-9);
+        }
+      }
+    }
   });
 
   it.each([

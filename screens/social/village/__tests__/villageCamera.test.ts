@@ -99,6 +99,18 @@ describe('initialFrame', () => {
     expect(frame.tx + ((l + r) / 2) * frame.s).toBeCloseTo(195, 6);
   });
 
+  it('with the gate measured fits the yard and the arena into the area the gate leaves', () => {
+    const small = cameraScene({ w: 320, h: 568 }, layout);
+    const guessed = initialFrame(small, layout, { ...ROOM, gateShown: true });
+    const measured = initialFrame(small, layout, { ...ROOM, gateShown: true, gateRoom: 300 });
+    // The fixed guess leaves a 568-high window almost nothing: the view falls to its least zoom.
+    expect(guessed.s).toBe(small.min);
+    expect(measured.s).toBeGreaterThan(guessed.s);
+    // Between the higher top (24 + 96) and 12 above the gate's top (568 − 300).
+    expect(measured.ty + t * measured.s).toBeGreaterThanOrEqual(24 + 96 - 1e-6);
+    expect(measured.ty + b * measured.s).toBeLessThanOrEqual(568 - 300 - 12 + 1e-6);
+  });
+
   it('leaves 172 points at the bottom once a resident has a yard', () => {
     const withResident = villageFor([friend('a', 30)]);
     const frame = initialFrame(cameraScene(VIEW, withResident), withResident, ROOM);
