@@ -137,6 +137,8 @@ type Visit = {
   game?: (game: GameState, now: number) => GameState;
   /** The build as it runs with a game server named: the parts only the full game shows. */
   server?: boolean;
+  /** Longer texts that must keep to one line, as short labels do. */
+  oneLine?: readonly string[];
   /** Buttons that must stand in the first screen, unscrolled and inside the column. */
   inView?: readonly string[];
   steps: Step[];
@@ -232,6 +234,7 @@ const VISITS: readonly Visit[] = [
           .click(),
     ],
     shows: '1km에 약 12분',
+    oneLine: ['1km에 약 12분'],
     before: '미션함',
     back: '오늘의 미션으로',
   },
@@ -304,9 +307,9 @@ const HOURS = [
   { hour: 'night', at: Date.parse('2026-12-24T22:00:00+09:00') },
 ] as const;
 
-/** Short labels (a badge, a field's name) folded onto a second line. */
-function shortLabelsFolded(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** Short labels (a badge, a field's name), and the texts named, folded onto a second line. */
+function shortLabelsFolded(page: Page, oneLine: readonly string[] = []): Promise<string[]> {
+  return page.evaluate((named) => {
     const folded: string[] = [];
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       const own = Array.from(element.childNodes)
@@ -314,7 +317,7 @@ function shortLabelsFolded(page: Page): Promise<string[]> {
         .map((n) => n.textContent!)
         .join('')
         .trim();
-      if (own === '' || own.length > 5 || own !== element.textContent!.trim()) continue;
+      if (own === '' || (own.length > 5 && !named.includes(own)) || own !== element.textContent!.trim()) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(element);
@@ -322,7 +325,7 @@ function shortLabelsFolded(page: Page): Promise<string[]> {
       if (tops.size > 1) folded.push(own);
     }
     return folded;
-  });
+  }, oneLine);
 }
 
 const COLUMN = 430;
@@ -384,7 +387,7 @@ export function tourEveryScreen({ width, height }: { width: number; height: numb
               mayEllipsise: path === '/' ? HUD_NAME : null,
               moonBases: MOON_BASES,
             });
-            const folded = await shortLabelsFolded(page);
+            const folded = await shortLabelsFolded(page, visit.oneLine);
             const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
             // Before any list scrolls: the photo, or the long lists, leave their answers in the first screen
             // and in the column.
