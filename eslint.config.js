@@ -32,11 +32,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web build's faces are WOFF2, an asset Metro is told about in metro.config.js.
-    files: ['app/fontFiles.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.woff2$'] }] },
-  },
-  {
     files: ['**/__tests__/**', 'test/**', 'tools/**', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
     // Jest's module registry (isolateModules, doMock) is reached through require.

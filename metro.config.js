@@ -1,7 +1,4 @@
-// Expo's defaults, plus the web build's WOFF2 faces as assets.
+// Expo's defaults.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
-if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
-
-module.exports = config;
+module.exports = getDefaultConfig(__dirname);

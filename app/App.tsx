@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -13,8 +12,8 @@ import { useReady, useTutorialStep } from '../state/document/storeHooks';
 import { AchievementCelebration } from '../ui/AchievementCelebration';
 import { Column } from '../ui/kit';
 import { colors } from '../ui/theme';
-import { FONT_FILES } from './fontFiles';
 import { useFontsSettled } from './fontsSettled';
+import { useGameFonts } from './gameFonts';
 import { HandedOverNotice } from './HandedOverNotice';
 import { LoadingScreen } from './LoadingScreen';
 import { QrScannerHost } from './QrScannerHost';
@@ -22,14 +21,12 @@ import { navigationRef, ShellNavigator } from './shell';
 import { shellLinking } from './shellLinking';
 import { navigatorReady, useStartupDuties } from './startupDuties';
 
-export { FONT_FILES };
-
 // The page keeps the game's name as its title, whichever screen is open.
 const DOCUMENT_TITLE = { formatter: () => '페보' };
 
 /** The root: loading screen until the fonts have settled and the document has loaded, then the navigator beneath it. */
 export function App(): React.JSX.Element {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const [fontsLoaded, fontError] = useGameFonts();
   // A missing or broken font must not hold the app on the loading screen: past the limit it runs on
   // the platform's face, while the loading screen still learns whether the faces really loaded.
   const fontsSettled = useFontsSettled(fontsLoaded, fontError);

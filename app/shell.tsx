@@ -1,5 +1,7 @@
-// The shell. Loading it loads the services and then the 26 screens, in this order: each screen
-// registers its route as it loads, so this order is the navigator's. Then its own start-up steps run.
+// The shell. Loading it loads the services and then the screens in route order: each screen
+// registers its route as it loads. On the web only the home comes with it and the others right
+// after the first screen; until a screen has arrived its route shows the loading screen's look.
+// Then its own start-up steps run.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import 'expo-font';
@@ -35,33 +37,10 @@ import '../services/pedometer';
 import { routeRegistry, type RoutePath } from '../ui/routeRegistry';
 import { keyValue } from '../services/keyValue';
 
-// The screens, in route order.
-import './HomePage';
-import './DiscoverPage';
-import './PickPage';
-import './BirthPage';
-import '../screens/daily/MissionPage';
-import '../screens/daily/DexPage';
-import '../screens/daily/HomeRegionPage';
-import '../screens/daily/SettingsPage';
-import '../screens/daily/CustomizePage';
-import '../screens/daily/MemoriesPage';
-import '../screens/social/market/AuctionPage';
-import '../screens/social/FriendsPage';
-import '../screens/social/FriendHomePage';
-import '../screens/social/WalkPage';
-import '../screens/daily/OutingsPage';
-import '../screens/social/ShopPage';
-import '../screens/social/ProfilePage';
-import '../screens/social/market/AuctionDetailPage';
-import '../screens/social/market/AuctionSellPage';
-import '../screens/social/market/AuctionDemoPage';
-import '../screens/social/PassportPage';
-import '../screens/social/village/VillagePage';
-import '../slingshot/ArenaPage';
-import '../screens/social/village/VillageShop';
-import '../slingshot/ShotChancesPage';
-import '../slingshot/SlingshotPage';
+// The screens, in route order (the web build's first script holds only the home).
+import './screens';
+import { SCREEN_PATHS } from './screenPaths';
+import { laterScreen } from './LaterScreen';
 
 import { wrapScreen } from './ScreenWrapper';
 
@@ -93,10 +72,10 @@ export type ShellScreen = {
 
 const NO_BACK_SWIPE: NativeStackNavigationOptions = { gestureEnabled: false, fullScreenGestureEnabled: false };
 
-/** Built once, now that every screen has registered; later registrations do not reach it. */
-export const SCREENS: readonly ShellScreen[] = [...routeRegistry].map(([path, component]) => ({
+/** Every route in order, built once: a screen not yet registered takes its place when it arrives. */
+export const SCREENS: readonly ShellScreen[] = SCREEN_PATHS.map((path) => ({
   path,
-  component: wrapScreen(path, component),
+  component: wrapScreen(path, routeRegistry.get(path) ?? laterScreen(path)),
   options: GESTURE_OFF.has(path) ? NO_BACK_SWIPE : undefined,
 }));
 

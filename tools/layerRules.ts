@@ -69,8 +69,9 @@ const PLATFORM_PACKAGE = /^(react|react-native|expo|@expo\/|@react-native|@react
 /** The modules of state/ that commit: its actions and the installed store's commit. */
 const committing = (path: string): boolean => /Actions$/.test(path) || path === 'state/document/installedStore';
 
-// The shell alone loads every screen's page, in route order.
-const SHELL = 'app/shell';
+// The shell alone loads every screen's page, in route order: the home itself, the others through
+// the module the web build fetches as one chunk after the first screen.
+const SCREEN_LOADERS: ReadonlySet<string> = new Set(['app/shell', 'app/laterScreens']);
 const SCREEN_ZONES: readonly Zone[] = ['screens/daily', 'screens/social', 'slingshot'];
 
 /**
@@ -89,7 +90,7 @@ export function layerFault(from: string, to: string, isPackage = false): string 
   // Pictures, sounds and JSON are data; the tools and the test helpers are not the game's.
   if (target === null) return /^(tools|test)\//.test(to) ? `${from} may not import ${to}` : null;
   if (target === zone) return null;
-  if (from === SHELL && SCREEN_ZONES.includes(target)) return null;
+  if (SCREEN_LOADERS.has(from) && SCREEN_ZONES.includes(target)) return null;
   if (!MAY_IMPORT[zone].includes(target)) return `${from} (${zone}/) may not import ${to} (${target}/)`;
   if (zone === 'ui' && target === 'state' && committing(to)) {
     return `${from} is in ui/, which takes only read hooks of state/, not ${to}`;

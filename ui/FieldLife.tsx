@@ -5,6 +5,7 @@ import { Animated, Easing, Image, type ImageSourcePropType, type LayoutChangeEve
 import Svg, { Ellipse, Line, Path } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from './animationDriver';
+import { useIsFocusedSafely } from './routeRegistry';
 import { FIELD_LAYERS as LAYERS } from './generated/images';
 import { IMAGES } from './images';
 import { useReduceMotion } from './reduceMotion';
@@ -63,15 +64,21 @@ function LayerImage({ source, style }: { source: ImageSourcePropType; style: Ret
   return <Image source={source} style={style} resizeMode="stretch" fadeDuration={0} />;
 }
 
-/** An animated value running the given loop from mount to unmount. */
+/**
+ * An animated value running the given loop while its screen is the focused one. A screen left
+ * below another keeps its field mounted; on the web every step of a loop is a render, so a hidden
+ * field would spend the shown screen's frames. Back in focus the loop starts again from the top.
+ */
 function useLoop(start: number, build: (v: Animated.Value) => Animated.CompositeAnimation): Animated.Value {
   const [value] = useState(() => new Animated.Value(start));
   const make = useEffectEvent(build);
+  const focused = useIsFocusedSafely();
   useEffect(() => {
+    if (!focused) return undefined;
     const loop = make(value);
     loop.start();
     return () => loop.stop();
-  }, [value]);
+  }, [value, focused]);
   return value;
 }
 
@@ -222,7 +229,9 @@ function Butterfly({ cover }: { cover: Cover }) {
 function Twinkle({ cover }: { cover: Cover }) {
   const [spot, setSpot] = useState({ x: 400, y: 1200 });
   const [glint] = useState(() => new Animated.Value(0));
+  const focused = useIsFocusedSafely();
   useEffect(() => {
+    if (!focused) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let run: Animated.CompositeAnimation | null = null;
     let live = true;
@@ -243,7 +252,7 @@ function Twinkle({ cover }: { cover: Cover }) {
       clearTimeout(timer);
       run?.stop();
     };
-  }, [glint]);
+  }, [glint, focused]);
   const side = 2 * 14.4 * cover.s;
   return (
     <Animated.View

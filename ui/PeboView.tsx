@@ -24,6 +24,7 @@ import { artForCopy, copyKey } from './drawnArtIds';
 import { expressionArt, expressionOverlay } from './expressionArt';
 import { IMAGES } from './images';
 import { MOVE_POOL, MOVES, isMoveId, liftPeak, type MoveDef, type MoveId, type MoveTrack } from './peboMoves';
+import { CSS_BREATHING } from './breathing';
 import { useReduceMotion } from './reduceMotion';
 
 export { MOVES, type MoveDef, type MoveId } from './peboMoves';
@@ -57,6 +58,7 @@ const FACE_MS = 7000;
 const BLINK_MS = 120;
 const BLINK_GAP_MS = 140;
 const BREATH_MS = 1600;
+const BODY_FILL = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
 const APPEAR_MS = 200;
 const INK = '#1e160f';
 const SHADOW_COLOUR = 'rgba(38,44,28,0.16)';
@@ -383,17 +385,20 @@ export function PeboView({
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     const ease = Easing.inOut(Easing.sin);
-    const breathe = Animated.loop(
-      Animated.sequence([
-        Animated.timing(b, { toValue: 1, duration: BREATH_MS, easing: ease, useNativeDriver: USE_NATIVE_DRIVER }),
-        Animated.timing(b, { toValue: 0, duration: BREATH_MS, easing: ease, useNativeDriver: USE_NATIVE_DRIVER }),
-      ]),
-    );
+    // Where the page breathes for it (the web), the value stays at rest.
+    const breathe = CSS_BREATHING
+      ? null
+      : Animated.loop(
+          Animated.sequence([
+            Animated.timing(b, { toValue: 1, duration: BREATH_MS, easing: ease, useNativeDriver: USE_NATIVE_DRIVER }),
+            Animated.timing(b, { toValue: 0, duration: BREATH_MS, easing: ease, useNativeDriver: USE_NATIVE_DRIVER }),
+          ]),
+        );
     appear.start();
-    breathe.start();
+    breathe?.start();
     return () => {
       appear.stop();
-      breathe.stop();
+      breathe?.stop();
     };
   }, [reduce, t, b, a]);
 
@@ -439,6 +444,7 @@ export function PeboView({
   // ---- layout ----
 
   const interactive = onPress !== undefined || onTapStart !== undefined;
+  const breathing = reduce ? null : CSS_BREATHING;
   return (
     <Pressable
       onPress={tap}
@@ -462,9 +468,11 @@ export function PeboView({
             transform: [{ scaleX: motion.shadowScaleX }],
           }}
         >
-          <Svg width={0.62 * size} height={0.06 * size}>
-            <Ellipse cx={0.31 * size} cy={0.03 * size} rx={0.31 * size} ry={0.03 * size} fill={SHADOW_COLOUR} />
-          </Svg>
+          <View style={breathing?.shadow}>
+            <Svg width={0.62 * size} height={0.06 * size}>
+              <Ellipse cx={0.31 * size} cy={0.03 * size} rx={0.31 * size} ry={0.03 * size} fill={SHADOW_COLOUR} />
+            </Svg>
+          </View>
         </Animated.View>
       ) : null}
       <Animated.View
@@ -478,12 +486,19 @@ export function PeboView({
           transform: motion.transform,
         }}
       >
-        {placements.length > 0 ? <CostumeLayer placements={placements} size={size} layer="back" /> : null}
-        <PeboImage body={body} size={size} closed={closed} />
-        {overlay?.overlay ? (
-          <SvgXml xml={overlay.overlay} width={size} height={size} style={{ position: 'absolute', left: 0, top: 0 }} />
-        ) : null}
-        {placements.length > 0 ? <CostumeLayer placements={placements} size={size} layer="front" /> : null}
+        <View style={breathing?.body ?? BODY_FILL}>
+          {placements.length > 0 ? <CostumeLayer placements={placements} size={size} layer="back" /> : null}
+          <PeboImage body={body} size={size} closed={closed} />
+          {overlay?.overlay ? (
+            <SvgXml
+              xml={overlay.overlay}
+              width={size}
+              height={size}
+              style={{ position: 'absolute', left: 0, top: 0 }}
+            />
+          ) : null}
+          {placements.length > 0 ? <CostumeLayer placements={placements} size={size} layer="front" /> : null}
+        </View>
       </Animated.View>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 // The full-screen background: the player's home scene toned for the Korean time of day, with the
 // moon in its real phase in the night sky, and an optional light veil over everything.
-import { useEffect, useId, useMemo, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useState } from 'react';
 import { Animated, Image, type ImageSourcePropType, type LayoutChangeEvent, View } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -91,7 +91,11 @@ export type TimeFieldBackgroundProps = {
   dim?: number;
 };
 
-export function TimeFieldBackground({ dim = 0 }: TimeFieldBackgroundProps): React.JSX.Element {
+// Kept out of its screen's renders (a pet re-renders the whole home): it follows the scene and
+// the clock through its own hooks.
+export const TimeFieldBackground = memo(function TimeFieldBackground({
+  dim = 0,
+}: TimeFieldBackgroundProps): React.JSX.Element {
   const scene = useAppState(sceneOf);
   const { now, light } = useSceneClock();
   const topInset = useTopInset();
@@ -175,4 +179,4 @@ export function TimeFieldBackground({ dim = 0 }: TimeFieldBackgroundProps): Reac
       )}
     </View>
   );
-}
+});

@@ -7,8 +7,9 @@ import { STATE_KEY } from '../../state/document/gameStore';
 import { initialState, installTestStore, kst } from '../../test/gameStore';
 import { ROUTE_PATHS } from '../../test/routePaths';
 import { webViewStandIn } from '../../test/webViewStandIn';
-import { App, FONT_FILES } from '../App';
+import { App } from '../App';
 import { FONTS_LIMIT_MS } from '../fontsSettled';
+import { FONT_FILES } from '../gameFonts';
 import { navigationRef } from '../shell';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -95,6 +95,7 @@ type Loaded = {
   files: typeof import('../../test/fileSystemStandIn').fileSystemStandIn;
   engine: typeof import('../../engine/stoneEngine');
   ai: typeof import('../../rules/aiService').ai;
+  registry: typeof import('../../ui/routeRegistry').routeRegistry;
   foreground: (state: AppStateStatus) => void;
 };
 
@@ -117,6 +118,7 @@ function loadShell(leftover?: string): Loaded {
       files,
       engine: require('../../engine/stoneEngine'),
       ai: require('../../rules/aiService').ai,
+      registry: require('../../ui/routeRegistry').routeRegistry,
       foreground: (state) => foreground?.(state),
     };
   });
@@ -162,9 +164,12 @@ describe('shell start-up', () => {
   });
 
   it('builds one screen per route, in order, with the back swipe off only on the village and the slingshot', () => {
-    const { shell } = loadShell();
+    const { shell, registry } = loadShell();
     const screens: readonly ShellScreen[] = shell.SCREENS;
     expect(screens.map((s) => s.path)).toEqual(ROUTE_PATHS);
+    // The web build's navigator takes its order from the path list: it must be the order the
+    // screens register in, with none left out.
+    expect([...registry.keys()]).toEqual(ROUTE_PATHS);
     const off = screens.filter((s) => s.options).map((s) => [s.path, s.options]);
     expect(off).toEqual([
       ['/village', { gestureEnabled: false, fullScreenGestureEnabled: false }],

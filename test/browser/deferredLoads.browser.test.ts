@@ -23,7 +23,7 @@ const USABLE_MARK = `(() => {
 describeInBrowser('a returning player on the web build', () => {
   const openApp = appsInBrowser();
 
-  it('draws the home with both WOFF2 faces and every picture, and fetches the deferred chunks and the music after it', async () => {
+  it('draws the home with both faces’ first slices and every picture, and fetches the deferred chunks and the music after it', async () => {
     const app = await openApp();
     const { page } = app;
     // Media fetches never reach the page's resource timing: watch the requests themselves.
@@ -42,12 +42,10 @@ describeInBrowser('a returning player on the web build', () => {
     await page.getByText(LOADING).waitFor({ state: 'detached' });
     await page.getByLabel('홈 탭').filter({ visible: true }).waitFor();
 
-    // The engine page, the park table, the district outlines and the place grids arrive as chunks
-    // of their own once the home is up; so does the music loop, once the page has been touched (as
+    // The later screens, the engine page, the park table, the district outlines and the place grids
+    // arrive as chunks of their own once the home is up; so does the music loop, once the page has been touched (as
     // the rig's own calls into the page count).
-    const chunks = () =>
-      page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? ''));
-    const DEFERRED = ['enginePageHtml-', 'outingParks-', 'districtOutlines-', 'placeGridData-'];
+    const DEFERRED = ['laterScreens-', 'enginePageHtml-', 'outingParks-', 'districtOutlines-', 'placeGridData-'];
     await page.waitForFunction(
       (parts) => {
         const names = performance.getEntriesByType('resource').map((e) => e.name);
@@ -70,17 +68,11 @@ describeInBrowser('a returning player on the web build', () => {
       undefined,
       { timeout: 15_000 },
     );
-    const faces = await page.evaluate(() => {
-      const statuses: string[] = [];
-      document.fonts.forEach((face) => statuses.push(face.status));
-      return statuses;
-    });
-    expect(faces).toEqual(['loaded', 'loaded']);
     for (const family of Object.values(FONT_FAMILIES)) {
       expect(await page.evaluate((f) => document.fonts.check(`16px ${f}`, '페보 홈'), family)).toBe(true);
     }
-    const fetched = await chunks();
-    expect(fetched.filter((name) => name.endsWith('.woff2'))).toHaveLength(2);
+    // The first slice of each face came before the home could be used.
+    for (const first of ['BM-DoHyeon-0.woff2', 'NanumSquareRound-Bold-0.woff2']) expect(before).toContain(first);
     expect(requested.filter((name) => name.endsWith('.ttf'))).toEqual([]);
     await app.screenshot('returning-home-after-deferred-loads');
 

@@ -35,6 +35,7 @@ describe('layerFault', () => {
     ['a social screen taking the daily index', 'screens/social/PassportPage', 'screens/daily/index'],
     ['a screen taking the app’s index', 'screens/social/WalkPage', 'app/index'],
     ['the shell loading a route page', 'app/shell', 'screens/social/market/AuctionPage'],
+    ['the later screens’ chunk loading a route page', 'app/laterScreens', 'slingshot/SlingshotPage'],
     ['the slingshot physics taking its maths', 'slingshot/slingPhysics', 'slingshot/slingMath'],
     ['a screen taking a picture', 'app/HomePage', 'assets/images/field.png'],
     ['a test taking anything', 'ui/__tests__/achievements.test', 'state/collection/achievementActions'],

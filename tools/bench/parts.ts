@@ -9,4 +9,5 @@ export const BENCH_PARTS: Readonly<Record<string, () => void | Promise<void>>> =
   enginePage: () => require('./enginePage').runEnginePageBench(),
   slingReplay: () => require('./slingReplay').runSlingReplayBench(),
   webStart: () => require('./webStart').runWebStartBench(),
+  webFrames: () => require('./webFrames').runWebFramesBench(),
 };

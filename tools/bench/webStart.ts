@@ -87,7 +87,22 @@ const LINES: readonly Line[] = [
 
 type Kind = 'script' | 'font' | 'picture' | 'sound' | 'other';
 
-type Timing = { firstPaint: number; firstText: number; usable: number; bytes: Record<Kind, number> };
+type Timing = {
+  firstPaint: number;
+  firstText: number;
+  usable: number;
+  /** From the usable screen until the later screens' chunk has arrived (a screen opened before shows the loading look). */
+  laterScreensWait: number;
+  bytes: Record<Kind, number>;
+};
+
+// The web build's chunk of the screens after the first one.
+const LATER_SCREENS = '/laterScreens-';
+
+/** Whether an export fetches its later screens as a chunk of their own (older ones had one bundle). */
+function hasLaterChunk(dir: string): boolean {
+  return readdirSync(join(dir, '_expo', 'static', 'js', 'web')).some((f) => f.startsWith(LATER_SCREENS.slice(1)));
+}
 
 function gzipJsBytes(dir: string): number {
   const js = join(dir, '_expo', 'static', 'js', 'web');
@@ -134,9 +149,9 @@ function kindOf(type: string, mime: string): Kind {
 
 /** Bytes on the wire per request, with the wall time each finished, from the DevTools protocol. */
 function watchNetwork(cdp: CDPSession) {
-  const requests = new Map<string, { offset: number; kind: Kind; doneAt?: number; bytes?: number }>();
+  const requests = new Map<string, { url: string; offset: number; kind: Kind; doneAt?: number; bytes?: number }>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    requests.set(e.requestId, { offset: e.wallTime - e.timestamp, kind: kindOf(e.type ?? '', '') });
+    requests.set(e.requestId, { url: e.request.url, offset: e.wallTime - e.timestamp, kind: kindOf(e.type ?? '', '') });
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId);
@@ -148,13 +163,20 @@ function watchNetwork(cdp: CDPSession) {
     r.doneAt = (e.timestamp + r.offset) * 1000;
     r.bytes = e.encodedDataLength;
   });
-  return (untilWallMs: number): Record<Kind, number> => {
-    const bytes: Record<Kind, number> = { script: 0, font: 0, picture: 0, sound: 0, other: 0 };
-    for (const r of requests.values()) {
-      // A request that finished after the moment was not needed for it.
-      if (r.doneAt !== undefined && r.bytes !== undefined && r.doneAt <= untilWallMs) bytes[r.kind] += r.bytes;
-    }
-    return bytes;
+  return {
+    bytesUntil(untilWallMs: number): Record<Kind, number> {
+      const bytes: Record<Kind, number> = { script: 0, font: 0, picture: 0, sound: 0, other: 0 };
+      for (const r of requests.values()) {
+        // A request that finished after the moment was not needed for it.
+        if (r.doneAt !== undefined && r.bytes !== undefined && r.doneAt <= untilWallMs) bytes[r.kind] += r.bytes;
+      }
+      return bytes;
+    },
+    /** The wall time the first request whose address holds `part` finished, if it has. */
+    doneAt(part: string): number | undefined {
+      for (const r of requests.values()) if (r.url.includes(part) && r.doneAt !== undefined) return r.doneAt;
+      return undefined;
+    },
   };
 }
 
@@ -183,7 +205,13 @@ async function seedStore(page: import('playwright-core').Page, url: string, text
   await page.unroute(`${url}/bench-seed`);
 }
 
-async function timeStart(browser: Browser, url: string, start: Start, line: Line): Promise<Timing> {
+async function timeStart(
+  browser: Browser,
+  url: string,
+  start: Start,
+  line: Line,
+  laterChunk: boolean,
+): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
   try {
     const page = await context.newPage();
@@ -199,7 +227,7 @@ async function timeStart(browser: Browser, url: string, start: Start, line: Line
         uploadThroughput: line.downBitsPerS / 8,
       });
     }
-    const bytesUntil = watchNetwork(cdp);
+    const network = watchNetwork(cdp);
     const seen = new Map<string, Seen>();
     let allSeen: () => void = () => undefined;
     const done = new Promise<void>((resolve) => (allSeen = resolve));
@@ -216,11 +244,22 @@ async function timeStart(browser: Browser, url: string, start: Start, line: Line
     await Promise.race([done, timeout]).finally(() => clearTimeout(timer));
     const at = (name: string) => seen.get(name)!.at;
     const usable = seen.get('usable')!;
+    const usableWall = usable.origin + usable.at;
+    let laterScreensWait = 0;
+    if (laterChunk) {
+      for (let waited = 0; network.doneAt(LATER_SCREENS) === undefined && waited < 30_000; waited += 50) {
+        await page.waitForTimeout(50);
+      }
+      const done = network.doneAt(LATER_SCREENS);
+      if (done === undefined) throw new Error(`${start.name}: the later screens never arrived`);
+      laterScreensWait = Math.max(0, done - usableWall);
+    }
     return {
       firstPaint: at('firstPaint'),
       firstText: at('firstText'),
       usable: usable.at,
-      bytes: bytesUntil(usable.origin + usable.at),
+      laterScreensWait,
+      bytes: network.bytesUntil(usableWall),
     };
   } finally {
     await context.close();
@@ -239,6 +278,7 @@ function medianTiming(timings: Timing[]): Timing {
     firstPaint: pick((t) => t.firstPaint),
     firstText: pick((t) => t.firstText),
     usable: pick((t) => t.usable),
+    laterScreensWait: Math.max(...timings.map((t) => t.laterScreensWait)),
     bytes: Object.fromEntries(kinds.map((k) => [k, pick((t) => t.bytes[k])])) as Record<Kind, number>,
   };
 }
@@ -256,10 +296,17 @@ function describe(name: string, t: Timing): string {
   );
 }
 
-async function measure(browser: Browser, url: string, start: Start, line: Line, runs: number): Promise<Timing> {
-  await timeStart(browser, url, start, line); // warm the machine and the server, not the page: every run is a fresh context
+async function measure(
+  browser: Browser,
+  url: string,
+  start: Start,
+  line: Line,
+  runs: number,
+  laterChunk = false,
+): Promise<Timing> {
+  await timeStart(browser, url, start, line, laterChunk); // warm the machine and the server, not the page: every run is a fresh context
   const timings: Timing[] = [];
-  for (let i = 0; i < runs; i++) timings.push(await timeStart(browser, url, start, line));
+  for (let i = 0; i < runs; i++) timings.push(await timeStart(browser, url, start, line, laterChunk));
   return medianTiming(timings);
 }
 
@@ -277,6 +324,7 @@ export async function runWebStartBench(runs = 9): Promise<void> {
     if (!process.env.BENCH_GAME_DIST) await exportWeb(gameDir);
     await exportWeb(peerDir, PEER_DIR);
     const game = await serveStatic(gameDir, { compress });
+    const laterChunk = hasLaterChunk(gameDir);
     const peer = await serveStatic(peerDir, { compress });
     console.log(
       `web start: game ${(gzipJsBytes(gameDir) / 1024).toFixed(1)} KiB gzip JS, peer ${(gzipJsBytes(peerDir) / 1024).toFixed(1)} KiB; ` +
@@ -288,17 +336,22 @@ export async function runWebStartBench(runs = 9): Promise<void> {
         console.log(`  ${line.name}, ${n} runs each:`);
         const peerTiming = await measure(browser, peer.url, PEER_START, line, n);
         for (const start of GAME_STARTS) {
-          const t = await measure(browser, game.url, start, line, n);
+          const t = await measure(browser, game.url, start, line, n, laterChunk);
           console.log(describe(`game, ${start.name}`, t));
           const usableRatio = Math.max(0, t.usable - LOADING_MINIMUM_MS) / peerTiming.usable;
           const paintRatio = t.firstPaint / peerTiming.firstPaint;
           console.log(
             `      beside the peer: usable screen less the loading screen's ${LOADING_MINIMUM_MS} ms ` +
-              `${usableRatio.toFixed(2)}× (target ≤ 2 on 4G), first paint ${paintRatio.toFixed(2)}× (target ≤ 1.2 on 4G)`,
+              `${usableRatio.toFixed(2)}× (target ≤ 1.5 on 4G), first paint ${paintRatio.toFixed(2)}× (target ≤ 0.5 on 4G)`,
           );
+          if (laterChunk) {
+            console.log(
+              `      a screen opened right after the first shows the loading look for at most ${t.laterScreensWait.toFixed(0)} ms (the later screens' chunk)`,
+            );
+          }
           if (start.stored) {
             console.log(
-              `      bytes before a returning player's first usable screen ${mb(totalBytes(t))} (target ≤ 1.80 MB)`,
+              `      bytes before a returning player's first usable screen ${mb(totalBytes(t))} (target ≤ 0.70 MB)`,
             );
           }
         }

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image, type ImageSourcePropType } from 'react-native';
 import { Ellipse, Path } from 'react-native-svg';
@@ -120,5 +121,43 @@ describe('field', () => {
     // Drawn about its random point: u = 0.5 gives (490, 1200), the star 28.8 units wide.
     expect(star().left).toBeCloseTo(490 - 14.4, 5);
     expect(star().top).toBeCloseTo(1200 - 14.4, 5);
+  });
+
+  it('holds its loops still while its screen lies below another, and moves again once back in focus', () => {
+    let focused = false;
+    const listeners = new Map<string, Set<() => void>>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (type: string, listener: () => void) => {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(listener);
+        return () => listeners.get(type)!.delete(listener);
+      },
+    };
+    const emit = (type: 'focus' | 'blur') => act(() => listeners.get(type)?.forEach((listener) => listener()));
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <FieldLife />
+      </NavigationContext.Provider>,
+    );
+    fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 491, height: 801 } } });
+    const cloudShift = () => {
+      const { transform } = flat(imageOf(FIELD_LAYERS.cloud_a.uri)?.parent?.parent?.props.style);
+      return (transform as { translateX: number }[])[0].translateX;
+    };
+    const still = cloudShift();
+    wait(5000);
+    expect(cloudShift()).toBe(still);
+
+    focused = true;
+    emit('focus');
+    wait(5000);
+    const moved = cloudShift();
+    expect(moved).not.toBe(still);
+
+    focused = false;
+    emit('blur');
+    wait(5000);
+    expect(cloudShift()).toBe(moved);
   });
 });

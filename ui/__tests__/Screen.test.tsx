@@ -50,7 +50,10 @@ describe('Screen', () => {
     const layers = frame.props.children.filter(Boolean).map((child) => (child as { type: unknown }).type);
     expect(layers).toEqual([FieldBackground, TitleBar, ScrollView, Text, BottomNav]);
     expect(screen.UNSAFE_getByType(FieldBackground).props.dim).toBe(0);
-    expect(screen.UNSAFE_getByType(TimeFieldBackground).props.dim).toBe(0);
+    // The field is a memo: its own node sits under the frame's background.
+    const field = screen.UNSAFE_getByType(FieldBackground).children[0] as { type: unknown; props: { dim: number } };
+    expect(field.type).toBe((TimeFieldBackground as unknown as { type: unknown }).type);
+    expect(field.props.dim).toBe(0);
     expect(screen.getByText('12마리')).toBeTruthy();
     expect(screen.UNSAFE_getByType(BottomNav).props.current).toBe('collection');
   });

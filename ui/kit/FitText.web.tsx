@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useFontLoadRounds } from '../fontLoads';
 import { useColumnSize } from './column';
-
 import type { FitTextProps } from './FitText';
 
 export type { FitTextProps } from './FitText';
@@ -18,8 +18,9 @@ const MARGIN = 0.98;
 export function FitText({ children, style, minimumFontScale }: FitTextProps): React.JSX.Element {
   const node = useRef<Text>(null);
   const { width } = useColumnSize();
-  // A new text or window width starts again from the full size.
-  const key = `${width}|${children}`;
+  const fontRounds = useFontLoadRounds();
+  // A new text, column width or face slice starts again from the full size.
+  const key = `${width}|${fontRounds}|${children}`;
   const [fit, setFit] = useState({ key, scale: 1 });
   const scale = fit.key === key ? fit.scale : 1;
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? BASE_FONT_SIZE;
