@@ -122,7 +122,9 @@ export function createAccountFlows(cloud: CloudSaveClient): AccountFlows {
   async function startOver(): Promise<void> {
     // The reset lands at once; the account's copy is marked for deletion and deleted when the
     // server can be reached, before the fresh game goes up as this account's game.
-    const account = socialOf(appSnapshot()).accountUid;
+    // The owner first: a save attached before the profile was made has no linked account yet.
+    const document = appSnapshot();
+    const account = document.ownerUid ?? socialOf(document).accountUid;
     const marked = account ? cloud.clearCloudSave(account).catch(() => undefined) : Promise.resolve();
     resetAllKeepingAccount();
     forgetCommunity();

@@ -161,20 +161,25 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
 
   // ---- delete marks ----
 
+  /** Rejects while the stored marks cannot be read: a copy that may be marked is neither read nor written. */
   function readMarks(): Promise<void> {
     marksRead ??= gameKeyValue.getItem(SAVE_DELETES_KEY).then(
       (text) => {
         const stored = parseJson(text ?? '');
         if (Array.isArray(stored)) for (const uid of stored) if (isPlayerId(uid)) deleteMarks.add(uid);
       },
-      () => undefined,
+      (error: unknown) => {
+        // Read again next time.
+        marksRead = null;
+        throw error;
+      },
     );
     return marksRead;
   }
 
   function writeMarks(): Promise<void> {
     markWrites = markWrites
-      .then(readMarks)
+      .then(() => readMarks().catch(() => undefined))
       .then(() => gameKeyValue.setItem(SAVE_DELETES_KEY, JSON.stringify([...deleteMarks])))
       .catch(() => undefined);
     return markWrites;
@@ -182,7 +187,13 @@ export function createCloudSave(options: CloudSaveOptions = {}): CloudSaveClient
 
   /** Deletes the target account's copy when it is marked, and then forgets the mark. */
   async function deleteIfMarked(at: SaveTarget): Promise<void> {
-    await readMarks();
+    try {
+      await readMarks();
+    } catch (error) {
+      // With the stored game unread too, nothing merged now is kept, and no upload goes before the marks are read.
+      if (savingPaused()) return;
+      throw error;
+    }
     if (!deleteMarks.has(at.account)) return;
     // Every drawing goes up again with the next upload.
     uploadedArt = new Set();

@@ -156,11 +156,9 @@ async function changeAndRefresh(
     await send();
   } catch (error) {
     if (!isLostReply(error)) throw error;
-    const read = await refreshCommunity().then(
-      () => true,
-      () => false,
-    );
-    if (!read || !shown(communityStore.get())) throw unconfirmed();
+    // Its own read settles it: an older refresh may have written the store after it.
+    const view = await refreshCommunity().catch(() => undefined);
+    if (!view || !shown({ ...communityStore.get(), ...view })) throw unconfirmed();
     return;
   }
   await refreshCommunity();
@@ -169,9 +167,10 @@ async function changeAndRefresh(
 /**
  * Reloads the community: showcase, friends into the store and the document, the profile
  * creature when it changed, friends' art (not awaited) and received gifts. Fails with the first
- * failure after recording its text in `error`.
+ * failure after recording its text in `error`. Answers the friends list it read, or undefined
+ * when a sign-out came meanwhile.
  */
-export async function refreshCommunity(): Promise<void> {
+export async function refreshCommunity(): Promise<CommunityView | undefined> {
   const mine = epoch;
   const current = () => epoch === mine;
   patchStore(communityStore, { loading: true, error: null });
@@ -188,6 +187,7 @@ export async function refreshCommunity(): Promise<void> {
     const { gifts } = await communityApi('/friends/gifts/received');
     if (!current()) return;
     syncReceivedGifts(Array.isArray(gifts) ? gifts.map((g: unknown) => (isObject(g) ? { ...g, seen: false } : g)) : []);
+    return view;
   } catch (error) {
     if (current()) patchStore(communityStore, { error: failureText(error) });
     throw error;

@@ -31,8 +31,11 @@ export function clearVillage(): void {
   villageStore.set(VILLAGE_START);
 }
 
-/** Reloads the membership; a failure keeps the last one and records its text in `error`. */
-export async function refreshVillage(): Promise<void> {
+/**
+ * Reloads the membership; a failure keeps the last one and records its text in `error`. Answers
+ * what its own read showed, stored or not, or undefined for an older read that failed.
+ */
+export async function refreshVillage(): Promise<VillageMembership | undefined> {
   const mine = epoch;
   const reload = (newestReload += 1);
   const current = () => epoch === mine && newestReload === reload;
@@ -40,8 +43,9 @@ export async function refreshVillage(): Promise<void> {
   try {
     const me = membershipOf(await communityApi('/villages/me'));
     if (current()) patchStore(villageStore, { me, loading: false });
+    return me;
   } catch (error) {
-    if (!current()) return;
+    if (!current()) return undefined;
     patchStore(villageStore, { loading: false, error: errorText(error) });
     throw error;
   }
@@ -63,12 +67,9 @@ async function changeAndReload<T>(
     reply = await send();
   } catch (error) {
     if (!isLostReply(error)) throw error;
-    const read = await refreshVillage().then(
-      () => true,
-      () => false,
-    );
-    const me = villageStore.get().me;
-    if (!read || !me || !shown(me)) throw unconfirmed();
+    // Its own read settles it: a newer reload may not have answered yet.
+    const me = await refreshVillage().catch(() => undefined);
+    if (!me || !shown(me)) throw unconfirmed();
     return null;
   }
   await refreshVillage();

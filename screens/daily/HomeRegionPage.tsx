@@ -11,6 +11,7 @@ import { tutorialStep } from '../../state/document/documentSelectors';
 import { appSnapshot, gameStore } from '../../state/document/installedStore';
 import { useAppState, useTutorialStep } from '../../state/document/storeHooks';
 import { GuideBubble } from '../../ui/GuideBubble';
+import { useBottomInset } from '../../ui/insets';
 import { Appear, Chip, HintPill, Panel, PaperCard, PeboButton } from '../../ui/kit';
 import { createRoute } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
@@ -76,6 +77,7 @@ function HomePicker({ initial, fromSettings }: HomePickerProps): React.JSX.Eleme
   const [code, setCode] = useState<string | null>(initial);
   const [notice, setNotice] = useState<string | null>(null);
   const chosen = districtByCode(code);
+  const bottomInset = useBottomInset();
 
   const pickSido = (key: string) => {
     setSido(key);
@@ -99,8 +101,20 @@ function HomePicker({ initial, fromSettings }: HomePickerProps): React.JSX.Eleme
     else navigation.navigate('/discover');
   };
 
+  // Under the long chip lists the button stays in sight: a small phone shows it without scrolling.
+  const footer = (
+    <View style={{ paddingHorizontal: 16, paddingTop: 8, marginBottom: bottomInset + 8, gap: space(2) }}>
+      <PeboButton
+        label={chosen ? `${regionLabelOf(chosen)}(으)로 정하기` : NO_DISTRICT}
+        disabled={!chosen}
+        onPress={save}
+      />
+      {notice ? <HintPill text={notice} /> : null}
+    </View>
+  );
+
   return (
-    <Screen title="우리 집은 어느 동네?" subtitle="정확한 주소 대신 시·군·구만 선택해요">
+    <Screen title="우리 집은 어느 동네?" subtitle="정확한 주소 대신 시·군·구만 선택해요" footer={footer}>
       {step === 'home' ? <GuideBubble inline lines={[HOME_GUIDE_LINE]} /> : null}
       <Appear>
         <PaperCard title="1. 시·도">
@@ -125,12 +139,6 @@ function HomePicker({ initial, fromSettings }: HomePickerProps): React.JSX.Eleme
       <Panel style={{ padding: space(3) }}>
         <Text style={[type.bodySmall, { color: colors.inkSoft, textAlign: 'center' }]}>{HOME_PRIVACY_NOTE}</Text>
       </Panel>
-      <PeboButton
-        label={chosen ? `${regionLabelOf(chosen)}(으)로 정하기` : NO_DISTRICT}
-        disabled={!chosen}
-        onPress={save}
-      />
-      {notice ? <HintPill text={notice} /> : null}
     </Screen>
   );
 }

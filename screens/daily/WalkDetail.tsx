@@ -14,7 +14,7 @@ import { gameStore, takeRewardNotices } from '../../state/document/installedStor
 import { useAppState } from '../../state/document/storeHooks';
 import { recordWalk } from '../../state/outings/walkActions';
 import { strollBoard } from '../../state/outings/walkSelectors';
-import { Appear, Chip, HintPill, PeboButton } from '../../ui/kit';
+import { Appear, Chip, FitText, HintPill, PeboButton } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
 import { usePressGuard } from '../../ui/pressGuard';
 import { colors, type } from '../../ui/theme';
@@ -46,9 +46,12 @@ export function statusOf(evidence: ActivityEvidence | null): string {
 
 function Figure({ label, value }: { label: string; value: string }): React.JSX.Element {
   return (
-    <View style={{ flex: 1, alignItems: 'center', gap: 2 }}>
-      <Text style={[type.caption, { color: colors.inkMuted }]}>{label}</Text>
-      <Text style={[type.smallTitle, { color: colors.mossDeep }]}>{value}</Text>
+    <View style={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 2 }}>
+      <Text style={[type.caption, { color: colors.inkSoft }]}>{label}</Text>
+      {/* A third of a narrow phone is too short for the pace: it shrinks rather than folds. */}
+      <FitText style={[type.smallTitle, { color: colors.mossDeep, maxWidth: '100%' }]} minimumFontScale={0.7}>
+        {value}
+      </FitText>
     </View>
   );
 }
@@ -241,7 +244,8 @@ export function WalkDetail({ onBack }: WalkDetailProps): React.JSX.Element {
         <Figure label="이번 주" value={formatMeters(board.weekM)} />
         {full ? <Figure label="빠르기" value={strollPace(board.todayM, board.todayMinutes)} /> : null}
       </View>
-      <Text style={[type.caption, { color: colors.inkMuted }]}>{GOALS_CAPTION}</Text>
+      {/* The muted ink is too pale on the panel where the night moon shows through it. */}
+      <Text style={[type.caption, { color: colors.inkSoft }]}>{GOALS_CAPTION}</Text>
       {body}
       {hint ? <HintPill text={hint} /> : null}
       <MemoryPhotoPrompt recordKey={recordKey} title="걸은 길을 사진으로 남길까요?" onClose={closePrompt} />

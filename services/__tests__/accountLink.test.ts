@@ -468,6 +468,37 @@ describe('startOver', () => {
     expect((copy as { state: GameState } | null)?.state.pebos.map((p) => p.id)).toEqual(['guide']);
   });
 
+  it('marks the copy of a save attached before the profile was made, so the next attach cannot bring it back', async () => {
+    server.route('GET', '/friends', {
+      status: 404,
+      json: { error: { code: 'social_profile_required', message: '닉네임을 먼저 정해 주세요.' } },
+    });
+    await expect(flows.beginCommunityLogin('google')).resolves.toBe(false);
+    let copy: { state: GameState } | null = null;
+    server.route('PUT', SAVE, (request) => {
+      copy = JSON.parse(request.body) as { state: GameState };
+      return { json: {} };
+    });
+    play({ jo: 77, pebos: [...appSnapshot().pebos, stone('s1')] });
+    await advance(30_000);
+    expect(copy!.state.pebos.map((p) => p.id)).toEqual(['guide', 's1']);
+    server.route('GET', SAVE, () => ({ json: { save: copy, art_ids: [] } }));
+    server.route('DELETE', SAVE, 'silence');
+
+    await flows.startOver();
+    expect(appSnapshot().pebos.map((p) => p.id)).toEqual(['guide']);
+
+    server.route('DELETE', SAVE, () => {
+      copy = null;
+      return { json: {} };
+    });
+    cloud.stopCloudSave();
+    cloud = createCloudSave();
+    await cloud.startAccountSave(MY_UID);
+    await advance(1_000);
+    expect(appSnapshot().pebos.map((p) => p.id)).toEqual(['guide']);
+  });
+
   it('signed out, only resets the phone: no request, no owner, no link', async () => {
     play({ jo: 12, pebos: [...appSnapshot().pebos, stone('s1')] });
     await flows.startOver();

@@ -692,6 +692,29 @@ describe("a start-over's delete that has not gone through", () => {
     expect([ids(appSnapshot()), appSnapshot().jo, ids(savedState(saves()[0]))]).toEqual([['guide'], 0, ['guide']]);
   });
 
+  it('keeps the save off while the marks cannot be read, and deletes before reading once they can', async () => {
+    await attachedAndUploaded();
+    server.route('DELETE', SAVE, 'hang-up');
+    await cloud.clearCloudSave('uid-a');
+    await quietly();
+    cloud.stopCloudSave();
+    commit(game({ jo: 0 }));
+    const deleted = copyOnServer(game({ jo: 900, pebos: [stone('old')] }));
+    server.requests.length = 0;
+
+    cloud = createCloudSave();
+    testStorage().failAlways('getItem');
+    await cloud.startAccountSave('uid-a');
+    await advance(60_000);
+    testStorage().heal();
+    expect([sent(), ids(appSnapshot())]).toEqual([[], ['guide']]);
+
+    await cloud.startAccountSave('uid-a');
+    await advance(1_000);
+    expect(sent()).toEqual([`DELETE ${SAVE}`, `GET ${SAVE}`, `PUT ${SAVE}`]);
+    expect([deleted(), ids(appSnapshot())]).toEqual([true, ['guide']]);
+  });
+
   it("stays marked while another account is signed in, and leaves that account's save alone", async () => {
     await attachedAndUploaded('uid-a');
     server.route('DELETE', SAVE, 'hang-up');

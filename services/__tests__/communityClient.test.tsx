@@ -305,6 +305,26 @@ describe('friend actions', () => {
     expect(countedUsage()).toEqual(counted);
   });
 
+  it('a removal whose reply was lost goes by its own refresh, though an older one answers after it', async () => {
+    const stale = server.hold('GET', '/friends');
+    const poll = refreshCommunity();
+    poll.catch(() => undefined);
+    await stale.arrived;
+    server.route('DELETE', '/friends/f1', 'hang-up');
+    const gifts = server.hold('GET', '/friends/gifts/received');
+    const removing = removeFriend('f1');
+    removing.catch(() => undefined);
+    // Its own refresh has read the list without the friend; the poll sent before still lists them.
+    await gifts.arrived;
+    stale.release({
+      json: { profile: entry(MY_UID, { nickname: '나' }), friends: [entry('f1')], incoming: [], outgoing: [] },
+    });
+    await turns();
+    gifts.release({ json: { gifts: [] } });
+    await expect(removing).resolves.toBeUndefined();
+    await poll;
+  });
+
   it('does not refresh after a refused action', async () => {
     server.route('POST', '/friends/requests', {
       status: 404,

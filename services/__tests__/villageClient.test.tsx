@@ -169,6 +169,26 @@ describe('overlapping reloads', () => {
     await stale;
     expect(villageStore.get()).toEqual({ me: { ...EMPTY, village }, loading: false, error: null });
   });
+
+  it('a change whose reply was lost goes by its own reload, though a newer one began meanwhile', async () => {
+    membership({ ...EMPTY, village });
+    await refreshVillage();
+    server.route('POST', '/villages/leave', 'hang-up');
+    const own = server.hold('GET', ME);
+    const newer = server.hold('GET', ME);
+    const leaving = leaveVillage();
+    await own.arrived;
+    const focus = refreshVillage();
+    focus.catch(() => undefined);
+    await newer.arrived;
+
+    // The server did act: the change's own read shows it, before the newer read answers.
+    own.release({ json: EMPTY });
+    await expect(leaving).resolves.toBeUndefined();
+    newer.release({ json: EMPTY });
+    await focus;
+    expect(villageStore.get().me).toEqual(EMPTY);
+  });
 });
 
 describe('village changes', () => {

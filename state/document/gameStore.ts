@@ -114,6 +114,13 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
   let notices: string[] = [];
   let commits = 0;
   const photos = createPhotoShelf(storage, STATE_KEY, () => commits);
+  let photosStarted = false;
+  // Once the stored game has been read: a load whose read failed starts it at the resume.
+  async function startPhotos(text: string | null): Promise<void> {
+    if (photosStarted) return;
+    photosStarted = true;
+    await photos.start(text);
+  }
 
   // Every write of the store, and of the stashes, one after the other: a photo record is
   // written before the game naming it and removed only after the last game naming it is gone.
@@ -280,6 +287,7 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     } catch {
       return false;
     }
+    await startPhotos(text);
     if (text !== null) {
       let loaded: Loaded;
       try {
@@ -339,7 +347,7 @@ export function createGameStore({ storage, now }: GameStoreOptions): GameStore {
     const at = now();
     try {
       const text = await readStoredText();
-      await photos.start(text);
+      await startPhotos(text);
       const loaded = text === null ? null : await fromStoredText(STATE_KEY, text, at);
       if (loaded?.ok) current = loaded.document;
       else if (text !== null) keepAside = text;

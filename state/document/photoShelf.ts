@@ -9,7 +9,7 @@ import { isPhotoData, isPhotoRef, photoHash, photoKey, photoRefsIn, swapPhotos }
 export const PHOTO_NAMES_KEY = 'pebo.photo.v1.names';
 
 export type PhotoShelf = {
-  /** Reads what each stored game names, with the keys the game's own stored text holds. Never rejects. */
+  /** Reads what each stored game names, with the keys the game's own stored text holds; until then nothing is removed. Never rejects. */
   start(mainText: string | null): Promise<void>;
   /** Adds the keys a stored text holds to what its game names, until its next write says exactly. */
   noteStored(gameKey: string, text: string): void;
@@ -35,8 +35,9 @@ export function createPhotoShelf(storage: KeyValueStore, mainKey: string, commit
   // Photos of a game that is gone, by the commit count at that moment: only a main game committed
   // after it (so built with the taken stash merged in) may let them go.
   const handedOver = new Map<string, number>();
-  // With the list of names lost or unreadable, a stash's photos are unknown: nothing is removed.
-  let removalsOff = false;
+  // With the list of names lost, unreadable or not read yet, a stash's photos are unknown:
+  // nothing is removed, and the list is not written over.
+  let removalsOff = true;
 
   function remember(text: string, key: string): void {
     keyOf.set(text, key);
@@ -75,6 +76,7 @@ export function createPhotoShelf(storage: KeyValueStore, mainKey: string, commit
 
   async function start(mainText: string | null): Promise<void> {
     const mainRefs = mainText === null ? [] : photoRefsIn(mainText);
+    removalsOff = false;
     try {
       const text = await storage.getItem(PHOTO_NAMES_KEY);
       if (text === null) {

@@ -1,6 +1,6 @@
 // The screen tour: every route of the web build, reached as a player reaches it, and what a
 // player would see wrong on it.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import { districtOfLabel } from '../../geo/districts';
 import { kstDayKey } from '../../rules/calendar';
@@ -109,6 +109,14 @@ const jump =
 const HOME = label;
 const HOME_MARK = '꾸미기';
 
+// The web build names no game server; this one names a server that never answers.
+const BUNDLE = '**/_expo/static/js/web/*.js';
+async function withServer(route: Route): Promise<void> {
+  const response = await route.fetch();
+  const body = (await response.text()).replace('apiBaseUrl:null,scanQr:', 'apiBaseUrl:"http://127.0.0.1:9",scanQr:');
+  await route.fulfill({ response, body });
+}
+
 const LOADING_TEXT = '함께할 준비를 하고 있어요';
 
 /** Stores `game` over whatever the page played and opens the web build's home on it. */
@@ -123,8 +131,16 @@ async function startAtHome(app: AppPage, game: string): Promise<void> {
 
 type Visit = {
   path: string;
-  /** The collection's tab the visit opens, as the screenshot names it. */
-  tab?: string;
+  /** Which view of the route the visit opens (a collection's tab, a panel), as the screenshot names it. */
+  view?: string;
+  /** The stored game, changed for this visit. */
+  game?: (game: GameState, now: number) => GameState;
+  /** The build as it runs with a game server named: the parts only the full game shows. */
+  server?: boolean;
+  /** Longer texts that must keep to one line, as short labels do. */
+  oneLine?: readonly string[];
+  /** Buttons that must stand in the first screen, unscrolled and inside the column. */
+  inView?: readonly string[];
   steps: Step[];
   shows: string | RegExp;
   /** What the screen before shows, once Back was pressed; null where Back leaves the game. */
@@ -138,29 +154,36 @@ const toVillage = [jump('/village'), waitText(VILLAGE_GATE)];
 // Straight from the village: the press would first scroll the wide village world under the finger.
 const toArena = [...toVillage, jump('/village-arena'), waitText('돌마을 경기장')];
 const toDiscover = [tap('카메라 탭'), waitText('돌을 만나러')];
+const toHomeRow = [
+  tap('메뉴'),
+  tap('설정'),
+  (page: Page) =>
+    page
+      .getByLabel(/^집 지역 서울 종로구/)
+      .filter({ visible: true })
+      .first()
+      .click(),
+];
 
 const VISITS: readonly Visit[] = [
   { path: '/', steps: [], shows: HOME_MARK, before: null },
   { path: '/discover', steps: toDiscover, shows: '돌을 만나러', before: HOME_MARK },
+  { path: '/home-region', steps: toHomeRow, shows: '우리 집 지역', before: '나의 게임 메뉴' },
   {
+    // A month on, the settings open the picker on the home's own province: its longest form.
     path: '/home-region',
-    steps: [
-      tap('메뉴'),
-      tap('설정'),
-      (page) =>
-        page
-          .getByLabel(/^집 지역 서울 종로구/)
-          .filter({ visible: true })
-          .first()
-          .click(),
-    ],
-    shows: '우리 집 지역',
+    view: 'picker',
+    game: (game) => ({ ...game, homeChangedAt: game.homeChangedAt! - 40 * DAY }),
+    steps: toHomeRow,
+    shows: '우리 집은 어느 동네?',
+    inView: ['서울 종로구(으)로 정하기'],
     before: '나의 게임 메뉴',
   },
   {
     path: '/pick',
     steps: [...toDiscover, async (_page, app) => void (await openPickStep(app))],
     shows: '이 돌이 맞아요',
+    inView: ['이 돌이 맞아요', '다시 누르기'],
     before: '돌을 만나러',
   },
   {
@@ -170,6 +193,51 @@ const VISITS: readonly Visit[] = [
     before: '돌을 만나러',
   },
   { path: '/mission', steps: [tap('미션 탭')], shows: '미션함', before: HOME_MARK },
+  {
+    path: '/mission',
+    view: 'walk',
+    steps: [
+      tap('미션 탭'),
+      waitText('미션함'),
+      (page) =>
+        page
+          .getByLabel(/^페보와 500m 걷기, /)
+          .filter({ visible: true })
+          .first()
+          .click(),
+    ],
+    shows: '오늘 페보와 얼마나 걸었어요?',
+    before: '미션함',
+    back: '오늘의 미션으로',
+  },
+  {
+    path: '/mission',
+    view: 'walk-pace',
+    server: true,
+    // Today's 1,234 m in 15 minutes: the longest pace a figure shows.
+    game: (game, now) => ({
+      ...game,
+      bond: {
+        ...game.bond,
+        walks: [{ day: kstDayKey(now), meters: 1234, minutes: 15, peboId: 'moss', measured: true }],
+      },
+    }),
+    // The full game's home opens the board from its side, not from the bar.
+    steps: [
+      tap('미션'),
+      waitText('미션함'),
+      (page) =>
+        page
+          .getByLabel(/^페보와 2km 걷기, /)
+          .filter({ visible: true })
+          .first()
+          .click(),
+    ],
+    shows: '1km에 약 12분',
+    oneLine: ['1km에 약 12분'],
+    before: '미션함',
+    back: '오늘의 미션으로',
+  },
   { path: '/dex', steps: [tap('도감 탭')], shows: '나의 돌 친구들', before: HOME_MARK },
   ...(
     [
@@ -179,7 +247,7 @@ const VISITS: readonly Visit[] = [
     ] as const
   ).map(([tab, slug]) => ({
     path: '/dex',
-    tab: slug,
+    view: slug,
     steps: [tap('도감 탭'), waitText('나의 돌 친구들'), tap(tab)],
     shows: '나의 돌 친구들',
     before: HOME_MARK,
@@ -239,9 +307,9 @@ const HOURS = [
   { hour: 'night', at: Date.parse('2026-12-24T22:00:00+09:00') },
 ] as const;
 
-/** Short labels (a badge, a field's name) folded onto a second line. */
-function shortLabelsFolded(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** Short labels (a badge, a field's name), and the texts named, folded onto a second line. */
+function shortLabelsFolded(page: Page, oneLine: readonly string[] = []): Promise<string[]> {
+  return page.evaluate((named) => {
     const folded: string[] = [];
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       const own = Array.from(element.childNodes)
@@ -249,7 +317,7 @@ function shortLabelsFolded(page: Page): Promise<string[]> {
         .map((n) => n.textContent!)
         .join('')
         .trim();
-      if (own === '' || own.length > 5 || own !== element.textContent!.trim()) continue;
+      if (own === '' || (own.length > 5 && !named.includes(own)) || own !== element.textContent!.trim()) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(element);
@@ -257,7 +325,7 @@ function shortLabelsFolded(page: Page): Promise<string[]> {
       if (tops.size > 1) folded.push(own);
     }
     return folded;
-  });
+  }, oneLine);
 }
 
 const COLUMN = 430;
@@ -284,7 +352,7 @@ export function tourEveryScreen({ width, height }: { width: number; height: numb
       const viewport = { width, height };
       const column =
         width > 600 ? { left: (width - COLUMN) / 2, right: (width + COLUMN) / 2 } : { left: 0, right: width };
-      const game = JSON.stringify(returningGame(at));
+      const game = returningGame(at);
       let app: AppPage;
       // One page for the size and hour: each visit stores the game again and starts from home.
       beforeAll(async () => {
@@ -292,73 +360,83 @@ export function tourEveryScreen({ width, height }: { width: number; height: numb
       });
       afterAll(() => app?.close());
 
-      it.each(VISITS.map((visit) => [visit.tab ? `${visit.path}-${visit.tab}` : visit.path, visit] as const))(
+      it.each(VISITS.map((visit) => [visit.view ? `${visit.path}-${visit.view}` : visit.path, visit] as const))(
         '%s',
         async (title, { path, ...visit }) => {
-          const { page } = app;
-          await startAtHome(app, game);
-          const name = `tour-${width}-${hour}${title === '/' ? '-home' : title.replace('/', '-')}`;
+          // The full game on a page of its own: the page's cache would keep its build for the next visit.
+          const own = visit.server ? await openApp(browser, { viewport, clockAt: at }) : null;
+          const current = own ?? app;
+          const { page } = current;
           try {
-            for (const step of visit.steps) await step(page, app);
-            await shown(page, visit.shows).waitFor({ timeout: 20_000 });
-          } catch (error) {
-            await app.screenshot(`${name}-lost`);
-            throw error;
-          }
-          // Screens rise in and fade their parts in.
-          await page.waitForTimeout(900);
-          await app.screenshot(name);
-
-          const faults = await page.evaluate(screenFaults, {
-            ...column,
-            mayEllipsise: path === '/' ? HUD_NAME : null,
-            moonBases: MOON_BASES,
-          });
-          const folded = await shortLabelsFolded(page);
-          const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
-          const barTop = await page.evaluate(scrollListsToEnd);
-          // A virtual list draws its last rows once it has scrolled there.
-          if (barTop !== null) await page.waitForTimeout(400);
-          const underTabBar = barTop === null ? [] : await page.evaluate(rowsUnderTabBar, barTop);
-          // Beside the long name the level bar keeps a readable length (its fill is empty at level 1).
-          const levelBar =
-            path === '/'
-              ? await page
-                  .getByTestId('xp-fill')
-                  .first()
-                  .evaluate((fill) => fill.parentElement!.getBoundingClientRect().width)
-              : null;
-          // The photo leaves its answers in the window and in the column.
-          const answersOutOfView: string[] = [];
-          if (path === '/pick') {
-            for (const answer of ['이 돌이 맞아요', '다시 누르기']) {
-              const box = (await label(page, answer).or(text(page, answer)).first().boundingBox())!;
-              const inView = box.y + box.height <= height && box.x >= column.left && box.x + box.width <= column.right;
-              if (!inView) answersOutOfView.push(`${answer} [${Math.round(box.x)}, ${Math.round(box.y)}]`);
+            if (own) await page.route(BUNDLE, withServer);
+            await startAtHome(current, JSON.stringify(visit.game ? visit.game(game, at) : game));
+            const name = `tour-${width}-${hour}${title === '/' ? '-home' : title.replace('/', '-')}`;
+            try {
+              for (const step of visit.steps) await step(page, current);
+              await shown(page, visit.shows).waitFor({ timeout: 20_000 });
+            } catch (error) {
+              await current.screenshot(`${name}-lost`);
+              throw error;
             }
-          }
-          expect({ ...faults, folded, pageWidth, underTabBar, answersOutOfView }).toEqual({
-            cut: [],
-            ellipsised: [],
-            brokenWords: [],
-            offColumn: [],
-            outsideColumn: [],
-            overMoon: [],
-            folded: [],
-            pageWidth: width,
-            underTabBar: [],
-            answersOutOfView: [],
-          });
-          if (levelBar !== null) expect(levelBar).toBeGreaterThanOrEqual(40);
+            // Screens rise in and fade their parts in.
+            await page.waitForTimeout(900);
+            await current.screenshot(name);
 
-          if (visit.before !== null) {
-            const own = page.getByLabel(visit.back ?? '뒤로', { exact: true }).filter({ visible: true });
-            if ((await own.count()) > 0) await own.first().click();
-            else await page.goBack();
-            await shown(page, visit.before).waitFor({ timeout: 5_000 });
+            const faults = await page.evaluate(screenFaults, {
+              ...column,
+              mayEllipsise: path === '/' ? HUD_NAME : null,
+              moonBases: MOON_BASES,
+            });
+            const folded = await shortLabelsFolded(page, visit.oneLine);
+            const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+            // Before any list scrolls: the photo, or the long lists, leave their answers in the first screen
+            // and in the column.
+            const answersOutOfView: string[] = [];
+            if (visit.inView) {
+              for (const answer of visit.inView) {
+                const box = (await label(page, answer).or(text(page, answer)).first().boundingBox())!;
+                const inView =
+                  box.y + box.height <= height && box.x >= column.left && box.x + box.width <= column.right;
+                if (!inView) answersOutOfView.push(`${answer} [${Math.round(box.x)}, ${Math.round(box.y)}]`);
+              }
+            }
+            const barTop = await page.evaluate(scrollListsToEnd);
+            // A virtual list draws its last rows once it has scrolled there.
+            if (barTop !== null) await page.waitForTimeout(400);
+            const underTabBar = barTop === null ? [] : await page.evaluate(rowsUnderTabBar, barTop);
+            // Beside the long name the level bar keeps a readable length (its fill is empty at level 1).
+            const levelBar =
+              path === '/'
+                ? await page
+                    .getByTestId('xp-fill')
+                    .first()
+                    .evaluate((fill) => fill.parentElement!.getBoundingClientRect().width)
+                : null;
+            expect({ ...faults, folded, pageWidth, underTabBar, answersOutOfView }).toEqual({
+              cut: [],
+              ellipsised: [],
+              brokenWords: [],
+              offColumn: [],
+              outsideColumn: [],
+              overMoon: [],
+              folded: [],
+              pageWidth: width,
+              underTabBar: [],
+              answersOutOfView: [],
+            });
+            if (levelBar !== null) expect(levelBar).toBeGreaterThanOrEqual(40);
+
+            if (visit.before !== null) {
+              const backButton = page.getByLabel(visit.back ?? '뒤로', { exact: true }).filter({ visible: true });
+              if ((await backButton.count()) > 0) await backButton.first().click();
+              else await page.goBack();
+              await shown(page, visit.before).waitFor({ timeout: 5_000 });
+            }
+            expect(current.pageErrors).toEqual([]);
+            expect(current.consoleErrors).toEqual([]);
+          } finally {
+            await own?.close();
           }
-          expect(app.pageErrors).toEqual([]);
-          expect(app.consoleErrors).toEqual([]);
         },
       );
     });

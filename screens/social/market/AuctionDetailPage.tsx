@@ -95,6 +95,7 @@ function AuctionDetailPage(): React.JSX.Element {
   const [unsure, setUnsure] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
+  const reads = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -104,14 +105,17 @@ function AuctionDetailPage(): React.JSX.Element {
   }, []);
 
   const load = useCallback(async (): Promise<void> => {
+    // Polls and the reads after an action overlap: only the newest one sent may write.
+    const read = (reads.current += 1);
     try {
       const answer = await auctionDetail(id);
-      if (!mounted.current) return;
+      if (!mounted.current || reads.current !== read) return;
       setDetail(answer);
       setUnsure(false);
     } catch (failure) {
       // A failed read leaves the lost reply's notice: it still could not be told.
-      if (mounted.current) setNotice((shown) => (shown === UNCONFIRMED_TEXT ? shown : marketError(failure)));
+      if (mounted.current && reads.current === read)
+        setNotice((shown) => (shown === UNCONFIRMED_TEXT ? shown : marketError(failure)));
     }
   }, [id]);
 

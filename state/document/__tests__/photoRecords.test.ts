@@ -241,6 +241,28 @@ describe('a stash taken back', () => {
   });
 });
 
+describe('a load whose first read failed', () => {
+  it('keeps the records a stash names when the game read at last lets them go', async () => {
+    await play({ ownerUid: 'uid-a', pebos: [...appSnapshot().pebos, stone('a', photo('a'))] });
+    await stashAccountState('uid-a');
+    const key = photoKey(photoHash(photo('a')), 1);
+
+    // The next run cannot read the stored game at first, so saving pauses until a read works.
+    installTestStore(Object.fromEntries(kv.data));
+    kv = testStorage();
+    kv.failAlways('getItem');
+    await loadState();
+    kv.heal();
+    await play({ jo: 1 });
+    await play({ pebos: appSnapshot().pebos.slice(0, 1) });
+
+    expect(kv.data.get(key)).toBe(photo('a'));
+    expect(JSON.parse(kv.data.get(PHOTO_NAMES_KEY) as string)[stashKey('uid-a')]).toEqual([key]);
+    const stash = await takeAccountStash('uid-a');
+    expect(stash?.pebos.map((p) => p.photoUri)).toEqual([null, photo('a')]);
+  });
+});
+
 describe('photoHash', () => {
   it.each([
     ['one code unit apart at the end', 'data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAB'],

@@ -233,6 +233,24 @@ describe('buying and cancelling', () => {
     expect(appSnapshot().pebos.map((p) => p.name)).toEqual(['페보', '몽돌']);
   });
 
+  it('a poll sent before the buy and answered after it leaves the auction as the newer read shows it', async () => {
+    rig.market.balance = 600;
+    rig.market.offer('a1', marketPebo('m1', '별돌'), { start: 100, buyNow: 500 });
+    await open(rig, '/auction-detail', { id: 'a1' });
+    const before = detail('a1', { buy_now_price: 500 });
+    const stale = rig.server.hold('GET', '/auctions/a1');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(POLL_MS);
+    });
+    await stale.arrived;
+    await tap('500조약에 바로 사기');
+    await tap('확인');
+    expect(rig.market.actions).toEqual(['buy a1']);
+    stale.release({ json: before });
+    await settle(rig.server);
+    expect(screen.queryByRole('button', { name: '500조약에 바로 사기' })).toBeNull();
+  });
+
   it('closes the buy dialog on 취소 and on the backdrop without sending', async () => {
     await openDetail({ buy_now_price: 500 });
     await tap('500조약에 바로 사기');
