@@ -156,6 +156,30 @@ function PhotoBody({ uri, size, closed }: { uri: string; size: number; closed: b
   );
 }
 
+const ART_PLACE = { position: 'absolute', left: 0, top: 0 } as const;
+const ART_SHOWN = { ...ART_PLACE, opacity: 1 } as const;
+const ART_HIDDEN = { ...ART_PLACE, opacity: 0 } as const;
+
+/**
+ * Both drawings stay mounted once drawn and a blink only toggles which shows: swapping the text
+ * of one drawing parses it again on every blink. Each is first drawn when first shown. Hidden by
+ * opacity, which costs the web page less restyling than taking it out of the layout.
+ */
+function ArtBody({ art, size, closed }: { art: PeboArt; size: number; closed: boolean }) {
+  const [drawn, setDrawn] = useState(() => ({ open: !closed, blink: closed }));
+  if (closed ? !drawn.blink : !drawn.open) setDrawn({ open: drawn.open || !closed, blink: drawn.blink || closed });
+  return (
+    <>
+      {drawn.open || !closed ? (
+        <SvgXml xml={art.svg} width={size} height={size} style={closed ? ART_HIDDEN : ART_SHOWN} />
+      ) : null}
+      {drawn.blink || closed ? (
+        <SvgXml xml={art.blink} width={size} height={size} style={closed ? ART_SHOWN : ART_HIDDEN} />
+      ) : null}
+    </>
+  );
+}
+
 function PeboImage({ body, size, closed }: { body: Body; size: number; closed: boolean }) {
   switch (body.kind) {
     case 'guide':
@@ -168,14 +192,7 @@ function PeboImage({ body, size, closed }: { body: Body; size: number; closed: b
         />
       );
     case 'art':
-      return (
-        <SvgXml
-          xml={closed ? body.art.blink : body.art.svg}
-          width={size}
-          height={size}
-          style={{ position: 'absolute', left: 0, top: 0 }}
-        />
-      );
+      return <ArtBody art={body.art} size={size} closed={closed} />;
     case 'photo':
       return <PhotoBody uri={body.uri} size={size} closed={closed} />;
     default:

@@ -11,9 +11,9 @@ export function withCopyIds(svg: string, copy: string): string {
   return svg.replace(CLIP_ID, `id="stone-$1-${copy}"`).replace(CLIP_URL, `url(#stone-$1-${copy})`);
 }
 
-/** Both pictures of `art` with the ids of one drawn copy. */
+/** Both pictures of `art` with the ids of one drawn copy; the two are in the page at once, so each has its own. */
 export function artForCopy(art: PeboArt, copy: string): PeboArt {
-  return { svg: withCopyIds(art.svg, copy), blink: withCopyIds(art.blink, copy) };
+  return { svg: withCopyIds(art.svg, copy), blink: withCopyIds(art.blink, `${copy}-blink`) };
 }
 
 /** A React id as the characters an XML id and a `url(#…)` reference both take unescaped. */

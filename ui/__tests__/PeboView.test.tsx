@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Image, type ImageSourcePropType } from 'react-native';
+import { AccessibilityInfo, Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { seededRandom } from '../../rules/random';
@@ -57,7 +57,12 @@ function mount(props: Partial<PeboViewProps> = {}) {
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const drawnXmls = () => screen.UNSAFE_queryAllByType(SvgXml).map((node) => node.props.xml as string);
+// A drawing kept mounted but not shown (the other eye state) is not drawn.
+const drawnXmls = () =>
+  screen
+    .UNSAFE_queryAllByType(SvgXml)
+    .filter((node) => StyleSheet.flatten(node.props.style)?.opacity !== 0)
+    .map((node) => node.props.xml as string);
 // Each drawn copy renames its clip ids; with the copy's mark taken off, the text is the art's.
 const COPY_MARK = /(stone-\d+)-[\w-]+/g;
 const xmls = () => drawnXmls().map((xml) => xml.replace(COPY_MARK, '$1'));
@@ -292,6 +297,31 @@ describe('blinking and faces', () => {
     expect(shown()).toBe(PRESET.blink);
     wait(120);
     expect(shown()).toBe(PRESET.svg);
+  });
+
+  it('draws each eye state once and a blink only toggles which shows', () => {
+    roll(0.5, 0);
+    mount({ eyesOpen: true });
+    // Before the first blink only the open drawing is mounted.
+    expect(screen.UNSAFE_queryAllByType(SvgXml)).toHaveLength(1);
+    const [open] = screen.UNSAFE_queryAllByType(SvgXml);
+    roll(0.3, 0.5);
+    wait(3000);
+    const nodes = screen.UNSAFE_queryAllByType(SvgXml);
+    expect(nodes).toHaveLength(2);
+    // The open drawing is the same element with the same text, only hidden.
+    expect(nodes[0]).toBe(open);
+    expect(nodes[0].props.xml).toBe(open.props.xml);
+    const texts = nodes.map((node) => node.props.xml as string);
+    wait(120);
+    expect(xmls()).toEqual([PRESET.svg]);
+    roll(0.3, 0.5);
+    wait(4500);
+    expect(xmls()).toEqual([PRESET.blink]);
+    expect(screen.UNSAFE_queryAllByType(SvgXml).map((node) => node.props.xml as string)).toEqual(texts);
+    // Each eye state has its own clip ids, as the two are in the page at once.
+    const ids = texts.map((xml) => xml.match(/id="(stone-[^"]+)"/)?.[1]);
+    expect(ids[0]).not.toBe(ids[1]);
   });
 
   it.each<[string, Partial<PeboViewProps>]>([
