@@ -8,6 +8,7 @@ import { USE_NATIVE_DRIVER } from '../../ui/animationDriver';
 import { useReduceMotion } from '../../ui/kit';
 import { MOVES, type MoveDef, type MoveId } from '../../ui/PeboView';
 import type { MoveTrack } from '../../ui/peboMoves';
+import { usePanelShown } from './panelShown';
 
 export type ReactionStyle = {
   readonly id: string;
@@ -162,15 +163,18 @@ function faceMotion(move: MoveDef, p: Animated.Value, size: number, face: number
 }
 
 export function ReactionIcon({ id, size = 64, dim = false, bare = false }: ReactionIconProps): React.JSX.Element {
+  // A tile in a hidden tab panel holds still: its loop starts again from the top when shown.
   const reduce = useReduceMotion();
+  const shown = usePanelShown();
+  const still = reduce || !shown;
   const style = styleOf(id);
-  const move = usePreviewMove(id, reduce);
+  const move = usePreviewMove(id, still);
   const [p] = useState(() => new Animated.Value(0));
   const face = size * 0.42;
 
   useEffect(() => {
     p.setValue(0);
-    if (reduce) return undefined;
+    if (still) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(p, {
@@ -184,7 +188,7 @@ export function ReactionIcon({ id, size = 64, dim = false, bare = false }: React
     );
     loop.start();
     return () => loop.stop();
-  }, [move, reduce, p]);
+  }, [move, still, p]);
 
   const transform = useMemo(() => faceMotion(MOVES[move], p, size, face), [move, p, size, face]);
 
