@@ -5,22 +5,20 @@ import { View, type ViewStyle } from 'react-native';
 
 import { sfx } from '../../services/sound';
 import { buyCostume, wearCostume } from '../../state/collection/cosmeticActions';
-import type { CostumeDef, CostumeSlot } from '../../state/collection/cosmeticCatalog';
+import type { CostumeDef } from '../../state/collection/cosmeticCatalog';
 import { lookOf, outfitOf } from '../../state/collection/cosmeticSelectors';
 import { representative } from '../../state/collection/creatureSelectors';
 import type { GameState } from '../../state/document/documentTypes';
 import { useAppState } from '../../state/document/storeHooks';
 import { spendableJo } from '../../state/social/walletSelectors';
 import { useBottomInset } from '../../ui/insets';
-import { Chip, HintPill } from '../../ui/kit';
+import { HintPill } from '../../ui/kit';
 import { PeboView } from '../../ui/PeboView';
 import { createRoute } from '../../ui/routeRegistry';
 import { Screen } from '../../ui/Screen';
 import { colors, space } from '../../ui/theme';
 import { CostumeBuySheet } from './CostumeBuySheet';
-import { BackgroundPanel, DecorationPanel, ExpressionPanel, ReactionPanel, TabPanel } from './CustomizePanels';
-import { CUSTOMIZE_TABS, type CustomizeTabId } from './customizeTables';
-import { MOUNT_IN_STEPS } from './stepMount';
+import { TabSheet } from './CustomizePanels';
 import { useNotice } from './useNotice';
 
 export const NOTICE_MS = 2_600;
@@ -31,10 +29,6 @@ function CustomizePage(): React.JSX.Element | null {
   const document = useAppState(identity);
   const rep = representative(document);
   const bottomInset = useBottomInset();
-  const [tab, setTab] = useState<CustomizeTabId>('decoration');
-  // The panels mounted so far, in the order first wanted: each stays once shown.
-  const [mounted, setMounted] = useState<readonly CustomizeTabId[]>(['decoration']);
-  const [slot, setSlot] = useState<CostumeSlot>('head');
   const [buying, setBuying] = useState<CostumeDef | null>(null);
   const [signal, setSignal] = useState(0);
   const [notice, show] = useNotice(NOTICE_MS);
@@ -47,19 +41,6 @@ function CustomizePage(): React.JSX.Element | null {
     [show],
   );
   const played = useCallback(() => setSignal((n) => n + 1), []);
-  // Where a panel mounts in steps, the next tab's panel is drawn hidden once one is done, so a
-  // later switch only shows it.
-  const drawn = useCallback(() => {
-    if (!MOUNT_IN_STEPS) return;
-    setMounted((list) => {
-      const next = CUSTOMIZE_TABS.find((row) => !list.includes(row.id));
-      return next ? [...list, next.id] : list;
-    });
-  }, []);
-  const choose = (id: CustomizeTabId) => {
-    setTab(id);
-    setMounted((list) => (list.includes(id) ? list : [...list, id]));
-  };
 
   const outfit = rep ? outfitOf(document, rep) : undefined;
   const look = rep ? lookOf(document, rep) : undefined;
@@ -96,35 +77,19 @@ function CustomizePage(): React.JSX.Element | null {
     }
   };
 
-  const panel = (id: CustomizeTabId) => {
-    const props = { document, rep, shown: tab === id, onLocked: locked, onDrawn: drawn };
-    switch (id) {
-      case 'decoration':
-        return <DecorationPanel {...props} slot={slot} onSlot={setSlot} onBuy={setBuying} />;
-      case 'background':
-        return <BackgroundPanel {...props} />;
-      case 'expression':
-        return <ExpressionPanel {...props} />;
-      case 'reaction':
-        return <ReactionPanel {...props} onChosen={played} />;
-    }
-  };
-
   return (
     <Screen title="작은 꾸미기" subtitle="오늘의 모습 고르기" scroll={false}>
       <View style={stageStyle}>{stage}</View>
       <View style={[sheetStyle, { marginBottom: -bottomInset }]}>
         <View style={handleStyle} />
-        <View style={chipRowStyle}>
-          {CUSTOMIZE_TABS.map((row) => (
-            <Chip key={row.id} label={row.label} selected={tab === row.id} onPress={() => choose(row.id)} />
-          ))}
-        </View>
-        {mounted.map((id) => (
-          <TabPanel key={id} shown={tab === id} bottomInset={bottomInset}>
-            {panel(id)}
-          </TabPanel>
-        ))}
+        <TabSheet
+          document={document}
+          rep={rep}
+          bottomInset={bottomInset}
+          onLocked={locked}
+          onBuy={setBuying}
+          onChosen={played}
+        />
       </View>
       {notice ? (
         <View style={[noticeStyle, { bottom: bottomInset + space(4) }]}>
@@ -172,8 +137,6 @@ const handleStyle: ViewStyle = {
   borderRadius: 3,
   backgroundColor: colors.parchmentLine,
 };
-
-const chipRowStyle: ViewStyle = { flexDirection: 'row', gap: space(2) };
 
 const noticeStyle: ViewStyle = { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' };
 

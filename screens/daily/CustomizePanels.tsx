@@ -1,6 +1,6 @@
 // The customise screen's four tab panels. Each stays mounted once shown and is hidden while another
 // tab shows, so switching back redraws nothing; their cells are built once per change of the game.
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ACHIEVEMENTS } from '../../rules';
@@ -38,6 +38,7 @@ import { sceneArtOf } from '../../ui/TimeFieldBackground';
 import { colors, space, type } from '../../ui/theme';
 import { Section, type SectionItem } from './CustomizeSection';
 import { COSTUME_SECTIONS, CUSTOMIZE_TABS, type CustomizeTabId } from './customizeTables';
+import { MOUNT_IN_STEPS, PANEL_LOOK } from './panelMount';
 import { PanelShown } from './panelShown';
 import { ReactionIcon, reactionColor } from './ReactionIcon';
 import { useStepCount } from './useStepCount';
@@ -168,14 +169,20 @@ export const DecorationPanel = memo(function DecorationPanel({
     }));
   }, [document, rep, slot, onLocked, onBuy]);
   const count = useStepCount(cellCount(shelves), shown, slot, () => onDrawn('decoration'));
-  return (
-    <PanelBody tab="decoration" document={document} rep={rep}>
+  const chips = useMemo(
+    () => (
       <View style={chipRowStyle}>
         {SLOTS.map((row) => (
           <Chip key={row.slot} label={row.label} selected={slot === row.slot} onPress={() => onSlot(row.slot)} />
         ))}
         {worn ? <Chip label="벗기" icon="close" onPress={() => wearCostume(rep.id, null, slot)} /> : null}
       </View>
+    ),
+    [slot, worn, rep.id, onSlot],
+  );
+  return (
+    <PanelBody tab="decoration" document={document} rep={rep}>
+      {chips}
       <Shelves tab="decoration" shelves={shelves} count={count} />
     </PanelBody>
   );
@@ -299,7 +306,7 @@ export const ReactionPanel = memo(function ReactionPanel({
 });
 
 /** A panel's own scroll, hidden while another tab shows and back at its top when shown again. */
-export function TabPanel({
+function TabPanel({
   shown,
   bottomInset,
   children,
@@ -309,17 +316,25 @@ export function TabPanel({
   children: ReactNode;
 }): React.JSX.Element {
   const scroll = useRef<ScrollView>(null);
-  const wasShown = useRef(shown);
+  // Where the player left it: a panel never scrolled needs no scrolling back, which would make the
+  // page lay it out at once.
+  const offset = useRef(0);
   useEffect(() => {
     // Each tab opens at its top.
-    if (shown && !wasShown.current) scroll.current?.scrollTo({ y: 0, animated: false });
-    wasShown.current = shown;
+    if (shown && offset.current > 0) {
+      offset.current = 0;
+      scroll.current?.scrollTo({ y: 0, animated: false });
+    }
   }, [shown]);
   return (
     <PanelShown value={shown}>
       <ScrollView
         ref={scroll}
-        style={shown ? shownStyle : hiddenStyle}
+        style={shown ? PANEL_LOOK.shown : PANEL_LOOK.hidden}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={100}
         contentContainerStyle={{ gap: space(3), paddingTop: space(2), paddingBottom: bottomInset + space(16) }}
       >
         {children}
@@ -328,9 +343,79 @@ export function TabPanel({
   );
 }
 
-const shownStyle: ViewStyle = { flex: 1 };
+export type TabSheetProps = {
+  document: GameState;
+  rep: PeboRecord;
+  bottomInset: number;
+  onLocked: (hint: string) => void;
+  onBuy: (costume: CostumeDef) => void;
+  /** Told when a reaction was chosen, which the stage then plays. */
+  onChosen: () => void;
+};
 
-const hiddenStyle: ViewStyle = { flex: 1, display: 'none' };
+/**
+ * The tab chips over the panels. The tab is its own state, so a switch draws only this sheet
+ * again, not the screen around it.
+ */
+export const TabSheet = memo(function TabSheet({
+  document,
+  rep,
+  bottomInset,
+  onLocked,
+  onBuy,
+  onChosen,
+}: TabSheetProps): React.JSX.Element {
+  const [tab, setTab] = useState<CustomizeTabId>('decoration');
+  // The panels mounted so far, in the order first wanted: each stays once shown.
+  const [mounted, setMounted] = useState<readonly CustomizeTabId[]>(['decoration']);
+  const [slot, setSlot] = useState<CostumeSlot>('head');
+  // Where a panel mounts in steps, the next tab's panel is drawn hidden once one is done, so a
+  // later switch only shows it.
+  const drawn = useCallback(() => {
+    if (!MOUNT_IN_STEPS) return;
+    setMounted((list) => {
+      const next = CUSTOMIZE_TABS.find((row) => !list.includes(row.id));
+      return next ? [...list, next.id] : list;
+    });
+  }, []);
+  const choose = (id: CustomizeTabId) => {
+    setTab(id);
+    setMounted((list) => (list.includes(id) ? list : [...list, id]));
+  };
+
+  const panel = (id: CustomizeTabId) => {
+    const props = { document, rep, shown: tab === id, onLocked, onDrawn: drawn };
+    switch (id) {
+      case 'decoration':
+        return <DecorationPanel {...props} slot={slot} onSlot={setSlot} onBuy={onBuy} />;
+      case 'background':
+        return <BackgroundPanel {...props} />;
+      case 'expression':
+        return <ExpressionPanel {...props} />;
+      case 'reaction':
+        return <ReactionPanel {...props} onChosen={onChosen} />;
+    }
+  };
+
+  return (
+    <>
+      <View style={chipRowStyle}>
+        {CUSTOMIZE_TABS.map((row) => (
+          <Chip key={row.id} label={row.label} selected={tab === row.id} onPress={() => choose(row.id)} />
+        ))}
+      </View>
+      <View style={panelsStyle}>
+        {mounted.map((id) => (
+          <TabPanel key={id} shown={tab === id} bottomInset={bottomInset}>
+            {panel(id)}
+          </TabPanel>
+        ))}
+      </View>
+    </>
+  );
+});
+
+const panelsStyle: ViewStyle = { flex: 1 };
 
 const chipRowStyle: ViewStyle = { flexDirection: 'row', gap: space(2) };
 

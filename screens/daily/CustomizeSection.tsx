@@ -35,7 +35,13 @@ export type SectionProps = {
 
 const LOCKED_BG = '#E9E4D2';
 
-export function Section({ title, items, icon, inUseTag = '사용 중', inUseIcon }: SectionProps): React.JSX.Element {
+export const Section = memo(function Section({
+  title,
+  items,
+  icon,
+  inUseTag = '사용 중',
+  inUseIcon,
+}: SectionProps): React.JSX.Element {
   return (
     <View style={{ gap: space(2) }}>
       <Text style={type.smallTitle}>{title}</Text>
@@ -46,7 +52,7 @@ export function Section({ title, items, icon, inUseTag = '사용 중', inUseIcon
       </View>
     </View>
   );
-}
+});
 
 // Memoised on the item: a panel growing by a row, or a switch of tab, leaves drawn cells alone.
 const Cell = memo(function Cell({

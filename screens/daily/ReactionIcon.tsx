@@ -9,6 +9,7 @@ import { useReduceMotion } from '../../ui/kit';
 import { MOVES, type MoveDef, type MoveId } from '../../ui/PeboView';
 import type { MoveTrack } from '../../ui/peboMoves';
 import { usePanelShown } from './panelShown';
+import { CSS_REACTION_LOOP } from './reactionLoop';
 
 export type ReactionStyle = {
   readonly id: string;
@@ -174,7 +175,8 @@ export function ReactionIcon({ id, size = 64, dim = false, bare = false }: React
 
   useEffect(() => {
     p.setValue(0);
-    if (still) return undefined;
+    // Where the page runs the loop (the web), the value stays at rest.
+    if (still || CSS_REACTION_LOOP) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(p, {
@@ -191,6 +193,7 @@ export function ReactionIcon({ id, size = 64, dim = false, bare = false }: React
   }, [move, still, p]);
 
   const transform = useMemo(() => faceMotion(MOVES[move], p, size, face), [move, p, size, face]);
+  const loop = CSS_REACTION_LOOP && !still ? CSS_REACTION_LOOP(MOVES[move], size, face, PASS_PAUSE_MS) : null;
 
   return (
     <View
@@ -225,7 +228,13 @@ export function ReactionIcon({ id, size = 64, dim = false, bare = false }: React
           transform,
         }}
       >
-        <StoneFace size={face} />
+        {loop ? (
+          <View style={[{ width: face, height: face }, loop]}>
+            <StoneFace size={face} />
+          </View>
+        ) : (
+          <StoneFace size={face} />
+        )}
       </Animated.View>
     </View>
   );

@@ -3,15 +3,17 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { MOUNT_IN_STEPS } from './stepMount';
+import { MOUNT_IN_STEPS } from './panelMount';
 
-// Three cells to a row; a row with its texts is a little over 110 px tall.
+// Three cells to a row; a row with its texts is about 120 px tall.
 const PER_ROW = 3;
-const ROW_PX = 110;
-// The stage and the sheet's head above the first row.
-const ABOVE_PX = 250;
-const HIDDEN_STEP = 2;
-const IDLE_WAIT_MS = 400;
+const ROW_PX = 120;
+// The stage and the sheet's head above the first row, less a little (the first row sits at 477 px
+// on a 390 × 844 screen).
+const ABOVE_PX = 400;
+const HIDDEN_STEP = 1;
+// A page kept busy by its animations has few idle moments: a hidden panel grows at least this often.
+const IDLE_WAIT_MS = 50;
 
 /** The cells a screen of this height can show at once below the stage, rounded up to whole rows. */
 export function cellsAtOnce(height: number): number {
