@@ -305,16 +305,28 @@ export const ReactionPanel = memo(function ReactionPanel({
   );
 });
 
-/** A panel's own scroll, hidden while another tab shows and back at its top when shown again. */
-function TabPanel({
+type TabPanelProps = Omit<PanelProps, 'shown'> &
+  Omit<TabSheetProps, 'document' | 'rep' | 'onLocked'> & {
+    id: CustomizeTabId;
+    shown: boolean;
+    slot: CostumeSlot | undefined;
+    onSlot: (slot: CostumeSlot) => void;
+  };
+
+/**
+ * A panel in its own scroll, hidden while another tab shows and back at its top when shown again.
+ * Memoised: a switch of tab redraws only the panel shown and the one hidden.
+ */
+const TabPanel = memo(function TabPanel({
+  id,
   shown,
   bottomInset,
-  children,
-}: {
-  shown: boolean;
-  bottomInset: number;
-  children: ReactNode;
-}): React.JSX.Element {
+  slot,
+  onSlot,
+  onBuy,
+  onChosen,
+  ...props
+}: TabPanelProps): React.JSX.Element {
   const scroll = useRef<ScrollView>(null);
   // Where the player left it: a panel never scrolled needs no scrolling back, which would make the
   // page lay it out at once.
@@ -337,11 +349,19 @@ function TabPanel({
         scrollEventThrottle={100}
         contentContainerStyle={{ gap: space(3), paddingTop: space(2), paddingBottom: bottomInset + space(16) }}
       >
-        {children}
+        {id === 'decoration' ? (
+          <DecorationPanel {...props} shown={shown} slot={slot ?? 'head'} onSlot={onSlot} onBuy={onBuy} />
+        ) : id === 'background' ? (
+          <BackgroundPanel {...props} shown={shown} />
+        ) : id === 'expression' ? (
+          <ExpressionPanel {...props} shown={shown} />
+        ) : (
+          <ReactionPanel {...props} shown={shown} onChosen={onChosen} />
+        )}
       </ScrollView>
     </PanelShown>
   );
-}
+});
 
 export type TabSheetProps = {
   document: GameState;
@@ -378,42 +398,52 @@ export const TabSheet = memo(function TabSheet({
       return next ? [...list, next.id] : list;
     });
   }, []);
-  const choose = (id: CustomizeTabId) => {
-    setTab(id);
-    setMounted((list) => (list.includes(id) ? list : [...list, id]));
-  };
-
-  const panel = (id: CustomizeTabId) => {
-    const props = { document, rep, shown: tab === id, onLocked, onDrawn: drawn };
-    switch (id) {
-      case 'decoration':
-        return <DecorationPanel {...props} slot={slot} onSlot={setSlot} onBuy={onBuy} />;
-      case 'background':
-        return <BackgroundPanel {...props} />;
-      case 'expression':
-        return <ExpressionPanel {...props} />;
-      case 'reaction':
-        return <ReactionPanel {...props} onChosen={onChosen} />;
-    }
-  };
+  // One press handler per tab for the whole life of the sheet, so a switch redraws only the two
+  // chips whose look changes.
+  const choosers = useMemo(
+    () =>
+      new Map(
+        CUSTOMIZE_TABS.map((row) => [
+          row.id,
+          () => {
+            setTab(row.id);
+            setMounted((list) => (list.includes(row.id) ? list : [...list, row.id]));
+          },
+        ]),
+      ),
+    [],
+  );
 
   return (
     <>
       <View style={chipRowStyle}>
         {CUSTOMIZE_TABS.map((row) => (
-          <Chip key={row.id} label={row.label} selected={tab === row.id} onPress={() => choose(row.id)} />
+          <TabChip key={row.id} label={row.label} selected={tab === row.id} onPress={choosers.get(row.id)} />
         ))}
       </View>
       <View style={panelsStyle}>
         {mounted.map((id) => (
-          <TabPanel key={id} shown={tab === id} bottomInset={bottomInset}>
-            {panel(id)}
-          </TabPanel>
+          <TabPanel
+            key={id}
+            id={id}
+            shown={tab === id}
+            bottomInset={bottomInset}
+            document={document}
+            rep={rep}
+            onLocked={onLocked}
+            onDrawn={drawn}
+            slot={id === 'decoration' ? slot : undefined}
+            onSlot={setSlot}
+            onBuy={onBuy}
+            onChosen={onChosen}
+          />
         ))}
       </View>
     </>
   );
 });
+
+const TabChip = memo(Chip);
 
 const panelsStyle: ViewStyle = { flex: 1 };
 
