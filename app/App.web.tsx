@@ -4,12 +4,8 @@
 import { useEffect, useState } from 'react';
 
 import { AppFrame, type ShellParts } from './AppFrame';
-import { loadWithRetries, sharedLoad } from './chunkLoads';
-
-const loadShell = sharedLoad(
-  (): Promise<ShellParts> =>
-    import('./ShellStage').then(({ ShellStage, HandedOverNotice }) => ({ ShellStage, HandedOverNotice })),
-);
+import { loadWithRetries } from './chunkLoads';
+import { loadShell } from './loadShell';
 
 void loadShell().catch(() => undefined);
 

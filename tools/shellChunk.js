@@ -69,7 +69,7 @@ function foldChunk(assets, isFrom, isInto) {
 
   // A chunk that names a renamed one (the first script names the shell's) changes, so it takes a
   // new name of its own; until nothing more is renamed.
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     out = out.map((a) => {
       if (a.type !== 'js' || renamed.has(basename(a.filename))) return a;
