@@ -1,16 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { AccessibilityInfo, Easing, Image, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -19,6 +9,7 @@ import { IMAGES } from '../ui/images';
 import { useColumnSize } from '../ui/kit/column';
 import { useReduceMotion } from '../ui/reduceMotion';
 import { FONT_FAMILIES } from '../ui/theme';
+import { Motion as Animated } from './loadingMotion';
 import { GroundShadow, LoadingShades } from './LoadingShades';
 
 const MIN_DISPLAY_MS = 1200;
