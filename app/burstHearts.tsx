@@ -76,15 +76,25 @@ export function heartBox(heart: Heart): ViewStyle {
   };
 }
 
-const HEART_PATH =
+export const HEART_PATH =
   'M12 21.2c-.3 0-.6-.1-.8-.3C6.4 16.9 2.5 13.6 2.5 9.3 2.5 6.4 4.7 4 7.5 4c1.8 0 3.4.9 4.5 2.4C13.1 4.9 14.7 4 16.5 4c2.8 0 5 2.4 5 5.3 0 4.3-3.9 7.6-8.7 11.6-.2.2-.5.3-.8.3Z';
-const HIGHLIGHT_PATH = 'M7.2 7.2c-1 .3-1.7 1.2-1.8 2.3';
+export const HIGHLIGHT_PATH = 'M7.2 7.2c-1 .3-1.7 1.2-1.8 2.3';
+
+/** The highlight's stroke, also drawn by the web page's own copy of the picture. */
+export const HIGHLIGHT = { stroke: '#FFF4F0', strokeWidth: 1.6, opacity: 0.8 } as const;
 
 export function HeartPicture({ heart }: { heart: Heart }): React.JSX.Element {
   return (
     <Svg width={heart.size} height={heart.size} viewBox="0 0 24 24">
       <Path d={HEART_PATH} fill={heart.color} />
-      <Path d={HIGHLIGHT_PATH} fill="none" stroke="#FFF4F0" strokeWidth={1.6} strokeLinecap="round" opacity={0.8} />
+      <Path
+        d={HIGHLIGHT_PATH}
+        fill="none"
+        stroke={HIGHLIGHT.stroke}
+        strokeWidth={HIGHLIGHT.strokeWidth}
+        strokeLinecap="round"
+        opacity={HIGHLIGHT.opacity}
+      />
     </Svg>
   );
 }
