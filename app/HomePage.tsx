@@ -93,6 +93,8 @@ const refreshQuietly = () => {
 
 // Its one prop is a constant here: the home's own renders leave the bar as it is.
 const HomeNav = memo(BottomNav);
+// Its text changes only with a notice, the first stone or a new name.
+const HomeHint = memo(HintPill);
 
 type CornerProps = {
   total: number;
@@ -372,7 +374,7 @@ function HomePage(): React.JSX.Element | null {
         />
 
         <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom: PILL_LIFT }}>
-          <HintPill text={hintText(reaction?.notice ?? null, state.pebos.length, pebo.name)} />
+          <HomeHint text={hintText(reaction?.notice ?? null, state.pebos.length, pebo.name)} />
         </View>
 
         {running > 0 ? (
