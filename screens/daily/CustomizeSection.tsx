@@ -1,5 +1,5 @@
 // A titled grid of choice cells, three to a row: open, locked, or in use.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Text, View, type ImageSourcePropType, type TextStyle, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -35,7 +35,13 @@ export type SectionProps = {
 
 const LOCKED_BG = '#E9E4D2';
 
-export function Section({ title, items, icon, inUseTag = '사용 중', inUseIcon }: SectionProps): React.JSX.Element {
+export const Section = memo(function Section({
+  title,
+  items,
+  icon,
+  inUseTag = '사용 중',
+  inUseIcon,
+}: SectionProps): React.JSX.Element {
   return (
     <View style={{ gap: space(2) }}>
       <Text style={type.smallTitle}>{title}</Text>
@@ -46,9 +52,10 @@ export function Section({ title, items, icon, inUseTag = '사용 중', inUseIcon
       </View>
     </View>
   );
-}
+});
 
-function Cell({
+// Memoised on the item: a panel growing by a row, or a switch of tab, leaves drawn cells alone.
+const Cell = memo(function Cell({
   item,
   icon,
   inUseTag,
@@ -98,7 +105,7 @@ function Cell({
       </Pressy>
     </View>
   );
-}
+});
 
 function Picture({ item, icon, height }: { item: SectionItem; icon: IconName; height: number }): React.JSX.Element {
   if (item.preview !== undefined) return <>{item.preview}</>;

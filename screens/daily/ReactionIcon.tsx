@@ -8,6 +8,8 @@ import { USE_NATIVE_DRIVER } from '../../ui/animationDriver';
 import { useReduceMotion } from '../../ui/kit';
 import { MOVES, type MoveDef, type MoveId } from '../../ui/PeboView';
 import type { MoveTrack } from '../../ui/peboMoves';
+import { usePanelShown } from './panelShown';
+import { CSS_REACTION_LOOP } from './reactionLoop';
 
 export type ReactionStyle = {
   readonly id: string;
@@ -162,15 +164,19 @@ function faceMotion(move: MoveDef, p: Animated.Value, size: number, face: number
 }
 
 export function ReactionIcon({ id, size = 64, dim = false, bare = false }: ReactionIconProps): React.JSX.Element {
+  // A tile in a hidden tab panel holds still: its loop starts again from the top when shown.
   const reduce = useReduceMotion();
+  const shown = usePanelShown();
+  const still = reduce || !shown;
   const style = styleOf(id);
-  const move = usePreviewMove(id, reduce);
+  const move = usePreviewMove(id, still);
   const [p] = useState(() => new Animated.Value(0));
   const face = size * 0.42;
 
   useEffect(() => {
     p.setValue(0);
-    if (reduce) return undefined;
+    // Where the page runs the loop (the web), the value stays at rest.
+    if (still || CSS_REACTION_LOOP) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(p, {
@@ -184,9 +190,10 @@ export function ReactionIcon({ id, size = 64, dim = false, bare = false }: React
     );
     loop.start();
     return () => loop.stop();
-  }, [move, reduce, p]);
+  }, [move, still, p]);
 
   const transform = useMemo(() => faceMotion(MOVES[move], p, size, face), [move, p, size, face]);
+  const loop = CSS_REACTION_LOOP && !still ? CSS_REACTION_LOOP(MOVES[move], size, face, PASS_PAUSE_MS) : null;
 
   return (
     <View
@@ -221,7 +228,13 @@ export function ReactionIcon({ id, size = 64, dim = false, bare = false }: React
           transform,
         }}
       >
-        <StoneFace size={face} />
+        {loop ? (
+          <View style={[{ width: face, height: face }, loop]}>
+            <StoneFace size={face} />
+          </View>
+        ) : (
+          <StoneFace size={face} />
+        )}
       </Animated.View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 type Showing = { text: string; id: number };
 
@@ -17,15 +17,19 @@ export function useNotice(ms: number): [notice: string | null, show: (text: stri
       live.clear();
     };
   }, []);
-  const show = (text: string) => {
-    shown.current += 1;
-    const id = shown.current;
-    setShowing({ text, id });
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setShowing((current) => (current?.id === id ? null : current));
-    }, ms);
-    timers.current.add(timer);
-  };
+  // The same function on every render, so memoised children that take it stay as they are.
+  const show = useCallback(
+    (text: string) => {
+      shown.current += 1;
+      const id = shown.current;
+      setShowing({ text, id });
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setShowing((current) => (current?.id === id ? null : current));
+      }, ms);
+      timers.current.add(timer);
+    },
+    [ms],
+  );
   return [showing?.text ?? null, show];
 }

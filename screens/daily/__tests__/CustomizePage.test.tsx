@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { DEFAULT_NATIVE_FEATURES, installNativeFeatures } from '../../../rules/nativeFeatures';
@@ -15,6 +15,12 @@ import { NOTICE_MS } from '../CustomizePage';
 jest.setTimeout(30_000);
 jest.mock('../../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 jest.mock('../../../ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
+// The web build draws a tab's cells in steps; the phone draws them whole.
+const mockSteps = { on: false };
+jest.mock('../panelMount', () => {
+  const actual: object = jest.requireActual('../panelMount');
+  return Object.defineProperty({ ...actual }, 'MOUNT_IN_STEPS', { get: () => mockSteps.on });
+});
 
 const NOW = kst('2026-05-12T10:00');
 const Stack = createNativeStackNavigator();
@@ -39,12 +45,12 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-async function open(patch: Partial<GameState> = {}): Promise<void> {
+async function open(patch: Partial<GameState> = {}, { settle = true } = {}): Promise<void> {
   await freshStore(NOW, patch);
   port = createNativeStandIn().install();
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
   render(<Rig />);
-  await advance(0);
+  if (settle) await advance(0);
 }
 
 async function press(label: string): Promise<void> {
@@ -59,7 +65,12 @@ const notice = (text: string) => screen.queryByText(text) !== null;
 afterEach(() => {
   installNativeFeatures(DEFAULT_NATIVE_FEATURES);
   jest.useRealTimers();
+  mockSteps.on = false;
 });
+
+/** The choice cells mounted now, shown or in a hidden panel. */
+const cells = (options = { includeHiddenElements: true }) =>
+  screen.queryAllByLabelText(/, (열림|잠김|입는 중), /, options).map((cell) => cell.props.accessibilityLabel as string);
 
 describe('locked cells', () => {
   it.each<[tab: string | null, slot: string | null, cell: string, text: string]>([
@@ -166,5 +177,63 @@ describe('buying from the screen', () => {
     fireEvent.press(button);
     await advance(0);
     expect([appSnapshot().jo, appSnapshot().costumesOwned ?? []]).toEqual([150, []]);
+  });
+});
+
+describe('switching tabs', () => {
+  it('keeps a panel once shown: switching back shows the same cells and previews, not new ones', async () => {
+    await open();
+    await press('표정');
+    const blush = screen.getByLabelText('발그레, 열림, 기본 제공');
+    const preview = within(blush).getByLabelText('페보');
+    await press('반응');
+    expect(screen.queryByLabelText('발그레, 열림, 기본 제공', { includeHiddenElements: false })).toBeNull();
+    await press('표정');
+    expect(screen.getByLabelText('발그레, 열림, 기본 제공')).toBe(blush);
+    expect(within(blush).getByLabelText('페보')).toBe(preview);
+  });
+
+  it('shows only the chosen tab’s cells; the others stay hidden', async () => {
+    await open();
+    for (const tab of ['배경', '표정', '반응', '꾸미기']) await press(tab);
+    await press('배경');
+    expect(cells({ includeHiddenElements: false })).toEqual([
+      '구름과 들판, 입는 중, 기본 제공',
+      "산책길 들판, 잠김, 업적 '첫 발걸음'",
+      "숲속 오두막, 잠김, 업적 '첫 산행'",
+      "바닷가, 잠김, 업적 '첫 바다'",
+    ]);
+    expect(cells()).toHaveLength(32 + 4 + 7 + 11);
+  });
+});
+
+describe('drawing the cells in steps, as the web build does', () => {
+  // The test window is 750 × 1334: eight rows of three show at once.
+  const AT_ONCE = 24;
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i += 1) await advance(20);
+  };
+
+  it('draws the first screenful at once, the rest over the next frames, then the other tabs hidden', async () => {
+    mockSteps.on = true;
+    await open({}, { settle: false });
+    expect(cells()).toHaveLength(AT_ONCE);
+    await frames(3);
+    expect(cells()).toHaveLength(32);
+    // Then, a cell at a time in idle moments, the other panels in tab order.
+    for (let i = 0; i < 30; i += 1) await advance(60);
+    expect(cells()).toHaveLength(32 + 4 + 7 + 11);
+    expect(cells({ includeHiddenElements: false })).toHaveLength(32);
+    const blush = screen.getByLabelText('발그레, 열림, 기본 제공', { includeHiddenElements: true });
+    await press('표정');
+    expect(screen.getByLabelText('발그레, 열림, 기본 제공')).toBe(blush);
+    expect(cells({ includeHiddenElements: false })).toHaveLength(7);
+  });
+
+  it('shows a tab wanted before its turn with all its first screenful at once', async () => {
+    mockSteps.on = true;
+    await open();
+    await press('반응');
+    expect(cells({ includeHiddenElements: false })).toHaveLength(11);
   });
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { REACTIONS } from '../../../state/collection/cosmeticCatalog';
+import { PanelShown } from '../panelShown';
 import { REACTION_STYLES, ReactionIcon, reactionColor } from '../ReactionIcon';
 
 jest.mock('../../../ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -66,5 +67,27 @@ describe('the reaction tiles', () => {
       await advance(ms);
       expect(pose('hop')).toEqual(rest);
     }
+  });
+
+  it('holds still while its tab panel is hidden and plays from the top once shown again', async () => {
+    jest.useFakeTimers();
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+    const tile = (shown: boolean) => (
+      <PanelShown value={shown}>
+        <ReactionIcon id="hop" />
+      </PanelShown>
+    );
+    const { rerender } = render(tile(true));
+    await advance(0);
+    const rest = pose('hop');
+    await advance(400);
+    rerender(tile(false));
+    await advance(0);
+    expect(pose('hop')).toEqual(rest);
+    await advance(1_400);
+    expect(pose('hop')).toEqual(rest);
+    rerender(tile(true));
+    await advance(400);
+    expect(pose('hop')).not.toEqual(rest);
   });
 });
