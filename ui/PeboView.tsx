@@ -1,7 +1,7 @@
 // One creature, wherever the app shows one: its body picture with the current face, costumes
 // behind and in front, breathing, blinking, and keyframed moves on taps, long presses and a play
 // signal. It plays no sound and changes no game state; callers do that in their handlers.
-import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, View } from 'react-native';
 import Svg, { Circle, Ellipse, Path, SvgXml } from 'react-native-svg';
 
@@ -25,6 +25,7 @@ import { expressionArt, expressionOverlay } from './expressionArt';
 import { IMAGES } from './images';
 import { MOVE_POOL, MOVES, isMoveId, liftPeak, type MoveDef, type MoveId, type MoveTrack } from './peboMoves';
 import { CSS_BREATHING } from './breathing';
+import { useInView } from './inView';
 import { useReduceMotion } from './reduceMotion';
 
 export { MOVES, type MoveDef, type MoveId } from './peboMoves';
@@ -180,7 +181,8 @@ function ArtBody({ art, size, closed }: { art: PeboArt; size: number; closed: bo
   );
 }
 
-function PeboImage({ body, size, closed }: { body: Body; size: number; closed: boolean }) {
+// Memoised, so the view's other renders (a move, coming into view) leave the drawing alone.
+const PeboImage = memo(function PeboImage({ body, size, closed }: { body: Body; size: number; closed: boolean }) {
   switch (body.kind) {
     case 'guide':
       return (
@@ -198,7 +200,7 @@ function PeboImage({ body, size, closed }: { body: Body; size: number; closed: b
     default:
       return null;
   }
-}
+});
 
 function CostumeLayer({
   placements,
@@ -269,6 +271,9 @@ export function PeboView({
   const tapTimes = useRef<number[]>([]);
   const lastMove = useRef<MoveId | null>(null);
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  // Out of view (scrolled off in a long list) it neither breathes nor blinks.
+  const frame = useRef<View>(null);
+  const inView = useInView(frame);
 
   const nextFace = () => {
     faceRef.current = otherFace(faceRef.current);
@@ -299,14 +304,17 @@ export function PeboView({
     [drawnSvg, drawnBlink, copy],
   );
 
-  const body: Body =
-    kind === 'guide'
-      ? { kind: 'guide' }
-      : copyArt
-        ? { kind: 'art', art: copyArt }
-        : photo
-          ? { kind: 'photo', uri: photo }
-          : { kind: 'none' };
+  const body = useMemo<Body>(
+    () =>
+      kind === 'guide'
+        ? { kind: 'guide' }
+        : copyArt
+          ? { kind: 'art', art: copyArt }
+          : photo
+            ? { kind: 'photo', uri: photo }
+            : { kind: 'none' },
+    [kind, copyArt, photo],
+  );
 
   const profileText = custom?.svg ?? preset?.svg;
   const head = outfit?.head;
@@ -422,7 +430,7 @@ export function PeboView({
   useEffect(() => () => running.current?.stop(), []);
 
   useEffect(() => {
-    if (!eyesOpen || reduce) return undefined;
+    if (!eyesOpen || reduce || !inView) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const after = (ms: number, then: () => void) => {
       timer = setTimeout(then, ms);
@@ -448,7 +456,7 @@ export function PeboView({
       clearTimeout(timer);
       setBlink(false);
     };
-  }, [eyesOpen, reduce]);
+  }, [eyesOpen, reduce, inView]);
 
   const faceTimer = expression === 'random' && !reduce;
   const onFaceTick = useEffectEvent(nextFace);
@@ -462,8 +470,10 @@ export function PeboView({
 
   const interactive = onPress !== undefined || onTapStart !== undefined;
   const breathing = reduce ? null : CSS_BREATHING;
+  const held = inView ? null : breathing?.paused;
   return (
     <Pressable
+      ref={frame}
       onPress={tap}
       onLongPress={longPress}
       delayLongPress={LONG_PRESS_MS}
@@ -485,7 +495,7 @@ export function PeboView({
             transform: [{ scaleX: motion.shadowScaleX }],
           }}
         >
-          <View style={breathing?.shadow}>
+          <View style={[breathing?.shadow, held]}>
             <Svg width={0.62 * size} height={0.06 * size}>
               <Ellipse cx={0.31 * size} cy={0.03 * size} rx={0.31 * size} ry={0.03 * size} fill={SHADOW_COLOUR} />
             </Svg>
@@ -503,7 +513,7 @@ export function PeboView({
           transform: motion.transform,
         }}
       >
-        <View style={breathing?.body ?? BODY_FILL}>
+        <View style={breathing ? [breathing.body, held] : BODY_FILL}>
           {placements.length > 0 ? <CostumeLayer placements={placements} size={size} layer="back" /> : null}
           <PeboImage body={body} size={size} closed={closed} />
           {overlay?.overlay ? (
