@@ -1,7 +1,7 @@
 // One creature, wherever the app shows one: its body picture with the current face, costumes
 // behind and in front, breathing, blinking, and keyframed moves on taps, long presses and a play
 // signal. It plays no sound and changes no game state; callers do that in their handlers.
-import { memo, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, View } from 'react-native';
 import Svg, { Circle, Ellipse, Path, SvgXml } from 'react-native-svg';
 
@@ -25,7 +25,7 @@ import { expressionArt, expressionOverlay } from './expressionArt';
 import { IMAGES } from './images';
 import { MOVE_POOL, MOVES, isMoveId, liftPeak, type MoveDef, type MoveId, type MoveTrack } from './peboMoves';
 import { CSS_BREATHING } from './breathing';
-import { useInView } from './inView';
+import { useShownRef } from './inView';
 import { useReduceMotion } from './reduceMotion';
 
 export { MOVES, type MoveDef, type MoveId } from './peboMoves';
@@ -181,8 +181,7 @@ function ArtBody({ art, size, closed }: { art: PeboArt; size: number; closed: bo
   );
 }
 
-// Memoised, so the view's other renders (a move, coming into view) leave the drawing alone.
-const PeboImage = memo(function PeboImage({ body, size, closed }: { body: Body; size: number; closed: boolean }) {
+function PeboImage({ body, size, closed }: { body: Body; size: number; closed: boolean }) {
   switch (body.kind) {
     case 'guide':
       return (
@@ -200,7 +199,7 @@ const PeboImage = memo(function PeboImage({ body, size, closed }: { body: Body; 
     default:
       return null;
   }
-});
+}
 
 function CostumeLayer({
   placements,
@@ -273,7 +272,7 @@ export function PeboView({
   const running = useRef<Animated.CompositeAnimation | null>(null);
   // Out of view (scrolled off in a long list) it neither breathes nor blinks.
   const frame = useRef<View>(null);
-  const inView = useInView(frame);
+  const shown = useShownRef(frame);
 
   const nextFace = () => {
     faceRef.current = otherFace(faceRef.current);
@@ -304,17 +303,14 @@ export function PeboView({
     [drawnSvg, drawnBlink, copy],
   );
 
-  const body = useMemo<Body>(
-    () =>
-      kind === 'guide'
-        ? { kind: 'guide' }
-        : copyArt
-          ? { kind: 'art', art: copyArt }
-          : photo
-            ? { kind: 'photo', uri: photo }
-            : { kind: 'none' },
-    [kind, copyArt, photo],
-  );
+  const body: Body =
+    kind === 'guide'
+      ? { kind: 'guide' }
+      : copyArt
+        ? { kind: 'art', art: copyArt }
+        : photo
+          ? { kind: 'photo', uri: photo }
+          : { kind: 'none' };
 
   const profileText = custom?.svg ?? preset?.svg;
   const head = outfit?.head;
@@ -430,13 +426,14 @@ export function PeboView({
   useEffect(() => () => running.current?.stop(), []);
 
   useEffect(() => {
-    if (!eyesOpen || reduce || !inView) return undefined;
+    if (!eyesOpen || reduce) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const after = (ms: number, then: () => void) => {
       timer = setTimeout(then, ms);
     };
     const wait = () => after(3000 + Math.random() * 3000, close);
     const close = () => {
+      if (!shown.current) return wait();
       const twice = Math.random() < 0.2;
       setBlink(true);
       after(BLINK_MS, () => {
@@ -456,7 +453,7 @@ export function PeboView({
       clearTimeout(timer);
       setBlink(false);
     };
-  }, [eyesOpen, reduce, inView]);
+  }, [eyesOpen, reduce, shown]);
 
   const faceTimer = expression === 'random' && !reduce;
   const onFaceTick = useEffectEvent(nextFace);
@@ -470,7 +467,6 @@ export function PeboView({
 
   const interactive = onPress !== undefined || onTapStart !== undefined;
   const breathing = reduce ? null : CSS_BREATHING;
-  const held = inView ? null : breathing?.paused;
   return (
     <Pressable
       ref={frame}
@@ -495,7 +491,7 @@ export function PeboView({
             transform: [{ scaleX: motion.shadowScaleX }],
           }}
         >
-          <View style={[breathing?.shadow, held]}>
+          <View style={breathing?.shadow}>
             <Svg width={0.62 * size} height={0.06 * size}>
               <Ellipse cx={0.31 * size} cy={0.03 * size} rx={0.31 * size} ry={0.03 * size} fill={SHADOW_COLOUR} />
             </Svg>
@@ -513,7 +509,7 @@ export function PeboView({
           transform: motion.transform,
         }}
       >
-        <View style={breathing ? [breathing.body, held] : BODY_FILL}>
+        <View style={breathing?.body ?? BODY_FILL}>
           {placements.length > 0 ? <CostumeLayer placements={placements} size={size} layer="back" /> : null}
           <PeboImage body={body} size={size} closed={closed} />
           {overlay?.overlay ? (

@@ -26,12 +26,6 @@ const styles = StyleSheet.create({
     animationDirection: 'alternate',
     ...BREATH,
   } as unknown as ViewStyle,
-  // Held where the player cannot see it: a running animation costs every frame the page draws.
-  paused: { animationPlayState: 'paused' } as unknown as ViewStyle,
 });
 
-export const CSS_BREATHING: {
-  readonly body: ViewStyle;
-  readonly shadow: ViewStyle;
-  readonly paused: ViewStyle;
-} | null = styles;
+export const CSS_BREATHING: { readonly body: ViewStyle; readonly shadow: ViewStyle } | null = styles;
