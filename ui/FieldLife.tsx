@@ -1,10 +1,19 @@
 // The free home scene as a living picture: sky, drifting clouds, swaying grass, a butterfly by day
 // and a glint now and then. Designed on one fixed canvas and scaled to cover its box, centred.
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Easing, Image, type ImageSourcePropType, type LayoutChangeEvent, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Ellipse, Line, Path } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from './animationDriver';
+import { CSS_LOOP_HELD, cssLoop, type CssLoop } from './cssLoops';
 import { useIsFocusedSafely } from './routeRegistry';
 import { FIELD_LAYERS as LAYERS } from './generated/images';
 import { IMAGES } from './images';
@@ -48,6 +57,79 @@ const FLIGHT_SPAN = 8 / 30;
 const sineInOut = Easing.inOut(Easing.sin);
 const driver = { useNativeDriver: USE_NATIVE_DRIVER };
 
+const butterflyAt = (f: number) => FLIGHT_FROM + FLIGHT_SPAN * f;
+
+// The web's loops, the same moves as the phone's below. Moves are shares of the moving view's own
+// box, so one style serves every size of the field.
+const CSS = cssLoop ? webLoops(cssLoop) : null;
+
+function webLoops(cssLoop: (loop: CssLoop) => ViewStyle) {
+  return {
+    clouds: cssLoop({
+      ms: 60_000,
+      eased: true,
+      frames: [0, 1, -1, 0].map((v, i) => ({
+        at: [0, 0.25, 0.75, 1][i],
+        transform: `translateX(${(100 * v * BIG_CLOUD_SHIFT) / LAYERS.clouds.w}%)`,
+      })),
+    }),
+    small: Object.fromEntries(
+      SMALL_CLOUDS.map(({ key, w, periodS, phase }) => [
+        key,
+        cssLoop({
+          ms: periodS * 1000,
+          from: phase,
+          frames: [
+            { at: 0, transform: 'translateX(0%)' },
+            { at: 1, transform: `translateX(${(100 * (2 * FIELD_SIZE.w + w)) / w}%)` },
+          ],
+        }),
+      ]),
+    ),
+    grass: cssLoop({
+      ms: 4000,
+      eased: true,
+      alternate: true,
+      // About the bottom edge, as the phone's skew.
+      origin: '50% 100%',
+      frames: [1, -1].map((v, i) => ({
+        at: i,
+        transform: `translateX(${(100 * v * GRASS_SHIFT) / LAYERS.near.w}%) skewX(${v * GRASS_SKEW_DEG}deg)`,
+      })),
+    }),
+    // Moved in a box the size of the canvas, so the path's field units are shares of it.
+    flight: cssLoop({
+      ms: BUTTERFLY_CYCLE_MS,
+      frames: [
+        ...butterflyFrames(),
+        ...[0, 0.01, 0.99, 1].map((f, i) => ({ at: butterflyAt(f), opacity: [0, 1, 1, 0][i] })),
+        { at: 0, opacity: 0 },
+        { at: 1, opacity: 0 },
+      ],
+    }),
+    wings: cssLoop({
+      ms: 140,
+      eased: true,
+      alternate: true,
+      frames: [
+        { at: 0, transform: 'scaleX(0.35)' },
+        { at: 1, transform: 'scaleX(1)' },
+      ],
+    }),
+  };
+}
+
+function butterflyFrames() {
+  const keys = butterflyPath();
+  const spot = ({ x, y }: { x: number; y: number }) =>
+    `translate(${(100 * x) / FIELD_SIZE.w}%, ${(100 * y) / FIELD_SIZE.h}%)`;
+  return [
+    { at: 0, transform: spot(keys[0]) },
+    ...keys.map((k) => ({ at: butterflyAt(k.f), transform: spot(k) })),
+    { at: 1, transform: spot(keys[keys.length - 1]) },
+  ];
+}
+
 /** How the canvas covers a box: the scale, and where the canvas origin lands. */
 export type Cover = { s: number; dx: number; dy: number };
 
@@ -74,12 +156,17 @@ function useLoop(start: number, build: (v: Animated.Value) => Animated.Composite
   const make = useEffectEvent(build);
   const focused = useIsFocusedSafely();
   useEffect(() => {
-    if (!focused) return undefined;
+    if (!focused || CSS) return undefined;
     const loop = make(value);
     loop.start();
     return () => loop.stop();
   }, [value, focused]);
   return value;
+}
+
+/** On the web, the style that holds the CSS loops still while the screen lies below another. */
+function useHeld() {
+  return useIsFocusedSafely() ? null : CSS_LOOP_HELD;
 }
 
 function BigClouds({ cover }: { cover: Cover }) {
@@ -92,13 +179,19 @@ function BigClouds({ cover }: { cover: Cover }) {
       ]),
     ),
   );
+  const held = useHeld();
   const { x, y, w, h, uri } = FIELD_LAYERS.clouds;
   const shift = v.interpolate({
     inputRange: [-1, 1],
     outputRange: [-BIG_CLOUD_SHIFT * cover.s, BIG_CLOUD_SHIFT * cover.s],
   });
   return (
-    <Animated.View style={[placed(cover, x - BIG_CLOUD_SHIFT, y, w, h), { transform: [{ translateX: shift }] }]}>
+    <Animated.View
+      style={[
+        placed(cover, x - BIG_CLOUD_SHIFT, y, w, h),
+        CSS ? [CSS.clouds, held] : { transform: [{ translateX: shift }] },
+      ]}
+    >
       <LayerImage source={uri} style={placed({ s: cover.s, dx: 0, dy: 0 }, 0, 0, w, h)} />
     </Animated.View>
   );
@@ -111,6 +204,7 @@ function SmallCloud({ cloud, cover }: { cloud: (typeof SMALL_CLOUDS)[number]; co
       Animated.timing(value, { toValue: 1, duration: cloud.periodS * 1000, easing: Easing.linear, ...driver }),
     ),
   );
+  const held = useHeld();
   const travel = (2 * FIELD_SIZE.w + cloud.w) * cover.s;
   const wrapAt = 1 - cloud.phase;
   const shift = u.interpolate({
@@ -118,7 +212,12 @@ function SmallCloud({ cloud, cover }: { cloud: (typeof SMALL_CLOUDS)[number]; co
     outputRange: [cloud.phase * travel, travel, 0, cloud.phase * travel],
   });
   return (
-    <Animated.View style={[placed(cover, -cloud.w, cloud.y, cloud.w, cloud.h), { transform: [{ translateX: shift }] }]}>
+    <Animated.View
+      style={[
+        placed(cover, -cloud.w, cloud.y, cloud.w, cloud.h),
+        CSS ? [CSS.small[cloud.key], held] : { transform: [{ translateX: shift }] },
+      ]}
+    >
       <LayerImage
         source={FIELD_LAYERS[cloud.key].uri}
         style={placed({ s: cover.s, dx: 0, dy: 0 }, 0, 0, cloud.w, cloud.h)}
@@ -136,6 +235,7 @@ function NearGrass({ cover }: { cover: Cover }) {
       ]),
     ),
   );
+  const held = useHeld();
   const { x, y, w, h, uri } = FIELD_LAYERS.near;
   const half = (h * cover.s) / 2;
   const range = { inputRange: [-1, 1] };
@@ -143,15 +243,19 @@ function NearGrass({ cover }: { cover: Cover }) {
     <Animated.View
       style={[
         placed(cover, x, y, w, h),
-        {
-          // Skewed about the bottom edge: moved down half its height, skewed, moved back.
-          transform: [
-            { translateX: v.interpolate({ ...range, outputRange: [-GRASS_SHIFT * cover.s, GRASS_SHIFT * cover.s] }) },
-            { translateY: half },
-            { skewX: v.interpolate({ ...range, outputRange: [`${-GRASS_SKEW_DEG}deg`, `${GRASS_SKEW_DEG}deg`] }) },
-            { translateY: -half },
-          ],
-        },
+        CSS
+          ? [CSS.grass, held]
+          : {
+              // Skewed about the bottom edge: moved down half its height, skewed, moved back.
+              transform: [
+                {
+                  translateX: v.interpolate({ ...range, outputRange: [-GRASS_SHIFT * cover.s, GRASS_SHIFT * cover.s] }),
+                },
+                { translateY: half },
+                { skewX: v.interpolate({ ...range, outputRange: [`${-GRASS_SKEW_DEG}deg`, `${GRASS_SKEW_DEG}deg`] }) },
+                { translateY: -half },
+              ],
+            },
       ]}
     >
       <LayerImage source={uri} style={placed({ s: cover.s, dx: 0, dy: 0 }, 0, 0, w, h)} />
@@ -182,9 +286,32 @@ function Butterfly({ cover }: { cover: Cover }) {
       ]),
     ),
   );
+  const held = useHeld();
   const side = 2 * (9 * cover.s + 4);
+  const wings = (
+    <Svg width={side} height={side} viewBox="-10 -10 20 20">
+      <Ellipse cx={-4} cy={-1.5} rx={4} ry={5.2} fill="#FFF4D6" stroke="#E2B85A" strokeWidth={0.8} />
+      <Ellipse cx={4} cy={-1.5} rx={4} ry={5.2} fill="#FFF4D6" stroke="#E2B85A" strokeWidth={0.8} />
+      <Line x1={0} y1={-5} x2={0} y2={3.5} stroke="#4A3F2A" strokeWidth={1.4} strokeLinecap="round" />
+    </Svg>
+  );
+  if (CSS) {
+    return (
+      <View style={[placed(cover, 0, 0, FIELD_SIZE.w, FIELD_SIZE.h), CSS.flight, held]}>
+        <View
+          style={[
+            { position: 'absolute', left: -side / 2, top: -side / 2, width: side, height: side },
+            CSS.wings,
+            held,
+          ]}
+        >
+          {wings}
+        </View>
+      </View>
+    );
+  }
   const keys = butterflyPath();
-  const at = (f: number) => FLIGHT_FROM + FLIGHT_SPAN * f;
+  const at = butterflyAt;
   const inputRange = keys.map((k) => at(k.f));
   const left = u.interpolate({
     inputRange,
@@ -217,11 +344,7 @@ function Butterfly({ cover }: { cover: Cover }) {
         ],
       }}
     >
-      <Svg width={side} height={side} viewBox="-10 -10 20 20">
-        <Ellipse cx={-4} cy={-1.5} rx={4} ry={5.2} fill="#FFF4D6" stroke="#E2B85A" strokeWidth={0.8} />
-        <Ellipse cx={4} cy={-1.5} rx={4} ry={5.2} fill="#FFF4D6" stroke="#E2B85A" strokeWidth={0.8} />
-        <Line x1={0} y1={-5} x2={0} y2={3.5} stroke="#4A3F2A" strokeWidth={1.4} strokeLinecap="round" />
-      </Svg>
+      {wings}
     </Animated.View>
   );
 }

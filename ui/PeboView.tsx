@@ -25,6 +25,7 @@ import { expressionArt, expressionOverlay } from './expressionArt';
 import { IMAGES } from './images';
 import { MOVE_POOL, MOVES, isMoveId, liftPeak, type MoveDef, type MoveId, type MoveTrack } from './peboMoves';
 import { CSS_BREATHING } from './breathing';
+import { useShownRef } from './inView';
 import { useReduceMotion } from './reduceMotion';
 
 export { MOVES, type MoveDef, type MoveId } from './peboMoves';
@@ -280,6 +281,9 @@ export function PeboView({
   const tapTimes = useRef<number[]>([]);
   const lastMove = useRef<MoveId | null>(null);
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  // Out of view (scrolled off in a long list) it neither breathes nor blinks.
+  const frame = useRef<View>(null);
+  const shown = useShownRef(frame);
 
   const nextFace = () => {
     faceRef.current = otherFace(faceRef.current);
@@ -443,6 +447,7 @@ export function PeboView({
     };
     const wait = () => after(3000 + Math.random() * 3000, close);
     const close = () => {
+      if (!shown.current) return wait();
       const twice = Math.random() < 0.2;
       setBlink(true);
       after(BLINK_MS, () => {
@@ -462,7 +467,7 @@ export function PeboView({
       clearTimeout(timer);
       setBlink(false);
     };
-  }, [eyesOpen, reduce]);
+  }, [eyesOpen, reduce, shown]);
 
   const faceTimer = expression === 'random' && !reduce;
   const onFaceTick = useEffectEvent(nextFace);
@@ -478,6 +483,7 @@ export function PeboView({
   const breathing = reduce ? null : CSS_BREATHING;
   return (
     <Pressable
+      ref={frame}
       onPress={tap}
       onLongPress={longPress}
       delayLongPress={LONG_PRESS_MS}
