@@ -1,11 +1,12 @@
 // The world layer: ground, the week's zones, distance ticks, the best flag, the stone with its
 // shadow and landing cue, the sling with its bands and the aiming dots.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Animated, Text, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
 import type { PeboRecord } from '../state/document/documentTypes';
 import type { WornOutfit } from '../ui/costumePlacement';
+import { MotionView } from '../ui/MotionView';
 import { PeboView } from '../ui/PeboView';
 import { colors, type } from '../ui/theme';
 import { FORK_TIP_M, SlingArt, SLING_ART_HEIGHT, SLING_ART_WIDTH } from './SlingArt';
@@ -117,8 +118,10 @@ export type SlingWorldProps = {
   preview: Point[];
 };
 
-export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
+// Memoised: the page renders for its display while the stone flies, the world only when its own props change.
+export const SlingWorld = memo(function SlingWorld(props: SlingWorldProps): React.JSX.Element {
   const { values, course, groundY, height, best, pebo, pouch, aiming, preview } = props;
+  const driven = useDriven(values);
   const top = (m: number): number => groundY - PX_PER_M * m;
   const bx = (m: number): number => wx(m) - BAND_BOX.left;
   const tipY = top(FORK_TIP_M.y);
@@ -136,7 +139,8 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
   const boxStyle = { position: 'absolute', left: BAND_BOX.left, top: 0, pointerEvents: 'none' } as const;
   const rot = values.stoneRot.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
   return (
-    <Animated.View
+    <MotionView
+      driven={driven.camera}
       style={{
         position: 'absolute',
         left: 0,
@@ -148,7 +152,8 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
       }}
     >
       <Ground course={course} groundY={groundY} height={height} best={best} />
-      <Animated.View
+      <MotionView
+        driven={driven.shadow}
         style={{
           position: 'absolute',
           left: values.shadowX,
@@ -161,7 +166,8 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
           transform: [{ scaleX: values.shadowScale }],
         }}
       />
-      <Animated.View
+      <MotionView
+        driven={driven.cue}
         style={{
           position: 'absolute',
           left: Animated.add(values.stoneX, -6),
@@ -199,8 +205,9 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
           ))}
         </Svg>
       ) : null}
-      <Animated.View
+      <MotionView
         testID="sling-stone"
+        driven={driven.stone}
         style={{
           position: 'absolute',
           left: values.stoneX,
@@ -213,12 +220,25 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
         }}
       >
         {pebo ? <PeboView pebo={pebo} size={STONE_PX} outfit={props.outfit} expression={props.expression} /> : null}
-      </Animated.View>
+      </MotionView>
       {aiming ? (
         <Svg width={BAND_BOX.width} height={groundY} style={boxStyle}>
           {band(-FORK_TIP_M.x)}
         </Svg>
       ) : null}
-    </Animated.View>
+    </MotionView>
+  );
+});
+
+/** The values each moving view is built from, in arrays that last as long as the values do. */
+function useDriven(values: PictureValues) {
+  return useMemo(
+    () => ({
+      camera: [values.camTx, values.camTy, values.zoom],
+      shadow: [values.shadowX, values.shadowOpacity, values.shadowScale],
+      cue: [values.stoneX, values.cue],
+      stone: [values.stoneX, values.stoneY, values.stoneRot],
+    }),
+    [values],
   );
 }

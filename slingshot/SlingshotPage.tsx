@@ -1,7 +1,7 @@
 // The slingshot game: pull the stone back, release to fling it along the week's course, tap just
 // before a landing to skip, and follow it until it stops. One shot spends one chance.
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { displayFrames, type FrameClock } from '../services/frameClock';
 import { sfx } from '../services/sound';
@@ -11,6 +11,7 @@ import { useAppState } from '../state/document/storeHooks';
 import { consumeShotChance } from '../state/village/shotChanceActions';
 import { shotChancesOf, slingshotWeek } from '../state/village/shotChanceSelectors';
 import { IMAGES } from '../ui/images';
+import { MotionView } from '../ui/MotionView';
 import { OWN_TOUCHES } from '../ui/ownTouches';
 import { useBottomInset, useStatusBarBleed } from '../ui/insets';
 import { Chip, Panel, PeboButton, Pressy } from '../ui/kit';
@@ -53,6 +54,7 @@ export type SlingPhase = 'ready' | 'aiming' | 'flying' | 'done';
 const NO_PULL: Point = { x: 0, y: 0 };
 const REST_POUCH: Point = { x: 0, y: SLING.launchHeight };
 const HUD_START = { distance: 0, skips: 0 };
+const NO_PREVIEW: Point[] = [];
 
 function usePictureValues(): [PictureValues, (picture: SlingPicture) => void] {
   const [values] = useState(() => {
@@ -119,9 +121,11 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   const groundY = groundYOf(size);
   const boost = buff?.boost ?? 0;
   const launch = phase === 'aiming' ? launchOf(pull, boost) : null;
+  const hasLaunch = launch !== null;
+  // Kept while the pull holds, so that a render for the display leaves the world as it is.
   const preview = useMemo(
-    () => (launch ? previewPath(pullFraction(pull), boost, 0.5, 5, launchPointOf(pull)) : []),
-    [launch, pull, boost],
+    () => (hasLaunch ? previewPath(pullFraction(pull), boost, 0.5, 5, launchPointOf(pull)) : NO_PREVIEW),
+    [hasLaunch, pull, boost],
   );
 
   useEffect(() => {
@@ -284,12 +288,15 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   }, [cardShown, navigation]);
   const backdrop = backdropSize(size);
   const aimingNow = phase === 'ready' || phase === 'aiming';
+  const aimedPouch = useMemo(() => launchPointOf(pull), [pull]);
+  const outfit = useMemo(() => (pebo ? outfitOf(document, pebo) : undefined), [document, pebo]);
+  const backdropDriven = useMemo(() => [values.bgX], [values]);
 
   return (
     <View style={[{ flex: 1, backgroundColor: '#BDD7E8', overflow: 'hidden' }, bleed.rootUp]} onLayout={onLayout}>
       <View testID="sling-field" style={[{ flex: 1 }, OWN_TOUCHES]} {...responder}>
-        <Animated.Image
-          source={IMAGES.slingMeadow}
+        <MotionView
+          driven={backdropDriven}
           style={{
             position: 'absolute',
             left: 0,
@@ -298,7 +305,9 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
             height: backdrop.height,
             transform: [{ translateX: values.bgX }],
           }}
-        />
+        >
+          <Image source={IMAGES.slingMeadow} style={{ width: backdrop.width, height: backdrop.height }} />
+        </MotionView>
         <SlingWorld
           values={values}
           course={flownCourse ?? course}
@@ -306,9 +315,9 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
           height={size.height}
           best={best}
           pebo={pebo}
-          outfit={pebo ? outfitOf(document, pebo) : undefined}
+          outfit={outfit}
           expression={pebo ? lookOf(document, pebo).expression : undefined}
-          pouch={aimingNow ? launchPointOf(pull) : REST_POUCH}
+          pouch={aimingNow ? aimedPouch : REST_POUCH}
           aiming={aimingNow}
           preview={preview}
         />
