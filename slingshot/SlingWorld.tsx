@@ -22,6 +22,9 @@ const BAND_BOX = { left: WORLD_LEAD_PX - 140, width: 280 };
 // Half a second of the fastest launch stays within this box.
 const PREVIEW_BOX = { left: WORLD_LEAD_PX - 140, width: 900 };
 
+// The stone's creature stays as drawn while the pull moves the bands and the preview.
+const StoneBody = memo(PeboView);
+
 const wx = (m: number): number => WORLD_LEAD_PX + PX_PER_M * m;
 
 type GroundProps = { course: SlingCourse; groundY: number; height: number; best: number };
@@ -219,7 +222,7 @@ export const SlingWorld = memo(function SlingWorld(props: SlingWorldProps): Reac
           pointerEvents: 'none',
         }}
       >
-        {pebo ? <PeboView pebo={pebo} size={STONE_PX} outfit={props.outfit} expression={props.expression} /> : null}
+        {pebo ? <StoneBody pebo={pebo} size={STONE_PX} outfit={props.outfit} expression={props.expression} /> : null}
       </MotionView>
       {aiming ? (
         <Svg width={BAND_BOX.width} height={groundY} style={boxStyle}>

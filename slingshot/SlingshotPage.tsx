@@ -1,6 +1,6 @@
 // The slingshot game: pull the stone back, release to fling it along the week's course, tap just
 // before a landing to skip, and follow it until it stops. One shot spends one chance.
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { displayFrames, type FrameClock } from '../services/frameClock';
@@ -8,6 +8,7 @@ import { sfx } from '../services/sound';
 import { lookOf, outfitOf } from '../state/collection/cosmeticSelectors';
 import { appSnapshot } from '../state/document/installedStore';
 import { useAppState } from '../state/document/storeHooks';
+import type { PeboRecord } from '../state/document/documentTypes';
 import { consumeShotChance } from '../state/village/shotChanceActions';
 import { shotChancesOf, slingshotWeek } from '../state/village/shotChanceSelectors';
 import { IMAGES } from '../ui/images';
@@ -26,7 +27,7 @@ import {
   tapFlight,
   type FlightState,
 } from './flightState';
-import { slingshotBuff } from './launchBuff';
+import { slingshotBuff, type SlingshotBuff } from './launchBuff';
 import { PopText } from './PopText';
 import { ResultCard } from './ResultCard';
 import { landShot, type ShotResult } from './shotResult';
@@ -105,6 +106,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   const tokens = useRef(0);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const mounted = useRef(true);
+  const cardFrame = useRef<unknown>(null);
 
   const [chosenId, setChosenId] = useState<string | null>(() => firstStoneId(appSnapshot()));
   const pebo = shownStone(document, chosenId);
@@ -148,9 +150,14 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
       if (!mounted.current) return;
       setResult((shown) => (shown && shown.token === landed.token ? { ...shown, ranked } : shown));
     });
-    phaseRef.current = 'done';
-    setPhaseState('done');
-  }, []);
+    // The card comes up on the next frame: the record's commit and the card's mount are two
+    // shorter tasks on a slow phone, not one long one.
+    cardFrame.current = clock.request(() => {
+      cardFrame.current = null;
+      phaseRef.current = 'done';
+      setPhaseState('done');
+    });
+  }, [clock]);
 
   const frameRef = useRef<() => void>(() => undefined);
   const frame = useCallback(() => frameRef.current(), []);
@@ -190,12 +197,15 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     () => () => {
       mounted.current = false;
       cancelFrame();
+      if (cardFrame.current !== null) clock.cancel(cardFrame.current);
     },
-    [cancelFrame],
+    [cancelFrame, clock],
   );
 
   // The chances page may lie below when the player came from it: back to that one, not a second copy.
-  const toChances = () => navigation.navigate('/shot-chances', undefined, { pop: true });
+  const toChances = useCallback(() => navigation.navigate('/shot-chances', undefined, { pop: true }), [navigation]);
+  const backToArena = useCallback(() => navigation.popTo('/village-arena'), [navigation]);
+  const openPicker = useCallback(() => setPicking(true), []);
 
   const resetAim = () => {
     setPull(NO_PULL);
@@ -321,39 +331,19 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
           aiming={aimingNow}
           preview={preview}
         />
-        <View
-          style={{
-            position: 'absolute',
-            left: 12,
-            right: 12,
-            top: bleed.inset + 8,
-            flexDirection: 'row',
-            alignItems: 'flex-start',
-            gap: 8,
-          }}
-        >
-          <Pressy onPress={() => toArena()} accessibilityLabel="경기장으로 돌아가기">
-            <Chip label="‹ 경기장" />
-          </Pressy>
-          <Panel style={{ flex: 1, paddingVertical: 6, paddingHorizontal: 10 }}>
-            <Text style={type.smallTitle}>페보 멀리 날리기</Text>
-            <Text style={[type.label, { color: colors.inkSoft }]}>{`기회 ${balance} · 최고 ${best.toFixed(1)}m`}</Text>
-          </Panel>
-          <Panel style={{ paddingVertical: 8, paddingHorizontal: 10, minWidth: 78, alignItems: 'flex-end' }}>
-            <Text style={type.cardTitle}>{`${hud.distance.toFixed(1)} m`}</Text>
-          </Panel>
-        </View>
+        <TopBar top={bleed.inset + 8} balance={balance} best={best} distance={hud.distance} onBack={backToArena} />
         {phase === 'flying' && pop ? <PopText key={pop.key} text={pop.text} top={size.height * 0.28} /> : null}
         <View style={{ position: 'absolute', left: 12, right: 12, bottom: bottomInset + 12, gap: 8 }}>
           <BottomArea
             phase={phase}
             balance={balance}
-            hasStone={pebo !== null}
             skips={hud.skips}
             launchText={
               launch ? `놓으면 날아가요 · 힘 ${Math.round(launch.power * 100)}% · ${Math.round(launch.angle)}°` : null
             }
-            card={pebo ? <StoneCard pebo={pebo} buff={buff} onPress={() => setPicking(true)} /> : null}
+            pebo={pebo}
+            buff={buff}
+            onPick={openPicker}
             onCollect={toChances}
           />
         </View>
@@ -383,31 +373,69 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   );
 }
 
+type TopBarProps = { top: number; balance: number; best: number; distance: number; onBack: () => void };
+
+// Memoised, as the parts below: the display renders while the stone flies, and only its distance changes.
+const TopBar = memo(function TopBar({ top, balance, best, distance, onBack }: TopBarProps): React.JSX.Element {
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        top,
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        gap: 8,
+      }}
+    >
+      <Pressy onPress={onBack} accessibilityLabel="경기장으로 돌아가기">
+        <Chip label="‹ 경기장" />
+      </Pressy>
+      <Panel style={{ flex: 1, paddingVertical: 6, paddingHorizontal: 10 }}>
+        <Text style={type.smallTitle}>페보 멀리 날리기</Text>
+        <Text style={[type.label, { color: colors.inkSoft }]}>{`기회 ${balance} · 최고 ${best.toFixed(1)}m`}</Text>
+      </Panel>
+      <Distance distance={distance} />
+    </View>
+  );
+});
+
+const Distance = memo(function Distance({ distance }: { distance: number }): React.JSX.Element {
+  return (
+    <Panel style={{ paddingVertical: 8, paddingHorizontal: 10, minWidth: 78, alignItems: 'flex-end' }}>
+      <Text style={type.cardTitle}>{`${distance.toFixed(1)} m`}</Text>
+    </Panel>
+  );
+});
+
 type BottomAreaProps = {
   phase: SlingPhase;
   balance: number;
-  hasStone: boolean;
   skips: number;
   launchText: string | null;
-  card: React.ReactNode;
+  pebo: PeboRecord | null;
+  buff: SlingshotBuff | null;
+  onPick: () => void;
   onCollect: () => void;
 };
 
-function Hint({ text }: { text: string }): React.JSX.Element {
+const Hint = memo(function Hint({ text }: { text: string }): React.JSX.Element {
   return (
     <Panel style={{ paddingVertical: 8, paddingHorizontal: 12, alignSelf: 'center' }}>
       <Text style={[type.bodySmall, { textAlign: 'center' }]}>{text}</Text>
     </Panel>
   );
-}
+});
 
-function BottomArea({
+const BottomArea = memo(function BottomArea({
   phase,
   balance,
-  hasStone,
   skips,
   launchText,
-  card,
+  pebo,
+  buff,
+  onPick,
   onCollect,
 }: BottomAreaProps): React.JSX.Element | null {
   if (phase === 'done') return null;
@@ -420,14 +448,14 @@ function BottomArea({
         <PeboButton label="기회 모으기" onPress={onCollect} style={{ alignSelf: 'stretch' }} />
       </Panel>
     );
-  if (!hasStone) return null;
+  if (!pebo) return null;
   const hint = phase === 'aiming' ? (launchText ?? '조금 더 당겨 주세요') : '화면을 왼쪽 아래로 끌어 당겼다 놓아요';
   return (
     <>
-      {card}
+      <StoneCard pebo={pebo} buff={buff} onPress={onPick} />
       <Hint text={hint} />
     </>
   );
-}
+});
 
 export const Route = createRoute('/slingshot', { component: SlingshotPage as React.ComponentType<object> });

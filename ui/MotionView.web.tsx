@@ -35,16 +35,21 @@ export function resolveMotion(style: unknown): Resolved {
   return out;
 }
 
-/** The style's properties that hold an animated node, with their present values (later entries win). */
-export function movingProperties(style: unknown): Record<string, Resolved> {
-  const out: Record<string, Resolved> = {};
+/** The style's properties that hold an animated node, as written (later entries win). */
+function movingParts(style: unknown): Map<string, unknown> {
+  const out = new Map<string, unknown>();
   const visit = (part: unknown): void => {
     if (Array.isArray(part)) part.forEach(visit);
     else if (isObject(part) && !isNode(part))
-      for (const [key, value] of Object.entries(part)) if (holdsNode(value)) out[key] = resolveMotion(value);
+      for (const [key, value] of Object.entries(part)) if (holdsNode(value)) out.set(key, value);
   };
   visit(style);
   return out;
+}
+
+/** The style's moving properties with their present values. */
+export function movingProperties(style: unknown): Record<string, Resolved> {
+  return Object.fromEntries([...movingParts(style)].map(([key, value]) => [key, resolveMotion(value)]));
 }
 
 const px = (value: Resolved): string => (typeof value === 'number' ? `${value}px` : String(value));
@@ -72,9 +77,10 @@ type Styled = { style: Record<string, string> };
 
 export function MotionView({ driven, style, ...props }: MotionViewProps): React.JSX.Element {
   const element = useRef<Styled | null>(null);
-  const latest = useRef<unknown>(style);
+  // Found once per render, so that a frame's write only reads the moving values.
+  const latest = useRef<Map<string, unknown>>(new Map());
   useLayoutEffect(() => {
-    latest.current = style;
+    latest.current = movingParts(style);
   });
   useLayoutEffect(() => {
     let queued = false;
@@ -83,7 +89,7 @@ export function MotionView({ driven, style, ...props }: MotionViewProps): React.
       queued = false;
       const target = element.current?.style;
       if (!live || !target) return;
-      for (const [key, value] of Object.entries(movingProperties(latest.current))) target[key] = cssValue(key, value);
+      for (const [key, value] of latest.current) target[key] = cssValue(key, resolveMotion(value));
     };
     const changed = () => {
       if (queued) return;

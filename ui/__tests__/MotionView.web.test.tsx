@@ -1,7 +1,7 @@
 // The web's moving view: a driven value's change reaches the element's style without a render.
 import { Profiler } from 'react';
 import { Animated } from 'react-native';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { act, render } from '@testing-library/react-native';
 
 import { MotionView, cssValue, movingProperties, resolveMotion } from '../MotionView.web';
 
@@ -32,16 +32,13 @@ function element(): Writes {
 
 function mount(node: React.ReactElement, onRender: () => void) {
   const el = element();
-  let tree: ReactTestRenderer | undefined;
-  act(() => {
-    tree = create(
-      <Profiler id="motion" onRender={onRender}>
-        {node}
-      </Profiler>,
-      { createNodeMock: () => el },
-    );
-  });
-  return { el, tree: tree! };
+  const view = render(
+    <Profiler id="motion" onRender={onRender}>
+      {node}
+    </Profiler>,
+    { createNodeMock: () => el },
+  );
+  return { el, view };
 }
 
 const flush = () => act(async () => undefined);
@@ -52,16 +49,19 @@ describe('MotionView on the web', () => {
     const s = new Animated.Value(1);
     const driven = [x, s];
     const renders = jest.fn();
-    const { el, tree } = mount(
+    const { el, view } = mount(
       <MotionView
         driven={driven}
-        style={[{ position: 'absolute' }, { left: Animated.add(x, -6), opacity: 0.5, transform: [{ translateX: x }, { scale: s }] }]}
+        style={[
+          { position: 'absolute' },
+          { left: Animated.add(x, -6), opacity: 0.5, transform: [{ translateX: x }, { scale: s }] },
+        ]}
       />,
       renders,
     );
     const first = renders.mock.calls.length;
     // The first render already shows the values as they are.
-    expect(tree.root.findByType('View' as never).props.style[1]).toEqual({
+    expect(view.UNSAFE_getByType('View' as never).props.style[1]).toEqual({
       left: 4,
       opacity: 0.5,
       transform: [{ translateX: 10 }, { scale: 1 }],
@@ -74,7 +74,7 @@ describe('MotionView on the web', () => {
     expect(el.log).toEqual(['left=24px', 'transform=translateX(30px) scale(2)']);
     expect(renders.mock.calls.length).toBe(first);
 
-    act(() => tree.unmount());
+    view.unmount();
     expect(x.hasListeners()).toBe(false);
     x.setValue(50);
     await flush();
@@ -85,12 +85,9 @@ describe('MotionView on the web', () => {
     const x = new Animated.Value(0);
     const driven = [x];
     const el = element();
-    let tree: ReactTestRenderer | undefined;
-    const view = (offset: number) => <MotionView driven={driven} style={{ top: Animated.add(x, offset) }} />;
-    act(() => {
-      tree = create(view(0), { createNodeMock: () => el });
-    });
-    act(() => tree!.update(view(100)));
+    const at = (offset: number) => <MotionView driven={driven} style={{ top: Animated.add(x, offset) }} />;
+    const view = render(at(0), { createNodeMock: () => el });
+    view.rerender(at(100));
     x.setValue(5);
     await flush();
     expect(el.log).toEqual(['top=105px']);
