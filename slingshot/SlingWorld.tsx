@@ -27,10 +27,10 @@ const StoneBody = memo(PeboView);
 
 const wx = (m: number): number => WORLD_LEAD_PX + PX_PER_M * m;
 
-type GroundProps = { course: SlingCourse; groundY: number; height: number; best: number };
+type GroundProps = { course: SlingCourse; groundY: number; height: number };
 
-// Drawn once per course and best: the frame loop never re-renders it.
-const Ground = memo(function Ground({ course, groundY, height, best }: GroundProps): React.JSX.Element {
+// Drawn once per course: neither the frame loop nor a new best re-renders it.
+const Ground = memo(function Ground({ course, groundY, height }: GroundProps): React.JSX.Element {
   return (
     <>
       <View
@@ -81,27 +81,28 @@ const Ground = memo(function Ground({ course, groundY, height, best }: GroundPro
           <Text style={[type.caption, { color: colors.onDark }]}>{`${m}m`}</Text>
         </View>
       ))}
-      {best > 0 ? (
-        <View style={{ position: 'absolute', left: wx(best) - 1, top: groundY - 64, height: 64, width: 90 }}>
-          <View
-            style={{ position: 'absolute', left: 0, top: 0, width: 2, height: 64, backgroundColor: colors.woodDark }}
-          />
-          <View
-            style={{
-              position: 'absolute',
-              left: 2,
-              top: 2,
-              paddingHorizontal: 6,
-              paddingVertical: 2,
-              backgroundColor: colors.gold,
-              borderRadius: 3,
-            }}
-          >
-            <Text style={[type.caption, { color: colors.onDark }]}>{`최고 ${best.toFixed(1)}m`}</Text>
-          </View>
-        </View>
-      ) : null}
     </>
+  );
+});
+
+const BestFlag = memo(function BestFlag({ best, groundY }: { best: number; groundY: number }): React.JSX.Element {
+  return (
+    <View style={{ position: 'absolute', left: wx(best) - 1, top: groundY - 64, height: 64, width: 90 }}>
+      <View style={{ position: 'absolute', left: 0, top: 0, width: 2, height: 64, backgroundColor: colors.woodDark }} />
+      <View
+        style={{
+          position: 'absolute',
+          left: 2,
+          top: 2,
+          paddingHorizontal: 6,
+          paddingVertical: 2,
+          backgroundColor: colors.gold,
+          borderRadius: 3,
+        }}
+      >
+        <Text style={[type.caption, { color: colors.onDark }]}>{`최고 ${best.toFixed(1)}m`}</Text>
+      </View>
+    </View>
   );
 });
 
@@ -154,7 +155,8 @@ export const SlingWorld = memo(function SlingWorld(props: SlingWorldProps): Reac
         transform: [{ translateX: values.camTx }, { translateY: values.camTy }, { scale: values.zoom }],
       }}
     >
-      <Ground course={course} groundY={groundY} height={height} best={best} />
+      <Ground course={course} groundY={groundY} height={height} />
+      {best > 0 ? <BestFlag best={best} groundY={groundY} /> : null}
       <MotionView
         driven={driven.shadow}
         style={{

@@ -299,7 +299,9 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   const backdrop = backdropSize(size);
   const aimingNow = phase === 'ready' || phase === 'aiming';
   const aimedPouch = useMemo(() => launchPointOf(pull), [pull]);
-  const outfit = useMemo(() => (pebo ? outfitOf(document, pebo) : undefined), [document, pebo]);
+  // Kept while the worn pieces stay: the shot's own commits leave the flying stone as drawn.
+  const worn = pebo ? outfitOf(document, pebo) : undefined;
+  const outfit = useMemo(() => worn, [worn?.head, worn?.side]); // eslint-disable-line react-hooks/exhaustive-deps
   const backdropDriven = useMemo(() => [values.bgX], [values]);
 
   return (

@@ -251,6 +251,8 @@ describe('the landing', () => {
   it('records the shot on the frame the stone stops and brings the card up on the next', async () => {
     await mount();
     await pullAndRelease(-160, 120);
+    const drawn = jest.mocked(PeboView);
+    drawn.mockClear();
     for (let i = 0; i < 3_000 && appSnapshot().slingshot?.shots !== 1; i += 1) await frames.frame(16);
     const record = appSnapshot().slingshot!;
     expect(record.best).toBeGreaterThan(0);
@@ -261,6 +263,8 @@ describe('the landing', () => {
     expect(screen.getByText('이번 주 새 최고 기록!')).toBeTruthy();
     expect(screen.getAllByText(`${record.best.toFixed(1)} m`).length).toBeGreaterThan(0);
     expect(appSnapshot().slingshot).toEqual(record);
+    // The record's commit left the flown stone as drawn; only the card drew its creature.
+    expect(drawn.mock.calls.map(([props]) => props.size)).toEqual([64]);
   });
 
   it('with the last chance spent offers to collect more, and the ranking link asks for the ranking tab', async () => {
