@@ -1,6 +1,16 @@
 // The slingshot game: pull the stone back, release to fling it along the week's course, tap just
 // before a landing to skip, and follow it until it stops. One shot spends one chance.
-import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, Image, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { displayFrames, type FrameClock } from '../services/frameClock';
@@ -54,7 +64,8 @@ export type SlingPhase = 'ready' | 'aiming' | 'flying' | 'done';
 
 const NO_PULL: Point = { x: 0, y: 0 };
 const REST_POUCH: Point = { x: 0, y: SLING.launchHeight };
-const HUD_START = { distance: 0, skips: 0 };
+type Hud = { distance: number; skips: number };
+const HUD_START: Hud = { distance: 0, skips: 0 };
 const NO_PREVIEW: Point[] = [];
 
 function usePictureValues(): [PictureValues, (picture: SlingPicture) => void] {
@@ -72,6 +83,27 @@ function usePictureValues(): [PictureValues, (picture: SlingPicture) => void] {
   );
   return [values, apply];
 }
+
+/** The flight's display, read by the parts that show it: its updates in flight render only them. */
+type HudStore = { get: () => Hud; set: (hud: Hud) => void; subscribe: (listener: () => void) => () => void };
+
+function createHudStore(): HudStore {
+  let hud = HUD_START;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => hud,
+    set: (next) => {
+      hud = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const useHud = (store: HudStore): Hud => useSyncExternalStore(store.subscribe, store.get);
 
 export type SlingshotPageProps = { clock?: FrameClock };
 
@@ -95,7 +127,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     setPhaseState(next);
   };
   const [pull, setPull] = useState<Point>(NO_PULL);
-  const [hud, setHud] = useState(HUD_START);
+  const [hud] = useState(createHudStore);
   const [pop, setPop] = useState<{ key: number; text: string } | null>(null);
   const [result, setResult] = useState<ShotResult | null>(null);
   const [picking, setPicking] = useState(false);
@@ -144,7 +176,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     const f = flight.current;
     const { pebo: stone, buff: stoneBuff } = current.current;
     const { result: landed, submission } = landShot(f, stone?.id ?? null, stoneBuff?.totalPct ?? 0);
-    setHud({ distance: landed.distance, skips: landed.skips });
+    hud.set({ distance: landed.distance, skips: landed.skips });
     setResult(landed);
     void submission.then((ranked) => {
       if (!mounted.current) return;
@@ -157,7 +189,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
       phaseRef.current = 'done';
       setPhaseState('done');
     });
-  }, [clock]);
+  }, [clock, hud]);
 
   const frameRef = useRef<() => void>(() => undefined);
   const frame = useCallback(() => frameRef.current(), []);
@@ -172,10 +204,10 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
       for (let i = 0; i < out.newSkips; i += 1) sfx('pet');
       setPop({ key: now, text: f.skips >= SLING.maxSkips ? '통통통!' : '통통!' });
     }
-    if (out.hud) setHud(out.hud);
+    if (out.hud) hud.set(out.hud);
     if (out.stopped) land();
     else f.raf = clock.request(frame);
-  }, [applyPicture, clock, course, frame, land]);
+  }, [applyPicture, clock, course, frame, hud, land]);
   useLayoutEffect(() => {
     frameRef.current = runFrame;
   }, [runFrame]);
@@ -273,7 +305,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     setFlownCourse(null);
     setResult(null);
     setPop(null);
-    setHud(HUD_START);
+    hud.set(HUD_START);
     setPull(NO_PULL);
     setPhase('ready');
   };
@@ -333,13 +365,13 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
           aiming={aimingNow}
           preview={preview}
         />
-        <TopBar top={bleed.inset + 8} balance={balance} best={best} distance={hud.distance} onBack={backToArena} />
+        <TopBar top={bleed.inset + 8} balance={balance} best={best} hud={hud} onBack={backToArena} />
         {phase === 'flying' && pop ? <PopText key={pop.key} text={pop.text} top={size.height * 0.28} /> : null}
         <View style={{ position: 'absolute', left: 12, right: 12, bottom: bottomInset + 12, gap: 8 }}>
           <BottomArea
             phase={phase}
             balance={balance}
-            skips={hud.skips}
+            hud={hud}
             launchText={
               launch ? `놓으면 날아가요 · 힘 ${Math.round(launch.power * 100)}% · ${Math.round(launch.angle)}°` : null
             }
@@ -375,10 +407,10 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   );
 }
 
-type TopBarProps = { top: number; balance: number; best: number; distance: number; onBack: () => void };
+type TopBarProps = { top: number; balance: number; best: number; hud: HudStore; onBack: () => void };
 
-// Memoised, as the parts below: the display renders while the stone flies, and only its distance changes.
-const TopBar = memo(function TopBar({ top, balance, best, distance, onBack }: TopBarProps): React.JSX.Element {
+// Memoised, as the parts below: the page renders on a pull or a skip, and the bar rarely changes.
+const TopBar = memo(function TopBar({ top, balance, best, hud, onBack }: TopBarProps): React.JSX.Element {
   return (
     <View
       style={{
@@ -398,23 +430,24 @@ const TopBar = memo(function TopBar({ top, balance, best, distance, onBack }: To
         <Text style={type.smallTitle}>페보 멀리 날리기</Text>
         <Text style={[type.label, { color: colors.inkSoft }]}>{`기회 ${balance} · 최고 ${best.toFixed(1)}m`}</Text>
       </Panel>
-      <Distance distance={distance} />
+      <Distance hud={hud} />
     </View>
   );
 });
 
-const Distance = memo(function Distance({ distance }: { distance: number }): React.JSX.Element {
+function Distance({ hud }: { hud: HudStore }): React.JSX.Element {
+  const { distance } = useHud(hud);
   return (
     <Panel style={{ paddingVertical: 8, paddingHorizontal: 10, minWidth: 78, alignItems: 'flex-end' }}>
       <Text style={type.cardTitle}>{`${distance.toFixed(1)} m`}</Text>
     </Panel>
   );
-});
+}
 
 type BottomAreaProps = {
   phase: SlingPhase;
   balance: number;
-  skips: number;
+  hud: HudStore;
   launchText: string | null;
   pebo: PeboRecord | null;
   buff: SlingshotBuff | null;
@@ -430,10 +463,15 @@ const Hint = memo(function Hint({ text }: { text: string }): React.JSX.Element {
   );
 });
 
+function FlightHint({ hud }: { hud: HudStore }): React.JSX.Element {
+  const { skips } = useHud(hud);
+  return <Hint text={`땅에 닿기 직전 톡! 누르면 통통 멀리 튀어요${skips > 0 ? `  ·  통통 ${skips}번` : ''}`} />;
+}
+
 const BottomArea = memo(function BottomArea({
   phase,
   balance,
-  skips,
+  hud,
   launchText,
   pebo,
   buff,
@@ -441,8 +479,7 @@ const BottomArea = memo(function BottomArea({
   onCollect,
 }: BottomAreaProps): React.JSX.Element | null {
   if (phase === 'done') return null;
-  if (phase === 'flying')
-    return <Hint text={`땅에 닿기 직전 톡! 누르면 통통 멀리 튀어요${skips > 0 ? `  ·  통통 ${skips}번` : ''}`} />;
+  if (phase === 'flying') return <FlightHint hud={hud} />;
   if (balance <= 0)
     return (
       <Panel style={{ padding: 12, gap: 8, alignItems: 'center' }}>
