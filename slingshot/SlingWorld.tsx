@@ -141,6 +141,7 @@ export const SlingWorld = memo(function SlingWorld(props: SlingWorldProps): Reac
     />
   );
   const boxStyle = { position: 'absolute', left: BAND_BOX.left, top: 0, pointerEvents: 'none' } as const;
+  // The stone, its shadow and the cue move by transforms: no frame lays the world out again.
   const rot = values.stoneRot.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
   return (
     <MotionView
@@ -161,21 +162,21 @@ export const SlingWorld = memo(function SlingWorld(props: SlingWorldProps): Reac
         driven={driven.shadow}
         style={{
           position: 'absolute',
-          left: values.shadowX,
+          left: 0,
           top: groundY - 6,
           width: STONE_PX,
           height: 12,
           borderRadius: 6,
           backgroundColor: '#2C3A24',
           opacity: values.shadowOpacity,
-          transform: [{ scaleX: values.shadowScale }],
+          transform: [{ translateX: values.shadowX }, { scaleX: values.shadowScale }],
         }}
       />
       <MotionView
         driven={driven.cue}
         style={{
           position: 'absolute',
-          left: Animated.add(values.stoneX, -6),
+          left: -6,
           top: groundY - 9,
           width: STONE_PX + 12,
           height: 18,
@@ -183,6 +184,7 @@ export const SlingWorld = memo(function SlingWorld(props: SlingWorldProps): Reac
           borderWidth: 3,
           borderColor: colors.goldLight,
           opacity: values.cue,
+          transform: [{ translateX: values.stoneX }],
         }}
       />
       <Svg width={BAND_BOX.width} height={groundY} style={boxStyle}>
@@ -215,11 +217,11 @@ export const SlingWorld = memo(function SlingWorld(props: SlingWorldProps): Reac
         driven={driven.stone}
         style={{
           position: 'absolute',
-          left: values.stoneX,
-          top: values.stoneY,
+          left: 0,
+          top: 0,
           width: STONE_PX,
           height: STONE_PX,
-          transform: [{ rotate: rot }],
+          transform: [{ translateX: values.stoneX }, { translateY: values.stoneY }, { rotate: rot }],
           // The field under it takes the drag and the skip tap, also where the stone is drawn.
           pointerEvents: 'none',
         }}
