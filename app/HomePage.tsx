@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { kstDayKey } from '../rules/calendar';
@@ -28,16 +28,15 @@ import { Icon } from '../ui/icons';
 import { IMAGES, VILLAGE_IMAGES } from '../ui/images';
 import { useNavInset } from '../ui/insets';
 import { Appear, BadgeDot, HintPill, Panel, Pressy, SideButton, useSize, type SideButtonProps } from '../ui/kit';
-import { PeboView, type MoveId } from '../ui/PeboView';
+import type { MoveId } from '../ui/PeboView';
 import { createRoute, useIsFocusedSafely, type RoutePath } from '../ui/routeRegistry';
 import { useSceneClock } from '../ui/sceneClock';
 import { TimeFieldBackground } from '../ui/TimeFieldBackground';
 import { colors, space, type } from '../ui/theme';
-import { TypingText } from '../ui/TypingText';
 import { ActivityStrip } from './ActivityStrip';
-import { HeartBurst } from './HeartBurst';
 import { HomeHud } from './HomeHud';
 import { HomeMenu } from './HomeMenu';
+import { HomeStage } from './HomeStage';
 import { InfoSheet } from './InfoSheet';
 import { LoginScreen } from './LoginScreen';
 import { TutorialOpening } from './TutorialOpening';
@@ -55,23 +54,9 @@ export const SIDE_TOP = 128;
 export const SIDE_DROP = 60;
 /** The hint pill and the closing guide talk stand this far above the free strip at the bottom. */
 const PILL_LIFT = 112;
-const PEBO_SIZE = 250;
 // The creature stands just over the hint pill.
 const STAGE_BOTTOM = PILL_LIFT + 36;
 const TOP_ROW = space(2);
-// The smallest the creature gets where the stage is short.
-const PEBO_MIN_SIZE = 120;
-
-/**
- * The creature's size on a stage `stage` high under a bubble `bubble` high: its full size where
- * both fit, else smaller, so the bubble never climbs over the HUD. `tall` is the creature box's
- * height over its width (above 1 when a costume rises over the head). Zero means not measured yet.
- */
-export function stageCreatureSize(stage: number, bubble: number, tall: number): number {
-  if (stage <= 0 || bubble <= 0 || !(tall > 0)) return PEBO_SIZE;
-  const room = (stage - bubble) / tall;
-  return Math.max(PEBO_MIN_SIZE, Math.min(PEBO_SIZE, Math.floor(room)));
-}
 
 type PetReaction = { line: string; key: number; notice: string | null; big: boolean };
 
@@ -106,6 +91,124 @@ const refreshQuietly = () => {
   refreshCommunity().catch(() => undefined);
 };
 
+// Its one prop is a constant here: the home's own renders leave the bar as it is.
+const HomeNav = memo(BottomNav);
+// Its text changes only with a notice, the first stone or a new name.
+const HomeHint = memo(HintPill);
+
+type CornerProps = {
+  total: number;
+  shop: boolean;
+  menuOpen: boolean;
+  badged: boolean;
+  onShop: () => void;
+  onMenu: () => void;
+};
+
+/** The pebble count and the menu button, top right: a pet changes neither. */
+const HomeCorner = memo(function HomeCorner({ total, shop, menuOpen, badged, onShop, onMenu }: CornerProps) {
+  return (
+    <Appear from={6} index={1} style={{ flexDirection: 'row', alignItems: 'center', gap: space(2) }}>
+      <Pressy onPress={onShop} accessibilityLabel={shop ? `조약 ${total}, 상점 열기` : `조약 ${total}`}>
+        <Panel
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: space(1),
+            height: 36,
+            paddingHorizontal: space(2.5),
+          }}
+        >
+          <Image source={IMAGES.pebble} resizeMode="contain" style={{ width: 24, height: 17 }} />
+          <Text style={type.number}>{total}</Text>
+        </Panel>
+      </Pressy>
+      <Pressy onPress={onMenu} accessibilityLabel={menuOpen ? '메뉴 닫기' : badged ? '메뉴, 새 소식' : '메뉴'}>
+        <Panel style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
+          <Icon name="menu" size={20} />
+        </Panel>
+        {badged ? <BadgeDot style={{ position: 'absolute', top: -3, right: -3 }} /> : null}
+      </Pressy>
+    </Appear>
+  );
+});
+
+type SideColumnsProps = {
+  top: number;
+  full: boolean;
+  missionBadged: boolean;
+  friendsBadged: boolean;
+  go: (path: RoutePath) => void;
+  askOrGo: (path: RoutePath, needsAccount: boolean) => void;
+};
+
+/** The side buttons: decorating and memories on the right, and in the full app walks, missions and friends. */
+const SideColumns = memo(function SideColumns({
+  top,
+  full,
+  missionBadged,
+  friendsBadged,
+  go,
+  askOrGo,
+}: SideColumnsProps) {
+  const right: SideButtonProps[] = [
+    { label: '꾸미기', image: VILLAGE_IMAGES.sideDecorate, onPress: () => go('/customize') },
+    { label: '추억', image: VILLAGE_IMAGES.sideMemories, onPress: () => go('/memories') },
+  ];
+  const left: SideButtonProps[] = [];
+  if (full) {
+    right.push({ label: '공원 산책', image: VILLAGE_IMAGES.sideOuting, onPress: () => go('/outings') });
+    left.push(
+      {
+        label: '미션',
+        image: IMAGES.navMissionColor,
+        badged: missionBadged,
+        onPress: () => go('/mission'),
+      },
+      {
+        label: '친구',
+        image: VILLAGE_IMAGES.sideFriends,
+        badged: friendsBadged,
+        onPress: () => askOrGo('/friends', true),
+      },
+    );
+  }
+  return (
+    <>
+      <Appear from={4} style={{ position: 'absolute', top, right: space(2), gap: space(3) }}>
+        {right.map((button) => (
+          <SideButton key={button.label} {...button} />
+        ))}
+      </Appear>
+      <Appear from={4} style={{ position: 'absolute', top, left: space(2), gap: space(3) }}>
+        {left.map((button) => (
+          <SideButton key={button.label} {...button} />
+        ))}
+      </Appear>
+    </>
+  );
+});
+
+type HudCornerProps = {
+  pebo: PeboRecord;
+  level: number;
+  ratio: number;
+  mood: number;
+  title: string;
+  onPress: () => void;
+};
+
+const HudCorner = memo(function HudCorner(props: HudCornerProps) {
+  return (
+    // On a narrow phone the HUD gives way, so the count and the menu stay on the screen.
+    <Appear from={6} style={{ flexShrink: 1, minWidth: 0, marginRight: space(2) }}>
+      <HomeHud {...props} />
+    </Appear>
+  );
+});
+
+// The home renders again on every commit (a pet changes the creature's record); the parts a pet
+// leaves alone are memoised with steady props, so it lays out and draws only what changed.
 function HomePage(): React.JSX.Element | null {
   const navigation = Route.useNavigation();
   const focused = useIsFocusedSafely();
@@ -120,10 +223,6 @@ function HomePage(): React.JSX.Element | null {
   const [stripClock, setStripClock] = useState(() => Date.now());
   // The stage starts below the top row: at a short frame the creature gives way, not the bubble.
   const [topRow, onTopRow] = useSize();
-  const [stage, onStage] = useSize();
-  const [bubble, onBubble] = useSize();
-  const [creatureBox, onCreatureBox] = useSize();
-  const creatureSize = stageCreatureSize(stage.h, bubble.h, creatureBox.w > 0 ? creatureBox.h / creatureBox.w : 0);
   // Render-time reads (mood, the day's line, activities) follow the field's clock.
   const { now } = useSceneClock();
 
@@ -132,6 +231,7 @@ function HomePage(): React.JSX.Element | null {
   const account = socialOf(state).accountUid;
   const activities = ongoingActivities(state, now);
   const running = activities.length;
+  const full = fullApp();
 
   // A new pet replaces the reaction and so starts the wait again.
   useEffect(() => {
@@ -161,19 +261,35 @@ function HomePage(): React.JSX.Element | null {
     return () => clearInterval(timer);
   }, [focused, account]);
 
-  const pet = useCallback(
-    (move: MoveId) => {
-      if (!pebo) return;
-      sfx('pet');
-      const at = Date.now();
-      const result = petPebo(pebo.id, at, move);
-      if (!result) return;
-      // The store puts a level-up first; the rest of the queue is dropped, one notice at a time.
-      const [notice = null] = takeRewardNotices();
-      setReaction({ line: result.line, key: at, notice, big: move === 'dance' || move === 'snuggle' });
+  // The creature petted is the one shown at the moment of the tap, read then: the callback stays
+  // the same across pets, so the creature's view is not drawn again for a new one.
+  const pet = useCallback((move: MoveId) => {
+    const shown = representative(appSnapshot());
+    if (!shown) return;
+    sfx('pet');
+    const at = Date.now();
+    const result = petPebo(shown.id, at, move);
+    if (!result) return;
+    // The store puts a level-up first; the rest of the queue is dropped, one notice at a time.
+    const [notice = null] = takeRewardNotices();
+    setReaction({ line: result.line, key: at, notice, big: move === 'dance' || move === 'snuggle' });
+  }, []);
+
+  const go = useCallback((path: RoutePath) => navigation.navigate(path), [navigation]);
+  const askOrGo = useCallback(
+    (path: RoutePath, needsAccount: boolean) => {
+      if (needsAccount && full && !account) setSignInFor(path);
+      else go(path);
     },
-    [pebo],
+    [full, account, go],
   );
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const shop = shopOpen();
+  const openShop = useCallback(() => go('/shop'), [go]);
+  const toggleMenu = useCallback(() => {
+    if (!menuOpen) sfx('page');
+    setMenuOpen(!menuOpen);
+  }, [menuOpen]);
 
   const onOpeningDone = () => {
     if (homeCodeOf(appSnapshot())) {
@@ -190,7 +306,6 @@ function HomePage(): React.JSX.Element | null {
 
   if (!pebo) return null;
   const guide: PeboRecord = state.pebos.find((p) => p.kind === 'guide') ?? pebo;
-  const full = fullApp();
 
   if (step === 'start' && full && !account && !state.loginSkipped) return <LoginScreen guide={guide} />;
   if (step === 'start' || step === 'intro' || step === 'adventure') {
@@ -201,40 +316,12 @@ function HomePage(): React.JSX.Element | null {
   const face = moodFace(mood);
   const progress = levelProgress(state, pebo);
   const look = lookOf(state, pebo);
+  const outfit = outfitOf(state, pebo);
   const badges: Partial<Record<RoutePath, number>> = { '/friends': account ? incoming : 0 };
   const badged = Object.values(badges).some((n) => (n ?? 0) > 0);
   const missionBadged = missionBoard(state, now).pending.length > 0;
-  const go = (path: RoutePath) => navigation.navigate(path);
-  const askOrGo = (path: RoutePath, needsAccount: boolean) => {
-    if (needsAccount && full && !account) setSignInFor(path);
-    else go(path);
-  };
-
-  const right: SideButtonProps[] = [
-    { label: '꾸미기', image: VILLAGE_IMAGES.sideDecorate, onPress: () => go('/customize') },
-    { label: '추억', image: VILLAGE_IMAGES.sideMemories, onPress: () => go('/memories') },
-  ];
-  const left: SideButtonProps[] = [];
-  if (full) {
-    right.push({ label: '공원 산책', image: VILLAGE_IMAGES.sideOuting, onPress: () => go('/outings') });
-    left.push(
-      {
-        label: '미션',
-        image: IMAGES.navMissionColor,
-        badged: missionBadged,
-        onPress: () => go('/mission'),
-      },
-      {
-        label: '친구',
-        image: VILLAGE_IMAGES.sideFriends,
-        badged: (badges['/friends'] ?? 0) > 0,
-        onPress: () => askOrGo('/friends', true),
-      },
-    );
-  }
   const sideTop = SIDE_TOP + (running > 0 ? SIDE_DROP : 0);
   const total = joTotal(state);
-  const shop = shopOpen();
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.parchment }}>
@@ -253,100 +340,41 @@ function HomePage(): React.JSX.Element | null {
             alignItems: 'flex-start',
           }}
         >
-          {/* On a narrow phone the HUD gives way, so the count and the menu stay on the screen. */}
-          <Appear from={6} style={{ flexShrink: 1, minWidth: 0, marginRight: space(2) }}>
-            <HomeHud
-              pebo={pebo}
-              level={progress.level}
-              ratio={progress.ratio}
-              mood={mood}
-              title={peboTitle(state, pebo)}
-              onPress={() => setSheetOpen(true)}
-            />
-          </Appear>
-          <Appear from={6} index={1} style={{ flexDirection: 'row', alignItems: 'center', gap: space(2) }}>
-            <Pressy
-              onPress={shop ? () => go('/shop') : pressOnly}
-              accessibilityLabel={shop ? `조약 ${total}, 상점 열기` : `조약 ${total}`}
-            >
-              <Panel
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  gap: space(1),
-                  height: 36,
-                  paddingHorizontal: space(2.5),
-                }}
-              >
-                <Image source={IMAGES.pebble} resizeMode="contain" style={{ width: 24, height: 17 }} />
-                <Text style={type.number}>{total}</Text>
-              </Panel>
-            </Pressy>
-            <Pressy
-              onPress={() => {
-                if (!menuOpen) sfx('page');
-                setMenuOpen(!menuOpen);
-              }}
-              accessibilityLabel={menuOpen ? '메뉴 닫기' : badged ? '메뉴, 새 소식' : '메뉴'}
-            >
-              <Panel style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
-                <Icon name="menu" size={20} />
-              </Panel>
-              {badged ? <BadgeDot style={{ position: 'absolute', top: -3, right: -3 }} /> : null}
-            </Pressy>
-          </Appear>
+          <HudCorner
+            pebo={pebo}
+            level={progress.level}
+            ratio={progress.ratio}
+            mood={mood}
+            title={peboTitle(state, pebo)}
+            onPress={openSheet}
+          />
+          <HomeCorner
+            total={total}
+            shop={shop}
+            menuOpen={menuOpen}
+            badged={badged}
+            onShop={shop ? openShop : pressOnly}
+            onMenu={toggleMenu}
+          />
         </View>
 
-        <View
-          pointerEvents="box-none"
-          onLayout={onStage}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: topRow.h > 0 ? TOP_ROW + topRow.h + space(2) : 0,
-            bottom: STAGE_BOTTOM,
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-          }}
-        >
-          <Panel
-            testID="home-bubble"
-            onLayout={onBubble}
-            opacity={0.96}
-            style={{
-              maxWidth: 250,
-              marginHorizontal: 84,
-              paddingHorizontal: space(3.5),
-              paddingVertical: space(2.5),
-              borderBottomLeftRadius: 3,
-              alignSelf: 'center',
-            }}
-          >
-            <TypingText
-              key={reaction ? String(reaction.key) : 'bubble'}
-              text={reaction ? reaction.line : bubbleFor(kstDayKey(now), pebo.seed, mood)}
-              style={type.bodySmall}
-            />
-            <View style={bubbleTail} />
-          </Panel>
-          <View onLayout={onCreatureBox} style={{ width: creatureSize, alignItems: 'center' }}>
-            <PeboView
-              pebo={pebo}
-              size={creatureSize}
-              shadow
-              excited={face === 'happy'}
-              outfit={outfitOf(state, pebo)}
-              expression={look.expression}
-              reaction={look.reaction}
-              onTapStart={pet}
-            />
-            {reaction ? <HeartBurst key={reaction.key} big={reaction.big || face === 'happy'} /> : null}
-          </View>
-        </View>
+        <HomeStage
+          pebo={pebo}
+          top={topRow.h > 0 ? TOP_ROW + topRow.h + space(2) : 0}
+          bottom={STAGE_BOTTOM}
+          line={reaction ? reaction.line : bubbleFor(kstDayKey(now), pebo.seed, mood)}
+          reactionKey={reaction ? reaction.key : null}
+          bigHearts={reaction ? reaction.big || face === 'happy' : false}
+          excited={face === 'happy'}
+          head={outfit?.head ?? null}
+          side={outfit?.side ?? null}
+          expression={look.expression}
+          reaction={look.reaction}
+          onPet={pet}
+        />
 
         <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom: PILL_LIFT }}>
-          <HintPill text={hintText(reaction?.notice ?? null, state.pebos.length, pebo.name)} />
+          <HomeHint text={hintText(reaction?.notice ?? null, state.pebos.length, pebo.name)} />
         </View>
 
         {running > 0 ? (
@@ -357,20 +385,17 @@ function HomePage(): React.JSX.Element | null {
           />
         ) : null}
 
-        <Appear from={4} style={{ position: 'absolute', top: sideTop, right: space(2), gap: space(3) }}>
-          {right.map((button) => (
-            <SideButton key={button.label} {...button} />
-          ))}
-        </Appear>
-        <Appear from={4} style={{ position: 'absolute', top: sideTop, left: space(2), gap: space(3) }}>
-          {left.map((button) => (
-            <SideButton key={button.label} {...button} />
-          ))}
-        </Appear>
+        <SideColumns
+          top={sideTop}
+          full={full}
+          missionBadged={missionBadged}
+          friendsBadged={(badges['/friends'] ?? 0) > 0}
+          go={go}
+          askOrGo={askOrGo}
+        />
       </View>
 
-      <BottomNav current="home" />
-
+      <HomeNav current="home" />
       {menuOpen ? (
         <>
           <Pressable
@@ -422,15 +447,5 @@ function HomePage(): React.JSX.Element | null {
     </View>
   );
 }
-
-const bubbleTail = {
-  position: 'absolute',
-  left: 14,
-  bottom: -6,
-  width: 12,
-  height: 12,
-  backgroundColor: 'rgba(242,240,234,0.96)',
-  transform: [{ rotate: '45deg' }],
-} as const;
 
 export const Route = createRoute('/', { component: HomePage });

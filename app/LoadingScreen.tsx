@@ -1,24 +1,16 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { AccessibilityInfo, Easing, Image, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useColumnSize } from '../ui/kit';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Defs, Ellipse, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { IMAGES } from '../ui/images';
+// The column module and not the kit's index: on the web this screen is all the first script draws.
+import { useColumnSize } from '../ui/kit/column';
 import { useReduceMotion } from '../ui/reduceMotion';
 import { FONT_FAMILIES } from '../ui/theme';
+import { Motion as Animated } from './loadingMotion';
+import { GroundShadow, LoadingShades } from './LoadingShades';
 
 const MIN_DISPLAY_MS = 1200;
 const FINAL_MOVE_MIN_MS = 160;
@@ -173,20 +165,7 @@ export function LoadingScreen({
         onLoad={hideSplash}
         onError={hideSplash}
       />
-      <Svg style={StyleSheet.absoluteFill} width={W} height={H} pointerEvents="none">
-        <Defs>
-          <LinearGradient id="loading-top" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={BACKGROUND} stopOpacity={0.55} />
-            <Stop offset="1" stopColor={BACKGROUND} stopOpacity={0} />
-          </LinearGradient>
-          <LinearGradient id="loading-bottom" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#1E3322" stopOpacity={0} />
-            <Stop offset="1" stopColor="#1E3322" stopOpacity={0.62} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width={W} height={0.42 * H} fill="url(#loading-top)" />
-        <Rect x={0} y={0.62 * H} width={W} height={0.38 * H} fill="url(#loading-bottom)" />
-      </Svg>
+      <LoadingShades width={W} height={H} />
 
       <Animated.View
         style={[
@@ -206,9 +185,7 @@ export function LoadingScreen({
         style={[styles.guide, { width: S, height: 1.03 * S, left: (W - S) / 2, top: 0.77 * H - 1.05 * S }]}
         pointerEvents="none"
       >
-        <Svg width={0.95 * S} height={0.13 * S} style={{ position: 'absolute', left: 0.025 * S, bottom: -0.04 * S }}>
-          <Ellipse cx={0.475 * S} cy={0.065 * S} rx={0.475 * S} ry={0.065 * S} fill="rgba(20,32,22,0.3)" />
-        </Svg>
+        <GroundShadow size={S} />
         <Animated.Image
           source={IMAGES.guideStone}
           resizeMode="contain"

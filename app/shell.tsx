@@ -1,7 +1,7 @@
 // The shell. Loading it loads the services and then the screens in route order: each screen
-// registers its route as it loads. On the web only the home comes with it and the others right
-// after the first screen; until a screen has arrived its route shows the loading screen's look.
-// Then its own start-up steps run.
+// registers its route as it loads. On the web the shell comes as a chunk behind the first script,
+// with only the home of the screens; the others come right after the first screen, and until a
+// screen has arrived its route shows the loading screen's look. Then its own start-up steps run.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import 'expo-font';
@@ -37,7 +37,7 @@ import '../services/pedometer';
 import { routeRegistry, type RoutePath } from '../ui/routeRegistry';
 import { keyValue } from '../services/keyValue';
 
-// The screens, in route order (the web build's first script holds only the home).
+// The screens, in route order (of them the web build's shell chunk holds only the home).
 import './screens';
 import { SCREEN_PATHS } from './screenPaths';
 import { laterScreen } from './LaterScreen';

@@ -1,8 +1,8 @@
 // One creature, wherever the app shows one: its body picture with the current face, costumes
 // behind and in front, breathing, blinking, and keyframed moves on taps, long presses and a play
 // signal. It plays no sound and changes no game state; callers do that in their handlers.
-import { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, View } from 'react-native';
+import { memo, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Ellipse, Path, SvgXml } from 'react-native-svg';
 
 import { acceptedArt } from '../rules/artCheck';
@@ -180,7 +180,8 @@ function ArtBody({ art, size, closed }: { art: PeboArt; size: number; closed: bo
   );
 }
 
-function PeboImage({ body, size, closed }: { body: Body; size: number; closed: boolean }) {
+// Memoised, as are the costumes and the shadow: a move renders the view, not its drawings.
+const PeboImage = memo(function PeboImage({ body, size, closed }: { body: Body; size: number; closed: boolean }) {
   switch (body.kind) {
     case 'guide':
       return (
@@ -198,9 +199,9 @@ function PeboImage({ body, size, closed }: { body: Body; size: number; closed: b
     default:
       return null;
   }
-}
+});
 
-function CostumeLayer({
+const CostumeLayer = memo(function CostumeLayer({
   placements,
   size,
   layer,
@@ -239,7 +240,17 @@ function CostumeLayer({
       </View>
     );
   });
-}
+});
+
+const ShadowDrawing = memo(function ShadowDrawing({ size, style }: { size: number; style: ViewStyle | undefined }) {
+  return (
+    <View style={style}>
+      <Svg width={0.62 * size} height={0.06 * size}>
+        <Ellipse cx={0.31 * size} cy={0.03 * size} rx={0.31 * size} ry={0.03 * size} fill={SHADOW_COLOUR} />
+      </Svg>
+    </View>
+  );
+});
 
 // ---- the view ----
 
@@ -299,14 +310,17 @@ export function PeboView({
     [drawnSvg, drawnBlink, copy],
   );
 
-  const body: Body =
-    kind === 'guide'
-      ? { kind: 'guide' }
-      : copyArt
-        ? { kind: 'art', art: copyArt }
-        : photo
-          ? { kind: 'photo', uri: photo }
-          : { kind: 'none' };
+  const body = useMemo(
+    (): Body =>
+      kind === 'guide'
+        ? { kind: 'guide' }
+        : copyArt
+          ? { kind: 'art', art: copyArt }
+          : photo
+            ? { kind: 'photo', uri: photo }
+            : { kind: 'none' },
+    [kind, copyArt, photo],
+  );
 
   const profileText = custom?.svg ?? preset?.svg;
   const head = outfit?.head;
@@ -485,11 +499,7 @@ export function PeboView({
             transform: [{ scaleX: motion.shadowScaleX }],
           }}
         >
-          <View style={breathing?.shadow}>
-            <Svg width={0.62 * size} height={0.06 * size}>
-              <Ellipse cx={0.31 * size} cy={0.03 * size} rx={0.31 * size} ry={0.03 * size} fill={SHADOW_COLOUR} />
-            </Svg>
-          </View>
+          <ShadowDrawing size={size} style={breathing?.shadow} />
         </Animated.View>
       ) : null}
       <Animated.View

@@ -23,6 +23,24 @@ import { closingLines, COMMUNITY_REFRESH_MS, hintText } from '../HomePage';
 jest.setTimeout(30_000);
 jest.mock('../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
+// Which of the kit's buttons were drawn, by label: the kit's own, passed through.
+const mockDrawn: string[] = [];
+jest.mock('../../ui/kit', () => {
+  const kit = jest.requireActual('../../ui/kit');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...kit,
+    Pressy: (props: { accessibilityLabel?: string }) => {
+      mockDrawn.push(String(props.accessibilityLabel));
+      return createElement(kit.Pressy, props);
+    },
+    SideButton: (props: { label: string }) => {
+      mockDrawn.push(props.label);
+      return createElement(kit.SideButton, props);
+    },
+  };
+});
+
 const NOW = Date.UTC(2026, 4, 12, 3, 0);
 const MIN = 60_000;
 
@@ -273,6 +291,27 @@ describe('petting', () => {
       fireEvent(screen.getByLabelText('페보'), 'longPress');
     });
     expect(screen.getByText('몽돌이를 톡톡 쓰다듬어 줘요')).toBeTruthy();
+  });
+});
+
+describe('what a pet draws again', () => {
+  it('redraws the HUD but not the tab bar, the side buttons, the pebble count or the menu', async () => {
+    const pebos = [guide, { ...stone, mood: 30, moodAt: NOW }];
+    await mount({ tutorial: 'done', pebos, representativeId: stone.id, social: { accountUid: 'u-1' } }, true);
+    expect(screen.getByLabelText('홈 탭')).toBeTruthy();
+    mockDrawn.length = 0;
+    // Two pets: the third would finish the talk mission, which changes the mission button's badge.
+    for (let tap = 0; tap < 2; tap += 1) {
+      await act(async () => {
+        fireEvent(screen.getByLabelText('페보'), 'press');
+      });
+      await advance(120);
+    }
+    expect(appSnapshot().pebos.find((p) => p.id === stone.id)?.petXp).toBe(2);
+    expect(screen.getAllByTestId('heart')).toHaveLength(1);
+    // The HUD shows the new mood and bond, so it is drawn again; nothing else with a button is.
+    expect(mockDrawn).toContain(HUD(stone.name));
+    expect(mockDrawn.filter((label) => label !== HUD(stone.name))).toEqual([]);
   });
 });
 

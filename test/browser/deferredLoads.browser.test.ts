@@ -23,7 +23,7 @@ const USABLE_MARK = `(() => {
 describeInBrowser('a returning player on the web build', () => {
   const openApp = appsInBrowser();
 
-  it('draws the home with both faces’ first slices and every picture, and fetches the deferred chunks and the music after it', async () => {
+  it('draws the home with the shell’s chunk, both faces’ first slices and every picture, and fetches the deferred chunks and the music after it', async () => {
     const app = await openApp();
     const { page } = app;
     // Media fetches never reach the page's resource timing: watch the requests themselves.
@@ -61,6 +61,10 @@ describeInBrowser('a returning player on the web build', () => {
     const before = requested.slice(0, usableAt);
     const after = requested.slice(usableAt + 1);
     expect(before.filter((name) => late.some((part) => name.includes(part)))).toEqual([]);
+    // The first script draws the loading screen; the shell's chunk is asked for right behind it,
+    // and no other script comes before the home.
+    const scripts = before.filter((name) => name.endsWith('.js')).map((name) => name.replace(/-[0-9a-f]+\.js$/, ''));
+    expect(scripts).toEqual(['index', 'ShellStage']);
     for (const part of [...DEFERRED, '.mp3'])
       expect([part, after.some((name) => name.includes(part))]).toEqual([part, true]);
     await page.waitForFunction(

@@ -1,7 +1,7 @@
 import { initialState } from '../../state/document/documentDefaults';
 import { appsInBrowser, type AppPage } from './appPage';
 import { describeInBrowser } from './chromium';
-import { openWithGame } from './storedGame';
+import { openWithGame, waitForStored } from './storedGame';
 
 // The web build has no server: the bar shows the reduced list.
 const TABS = ['카메라 탭', '미션 탭', '홈 탭', '도감 탭'];
@@ -43,6 +43,37 @@ describeInBrowser('home and the tab bar in the web build', () => {
     expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
     expect(bar.y + bar.height).toBeLessThanOrEqual(844);
     await app.screenshot('home-field-and-guide');
+
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('answers a burst of pets with hearts the page flies itself, one burst at a time, and moving bars', async () => {
+    const { page } = app;
+    const guide = page.getByLabel('페보', { exact: true }).filter({ visible: true });
+    await guide.waitFor();
+    const bubble = page.getByTestId('home-bubble').filter({ visible: true });
+    const dayLine = await bubble.innerText();
+    const box = (await guide.boundingBox())!;
+    const hearts = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="heart"]'), (heart) =>
+          heart.getAnimations().map((flight) => (flight as CSSAnimation).animationName),
+        ),
+      );
+    for (let pet = 0; pet < 4; pet += 1) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(120);
+    }
+    // The newest burst alone (five hearts, eight for a happy creature), each flown by the page's own animation.
+    const flown = await hearts();
+    expect([5, 8]).toContain(flown.length);
+    expect(flown).toEqual(flown.map((_, i) => [`pebo-heart-${i}`]));
+    expect(await bubble.innerText()).not.toBe(dayLine);
+    const fills = page.getByTestId('xp-fill').filter({ visible: true });
+    expect(await fills.first().evaluate((fill) => getComputedStyle(fill).transitionProperty)).toBe('width');
+    await app.screenshot('home-pet-burst');
+    await waitForStored(page, '"petXp":4');
 
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
