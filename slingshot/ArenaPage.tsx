@@ -52,7 +52,13 @@ function useRanking(active: boolean, at: unknown): RankingLoad {
   return load;
 }
 
-function Practice({ balance, best, open }: { balance: number; best: number; open: (path: string) => void }) {
+// The week's best and the chances are read here and in the ranking, not by the page: a shot's
+// commits, made while the arena lies below the game, render only these cards.
+const useBest = (): number => useAppState((state) => slingshotWeek(state).best);
+
+function Practice({ open }: { open: (path: string) => void }) {
+  const best = useBest();
+  const balance = useAppState((state) => shotChancesOf(state).balance);
   return (
     <PaperCard title="새총 멀리 날리기">
       <Text style={[type.body, { color: colors.inkSoft }]}>
@@ -80,9 +86,10 @@ function Practice({ balance, best, open }: { balance: number; best: number; open
   );
 }
 
-type RankingProps = { load: RankingLoad; best: number; scope: Scope; setScope: (scope: Scope) => void };
+type RankingProps = { load: RankingLoad; scope: Scope; setScope: (scope: Scope) => void };
 
-function Ranking({ load, best, scope, setScope }: RankingProps) {
+function Ranking({ load, scope, setScope }: RankingProps) {
+  const best = useBest();
   let body: React.ReactNode = null;
   if (load.error !== null)
     body = (
@@ -132,8 +139,6 @@ export function ArenaPage(): React.JSX.Element {
   const params = Route.useParams();
   const focused = useIsFocusedSafely();
   const bottomInset = useBottomInset();
-  const best = useAppState((state) => slingshotWeek(state).best);
-  const balance = useAppState((state) => shotChancesOf(state).balance);
   const [tab, setTab] = useState<ArenaTab>(params.tab === 'ranking' ? 'ranking' : 'play');
   // Kept here, so the choice outlives a visit to the practice tab.
   const [scope, setScope] = useState<Scope>('friends');
@@ -163,11 +168,7 @@ export function ArenaPage(): React.JSX.Element {
           <Text style={type.screenTitle}>돌마을 경기장</Text>
         </Panel>
         <TabRow tabs={TABS} selected={tab} onSelect={setTab} />
-        {tab === 'play' ? (
-          <Practice balance={balance} best={best} open={open} />
-        ) : (
-          <Ranking load={load} best={best} scope={scope} setScope={setScope} />
-        )}
+        {tab === 'play' ? <Practice open={open} /> : <Ranking load={load} scope={scope} setScope={setScope} />}
       </ScrollView>
     </View>
   );

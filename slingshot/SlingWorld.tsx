@@ -1,11 +1,12 @@
 // The world layer: ground, the week's zones, distance ticks, the best flag, the stone with its
 // shadow and landing cue, the sling with its bands and the aiming dots.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Animated, Text, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
 import type { PeboRecord } from '../state/document/documentTypes';
 import type { WornOutfit } from '../ui/costumePlacement';
+import { MotionView } from '../ui/MotionView';
 import { PeboView } from '../ui/PeboView';
 import { colors, type } from '../ui/theme';
 import { FORK_TIP_M, SlingArt, SLING_ART_HEIGHT, SLING_ART_WIDTH } from './SlingArt';
@@ -21,12 +22,15 @@ const BAND_BOX = { left: WORLD_LEAD_PX - 140, width: 280 };
 // Half a second of the fastest launch stays within this box.
 const PREVIEW_BOX = { left: WORLD_LEAD_PX - 140, width: 900 };
 
+// The stone's creature stays as drawn while the pull moves the bands and the preview.
+const StoneBody = memo(PeboView);
+
 const wx = (m: number): number => WORLD_LEAD_PX + PX_PER_M * m;
 
-type GroundProps = { course: SlingCourse; groundY: number; height: number; best: number };
+type GroundProps = { course: SlingCourse; groundY: number; height: number };
 
-// Drawn once per course and best: the frame loop never re-renders it.
-const Ground = memo(function Ground({ course, groundY, height, best }: GroundProps): React.JSX.Element {
+// Drawn once per course: neither the frame loop nor a new best re-renders it.
+const Ground = memo(function Ground({ course, groundY, height }: GroundProps): React.JSX.Element {
   return (
     <>
       <View
@@ -77,27 +81,28 @@ const Ground = memo(function Ground({ course, groundY, height, best }: GroundPro
           <Text style={[type.caption, { color: colors.onDark }]}>{`${m}m`}</Text>
         </View>
       ))}
-      {best > 0 ? (
-        <View style={{ position: 'absolute', left: wx(best) - 1, top: groundY - 64, height: 64, width: 90 }}>
-          <View
-            style={{ position: 'absolute', left: 0, top: 0, width: 2, height: 64, backgroundColor: colors.woodDark }}
-          />
-          <View
-            style={{
-              position: 'absolute',
-              left: 2,
-              top: 2,
-              paddingHorizontal: 6,
-              paddingVertical: 2,
-              backgroundColor: colors.gold,
-              borderRadius: 3,
-            }}
-          >
-            <Text style={[type.caption, { color: colors.onDark }]}>{`최고 ${best.toFixed(1)}m`}</Text>
-          </View>
-        </View>
-      ) : null}
     </>
+  );
+});
+
+const BestFlag = memo(function BestFlag({ best, groundY }: { best: number; groundY: number }): React.JSX.Element {
+  return (
+    <View style={{ position: 'absolute', left: wx(best) - 1, top: groundY - 64, height: 64, width: 90 }}>
+      <View style={{ position: 'absolute', left: 0, top: 0, width: 2, height: 64, backgroundColor: colors.woodDark }} />
+      <View
+        style={{
+          position: 'absolute',
+          left: 2,
+          top: 2,
+          paddingHorizontal: 6,
+          paddingVertical: 2,
+          backgroundColor: colors.gold,
+          borderRadius: 3,
+        }}
+      >
+        <Text style={[type.caption, { color: colors.onDark }]}>{`최고 ${best.toFixed(1)}m`}</Text>
+      </View>
+    </View>
   );
 });
 
@@ -117,8 +122,10 @@ export type SlingWorldProps = {
   preview: Point[];
 };
 
-export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
+// Memoised: the page renders for its display while the stone flies, the world only when its own props change.
+export const SlingWorld = memo(function SlingWorld(props: SlingWorldProps): React.JSX.Element {
   const { values, course, groundY, height, best, pebo, pouch, aiming, preview } = props;
+  const driven = useDriven(values);
   const top = (m: number): number => groundY - PX_PER_M * m;
   const bx = (m: number): number => wx(m) - BAND_BOX.left;
   const tipY = top(FORK_TIP_M.y);
@@ -134,9 +141,11 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
     />
   );
   const boxStyle = { position: 'absolute', left: BAND_BOX.left, top: 0, pointerEvents: 'none' } as const;
+  // The stone, its shadow and the cue move by transforms: no frame lays the world out again.
   const rot = values.stoneRot.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
   return (
-    <Animated.View
+    <MotionView
+      driven={driven.camera}
       style={{
         position: 'absolute',
         left: 0,
@@ -147,24 +156,27 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
         transform: [{ translateX: values.camTx }, { translateY: values.camTy }, { scale: values.zoom }],
       }}
     >
-      <Ground course={course} groundY={groundY} height={height} best={best} />
-      <Animated.View
+      <Ground course={course} groundY={groundY} height={height} />
+      {best > 0 ? <BestFlag best={best} groundY={groundY} /> : null}
+      <MotionView
+        driven={driven.shadow}
         style={{
           position: 'absolute',
-          left: values.shadowX,
+          left: 0,
           top: groundY - 6,
           width: STONE_PX,
           height: 12,
           borderRadius: 6,
           backgroundColor: '#2C3A24',
           opacity: values.shadowOpacity,
-          transform: [{ scaleX: values.shadowScale }],
+          transform: [{ translateX: values.shadowX }, { scaleX: values.shadowScale }],
         }}
       />
-      <Animated.View
+      <MotionView
+        driven={driven.cue}
         style={{
           position: 'absolute',
-          left: Animated.add(values.stoneX, -6),
+          left: -6,
           top: groundY - 9,
           width: STONE_PX + 12,
           height: 18,
@@ -172,6 +184,7 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
           borderWidth: 3,
           borderColor: colors.goldLight,
           opacity: values.cue,
+          transform: [{ translateX: values.stoneX }],
         }}
       />
       <Svg width={BAND_BOX.width} height={groundY} style={boxStyle}>
@@ -199,26 +212,40 @@ export function SlingWorld(props: SlingWorldProps): React.JSX.Element {
           ))}
         </Svg>
       ) : null}
-      <Animated.View
+      <MotionView
         testID="sling-stone"
+        driven={driven.stone}
         style={{
           position: 'absolute',
-          left: values.stoneX,
-          top: values.stoneY,
+          left: 0,
+          top: 0,
           width: STONE_PX,
           height: STONE_PX,
-          transform: [{ rotate: rot }],
+          transform: [{ translateX: values.stoneX }, { translateY: values.stoneY }, { rotate: rot }],
           // The field under it takes the drag and the skip tap, also where the stone is drawn.
           pointerEvents: 'none',
         }}
       >
-        {pebo ? <PeboView pebo={pebo} size={STONE_PX} outfit={props.outfit} expression={props.expression} /> : null}
-      </Animated.View>
+        {pebo ? <StoneBody pebo={pebo} size={STONE_PX} outfit={props.outfit} expression={props.expression} /> : null}
+      </MotionView>
       {aiming ? (
         <Svg width={BAND_BOX.width} height={groundY} style={boxStyle}>
           {band(-FORK_TIP_M.x)}
         </Svg>
       ) : null}
-    </Animated.View>
+    </MotionView>
+  );
+});
+
+/** The values each moving view is built from, in arrays that last as long as the values do. */
+function useDriven(values: PictureValues) {
+  return useMemo(
+    () => ({
+      camera: [values.camTx, values.camTy, values.zoom],
+      shadow: [values.shadowX, values.shadowOpacity, values.shadowScale],
+      cue: [values.stoneX, values.cue],
+      stone: [values.stoneX, values.stoneY, values.stoneRot],
+    }),
+    [values],
   );
 }

@@ -1,16 +1,28 @@
 // The slingshot game: pull the stone back, release to fling it along the week's course, tap just
 // before a landing to skip, and follow it until it stops. One shot spends one chance.
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, Image, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { displayFrames, type FrameClock } from '../services/frameClock';
 import { sfx } from '../services/sound';
 import { lookOf, outfitOf } from '../state/collection/cosmeticSelectors';
 import { appSnapshot } from '../state/document/installedStore';
 import { useAppState } from '../state/document/storeHooks';
+import type { PeboRecord } from '../state/document/documentTypes';
 import { consumeShotChance } from '../state/village/shotChanceActions';
 import { shotChancesOf, slingshotWeek } from '../state/village/shotChanceSelectors';
 import { IMAGES } from '../ui/images';
+import { MotionView } from '../ui/MotionView';
 import { OWN_TOUCHES } from '../ui/ownTouches';
 import { useBottomInset, useStatusBarBleed } from '../ui/insets';
 import { Chip, Panel, PeboButton, Pressy } from '../ui/kit';
@@ -25,7 +37,7 @@ import {
   tapFlight,
   type FlightState,
 } from './flightState';
-import { slingshotBuff } from './launchBuff';
+import { slingshotBuff, type SlingshotBuff } from './launchBuff';
 import { PopText } from './PopText';
 import { ResultCard } from './ResultCard';
 import { landShot, type ShotResult } from './shotResult';
@@ -52,7 +64,9 @@ export type SlingPhase = 'ready' | 'aiming' | 'flying' | 'done';
 
 const NO_PULL: Point = { x: 0, y: 0 };
 const REST_POUCH: Point = { x: 0, y: SLING.launchHeight };
-const HUD_START = { distance: 0, skips: 0 };
+type Hud = { distance: number; skips: number };
+const HUD_START: Hud = { distance: 0, skips: 0 };
+const NO_PREVIEW: Point[] = [];
 
 function usePictureValues(): [PictureValues, (picture: SlingPicture) => void] {
   const [values] = useState(() => {
@@ -69,6 +83,27 @@ function usePictureValues(): [PictureValues, (picture: SlingPicture) => void] {
   );
   return [values, apply];
 }
+
+/** The flight's display, read by the parts that show it: its updates in flight render only them. */
+type HudStore = { get: () => Hud; set: (hud: Hud) => void; subscribe: (listener: () => void) => () => void };
+
+function createHudStore(): HudStore {
+  let hud = HUD_START;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => hud,
+    set: (next) => {
+      hud = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const useHud = (store: HudStore): Hud => useSyncExternalStore(store.subscribe, store.get);
 
 export type SlingshotPageProps = { clock?: FrameClock };
 
@@ -92,7 +127,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     setPhaseState(next);
   };
   const [pull, setPull] = useState<Point>(NO_PULL);
-  const [hud, setHud] = useState(HUD_START);
+  const [hud] = useState(createHudStore);
   const [pop, setPop] = useState<{ key: number; text: string } | null>(null);
   const [result, setResult] = useState<ShotResult | null>(null);
   const [picking, setPicking] = useState(false);
@@ -103,6 +138,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   const tokens = useRef(0);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const mounted = useRef(true);
+  const cardFrame = useRef<unknown>(null);
 
   const [chosenId, setChosenId] = useState<string | null>(() => firstStoneId(appSnapshot()));
   const pebo = shownStone(document, chosenId);
@@ -119,9 +155,11 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   const groundY = groundYOf(size);
   const boost = buff?.boost ?? 0;
   const launch = phase === 'aiming' ? launchOf(pull, boost) : null;
+  const hasLaunch = launch !== null;
+  // Kept while the pull holds, so that a render for the display leaves the world as it is.
   const preview = useMemo(
-    () => (launch ? previewPath(pullFraction(pull), boost, 0.5, 5, launchPointOf(pull)) : []),
-    [launch, pull, boost],
+    () => (hasLaunch ? previewPath(pullFraction(pull), boost, 0.5, 5, launchPointOf(pull)) : NO_PREVIEW),
+    [hasLaunch, pull, boost],
   );
 
   useEffect(() => {
@@ -138,15 +176,20 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     const f = flight.current;
     const { pebo: stone, buff: stoneBuff } = current.current;
     const { result: landed, submission } = landShot(f, stone?.id ?? null, stoneBuff?.totalPct ?? 0);
-    setHud({ distance: landed.distance, skips: landed.skips });
+    hud.set({ distance: landed.distance, skips: landed.skips });
     setResult(landed);
     void submission.then((ranked) => {
       if (!mounted.current) return;
       setResult((shown) => (shown && shown.token === landed.token ? { ...shown, ranked } : shown));
     });
-    phaseRef.current = 'done';
-    setPhaseState('done');
-  }, []);
+    // The card comes up on the next frame: the record's commit and the card's mount are two
+    // shorter tasks on a slow phone, not one long one.
+    cardFrame.current = clock.request(() => {
+      cardFrame.current = null;
+      phaseRef.current = 'done';
+      setPhaseState('done');
+    });
+  }, [clock, hud]);
 
   const frameRef = useRef<() => void>(() => undefined);
   const frame = useCallback(() => frameRef.current(), []);
@@ -161,10 +204,10 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
       for (let i = 0; i < out.newSkips; i += 1) sfx('pet');
       setPop({ key: now, text: f.skips >= SLING.maxSkips ? '통통통!' : '통통!' });
     }
-    if (out.hud) setHud(out.hud);
+    if (out.hud) hud.set(out.hud);
     if (out.stopped) land();
     else f.raf = clock.request(frame);
-  }, [applyPicture, clock, course, frame, land]);
+  }, [applyPicture, clock, course, frame, hud, land]);
   useLayoutEffect(() => {
     frameRef.current = runFrame;
   }, [runFrame]);
@@ -186,12 +229,15 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     () => () => {
       mounted.current = false;
       cancelFrame();
+      if (cardFrame.current !== null) clock.cancel(cardFrame.current);
     },
-    [cancelFrame],
+    [cancelFrame, clock],
   );
 
   // The chances page may lie below when the player came from it: back to that one, not a second copy.
-  const toChances = () => navigation.navigate('/shot-chances', undefined, { pop: true });
+  const toChances = useCallback(() => navigation.navigate('/shot-chances', undefined, { pop: true }), [navigation]);
+  const backToArena = useCallback(() => navigation.popTo('/village-arena'), [navigation]);
+  const openPicker = useCallback(() => setPicking(true), []);
 
   const resetAim = () => {
     setPull(NO_PULL);
@@ -259,7 +305,7 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
     setFlownCourse(null);
     setResult(null);
     setPop(null);
-    setHud(HUD_START);
+    hud.set(HUD_START);
     setPull(NO_PULL);
     setPhase('ready');
   };
@@ -284,12 +330,17 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   }, [cardShown, navigation]);
   const backdrop = backdropSize(size);
   const aimingNow = phase === 'ready' || phase === 'aiming';
+  const aimedPouch = useMemo(() => launchPointOf(pull), [pull]);
+  // Kept while the worn pieces stay: the shot's own commits leave the flying stone as drawn.
+  const worn = pebo ? outfitOf(document, pebo) : undefined;
+  const outfit = useMemo(() => worn, [worn?.head, worn?.side]); // eslint-disable-line react-hooks/exhaustive-deps
+  const backdropDriven = useMemo(() => [values.bgX], [values]);
 
   return (
     <View style={[{ flex: 1, backgroundColor: '#BDD7E8', overflow: 'hidden' }, bleed.rootUp]} onLayout={onLayout}>
       <View testID="sling-field" style={[{ flex: 1 }, OWN_TOUCHES]} {...responder}>
-        <Animated.Image
-          source={IMAGES.slingMeadow}
+        <MotionView
+          driven={backdropDriven}
           style={{
             position: 'absolute',
             left: 0,
@@ -298,7 +349,9 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
             height: backdrop.height,
             transform: [{ translateX: values.bgX }],
           }}
-        />
+        >
+          <Image source={IMAGES.slingMeadow} style={{ width: backdrop.width, height: backdrop.height }} />
+        </MotionView>
         <SlingWorld
           values={values}
           course={flownCourse ?? course}
@@ -306,45 +359,25 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
           height={size.height}
           best={best}
           pebo={pebo}
-          outfit={pebo ? outfitOf(document, pebo) : undefined}
+          outfit={outfit}
           expression={pebo ? lookOf(document, pebo).expression : undefined}
-          pouch={aimingNow ? launchPointOf(pull) : REST_POUCH}
+          pouch={aimingNow ? aimedPouch : REST_POUCH}
           aiming={aimingNow}
           preview={preview}
         />
-        <View
-          style={{
-            position: 'absolute',
-            left: 12,
-            right: 12,
-            top: bleed.inset + 8,
-            flexDirection: 'row',
-            alignItems: 'flex-start',
-            gap: 8,
-          }}
-        >
-          <Pressy onPress={() => toArena()} accessibilityLabel="경기장으로 돌아가기">
-            <Chip label="‹ 경기장" />
-          </Pressy>
-          <Panel style={{ flex: 1, paddingVertical: 6, paddingHorizontal: 10 }}>
-            <Text style={type.smallTitle}>페보 멀리 날리기</Text>
-            <Text style={[type.label, { color: colors.inkSoft }]}>{`기회 ${balance} · 최고 ${best.toFixed(1)}m`}</Text>
-          </Panel>
-          <Panel style={{ paddingVertical: 8, paddingHorizontal: 10, minWidth: 78, alignItems: 'flex-end' }}>
-            <Text style={type.cardTitle}>{`${hud.distance.toFixed(1)} m`}</Text>
-          </Panel>
-        </View>
+        <TopBar top={bleed.inset + 8} balance={balance} best={best} hud={hud} onBack={backToArena} />
         {phase === 'flying' && pop ? <PopText key={pop.key} text={pop.text} top={size.height * 0.28} /> : null}
         <View style={{ position: 'absolute', left: 12, right: 12, bottom: bottomInset + 12, gap: 8 }}>
           <BottomArea
             phase={phase}
             balance={balance}
-            hasStone={pebo !== null}
-            skips={hud.skips}
+            hud={hud}
             launchText={
               launch ? `놓으면 날아가요 · 힘 ${Math.round(launch.power * 100)}% · ${Math.round(launch.angle)}°` : null
             }
-            card={pebo ? <StoneCard pebo={pebo} buff={buff} onPress={() => setPicking(true)} /> : null}
+            pebo={pebo}
+            buff={buff}
+            onPick={openPicker}
             onCollect={toChances}
           />
         </View>
@@ -374,36 +407,79 @@ export function SlingshotPage({ clock = displayFrames }: SlingshotPageProps): Re
   );
 }
 
+type TopBarProps = { top: number; balance: number; best: number; hud: HudStore; onBack: () => void };
+
+// Memoised, as the parts below: the page renders on a pull or a skip, and the bar rarely changes.
+const TopBar = memo(function TopBar({ top, balance, best, hud, onBack }: TopBarProps): React.JSX.Element {
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        top,
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        gap: 8,
+      }}
+    >
+      <Pressy onPress={onBack} accessibilityLabel="경기장으로 돌아가기">
+        <Chip label="‹ 경기장" />
+      </Pressy>
+      <Panel style={{ flex: 1, paddingVertical: 6, paddingHorizontal: 10 }}>
+        <Text style={type.smallTitle}>페보 멀리 날리기</Text>
+        <Text style={[type.label, { color: colors.inkSoft }]}>{`기회 ${balance} · 최고 ${best.toFixed(1)}m`}</Text>
+      </Panel>
+      <Distance hud={hud} />
+    </View>
+  );
+});
+
+function Distance({ hud }: { hud: HudStore }): React.JSX.Element {
+  const { distance } = useHud(hud);
+  return (
+    <Panel style={{ paddingVertical: 8, paddingHorizontal: 10, minWidth: 78, alignItems: 'flex-end' }}>
+      <Text style={type.cardTitle}>{`${distance.toFixed(1)} m`}</Text>
+    </Panel>
+  );
+}
+
 type BottomAreaProps = {
   phase: SlingPhase;
   balance: number;
-  hasStone: boolean;
-  skips: number;
+  hud: HudStore;
   launchText: string | null;
-  card: React.ReactNode;
+  pebo: PeboRecord | null;
+  buff: SlingshotBuff | null;
+  onPick: () => void;
   onCollect: () => void;
 };
 
-function Hint({ text }: { text: string }): React.JSX.Element {
+const Hint = memo(function Hint({ text }: { text: string }): React.JSX.Element {
   return (
     <Panel style={{ paddingVertical: 8, paddingHorizontal: 12, alignSelf: 'center' }}>
       <Text style={[type.bodySmall, { textAlign: 'center' }]}>{text}</Text>
     </Panel>
   );
+});
+
+function FlightHint({ hud }: { hud: HudStore }): React.JSX.Element {
+  const { skips } = useHud(hud);
+  return <Hint text={`땅에 닿기 직전 톡! 누르면 통통 멀리 튀어요${skips > 0 ? `  ·  통통 ${skips}번` : ''}`} />;
 }
 
-function BottomArea({
+const BottomArea = memo(function BottomArea({
   phase,
   balance,
-  hasStone,
-  skips,
+  hud,
   launchText,
-  card,
+  pebo,
+  buff,
+  onPick,
   onCollect,
 }: BottomAreaProps): React.JSX.Element | null {
   if (phase === 'done') return null;
-  if (phase === 'flying')
-    return <Hint text={`땅에 닿기 직전 톡! 누르면 통통 멀리 튀어요${skips > 0 ? `  ·  통통 ${skips}번` : ''}`} />;
+  if (phase === 'flying') return <FlightHint hud={hud} />;
   if (balance <= 0)
     return (
       <Panel style={{ padding: 12, gap: 8, alignItems: 'center' }}>
@@ -411,14 +487,14 @@ function BottomArea({
         <PeboButton label="기회 모으기" onPress={onCollect} style={{ alignSelf: 'stretch' }} />
       </Panel>
     );
-  if (!hasStone) return null;
+  if (!pebo) return null;
   const hint = phase === 'aiming' ? (launchText ?? '조금 더 당겨 주세요') : '화면을 왼쪽 아래로 끌어 당겼다 놓아요';
   return (
     <>
-      {card}
+      <StoneCard pebo={pebo} buff={buff} onPress={onPick} />
       <Hint text={hint} />
     </>
   );
-}
+});
 
 export const Route = createRoute('/slingshot', { component: SlingshotPage as React.ComponentType<object> });

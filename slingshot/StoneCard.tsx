@@ -1,4 +1,5 @@
 // The chosen stone under the sling, with its launch buff; pressing it opens the stone picker.
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { PeboRecord } from '../state/document/documentTypes';
@@ -10,7 +11,8 @@ import type { SlingshotBuff } from './launchBuff';
 
 export type StoneCardProps = { pebo: PeboRecord; buff: SlingshotBuff | null; onPress: () => void };
 
-export function StoneCard({ pebo, buff, onPress }: StoneCardProps): React.JSX.Element {
+// Memoised: its creature stays as drawn while the pull above it changes.
+export const StoneCard = memo(function StoneCard({ pebo, buff, onPress }: StoneCardProps): React.JSX.Element {
   const lit = (buff?.totalPct ?? 0) > 0;
   return (
     <Pressy onPress={onPress} accessibilityLabel="날릴 돌 바꾸기">
@@ -29,4 +31,4 @@ export function StoneCard({ pebo, buff, onPress }: StoneCardProps): React.JSX.El
       </Panel>
     </Pressy>
   );
-}
+});

@@ -16,9 +16,15 @@ import { startHttpsStandIn, useSocketFakeTimers, type ServerStandIn } from '../.
 import { cleanShotInput, replayShot } from '../shotReplay';
 import { courseFor } from '../slingPhysics';
 import { SlingshotPage } from '../SlingshotPage';
+import { PeboView } from '../../ui/PeboView';
 
 jest.setTimeout(30_000);
 jest.mock('../../ui/kit/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+// Counts the creature drawings' renders; each still draws as it does in the game.
+jest.mock('../../ui/PeboView', () => {
+  const actual = jest.requireActual('../../ui/PeboView');
+  return { ...actual, PeboView: jest.fn(actual.PeboView) };
+});
 
 const NOW = kst('2026-12-16T12:00');
 const Stack = createNativeStackNavigator();
@@ -179,6 +185,28 @@ describe('aiming and the launch', () => {
     expect(frames.waiting()).toBe(false);
   });
 
+  it('leaves the creatures as drawn while the pull moves and while the display follows the flight', async () => {
+    await mount();
+    const drawn = jest.mocked(PeboView);
+    drawn.mockClear();
+    touch('responderGrant', 200, 300);
+    for (const [dx, dy] of [
+      [-40, 30],
+      [-90, 60],
+      [-140, 100],
+    ])
+      touch('responderMove', 200 + dx, 300 + dy);
+    expect(screen.getByText(/^놓으면 날아가요/)).toBeTruthy();
+    await act(async () => {
+      touch('responderRelease', 60, 400);
+    });
+    // Frames long enough for the distance shown to change many times over.
+    for (let i = 0; i < 40; i += 1) await frames.frame(16);
+    expect(screen.queryByText('0.0 m')).toBeNull();
+    expect(frames.waiting()).toBe(true);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
   it('pops the first two skips as 통통! and the third as 통통통!', async () => {
     await mount();
     await pullAndRelease(-120, 90);
@@ -218,6 +246,25 @@ describe('the landing', () => {
     fireEvent.press(screen.getByLabelText('한 번 더 (남은 기회 2)'));
     expect(screen.getByText('화면을 왼쪽 아래로 끌어 당겼다 놓아요')).toBeTruthy();
     expect(screen.getByText('0.0 m')).toBeTruthy();
+  });
+
+  it('records the shot on the frame the stone stops and brings the card up on the next', async () => {
+    await mount();
+    await pullAndRelease(-160, 120);
+    const drawn = jest.mocked(PeboView);
+    drawn.mockClear();
+    for (let i = 0; i < 3_000 && appSnapshot().slingshot?.shots !== 1; i += 1) await frames.frame(16);
+    const record = appSnapshot().slingshot!;
+    expect(record.best).toBeGreaterThan(0);
+    expect(screen.queryByText('이번 주 새 최고 기록!')).toBeNull();
+    expect(frames.waiting()).toBe(true);
+    await frames.frame(16);
+    expect(frames.waiting()).toBe(false);
+    expect(screen.getByText('이번 주 새 최고 기록!')).toBeTruthy();
+    expect(screen.getAllByText(`${record.best.toFixed(1)} m`).length).toBeGreaterThan(0);
+    expect(appSnapshot().slingshot).toEqual(record);
+    // The record's commit left the flown stone as drawn; only the card drew its creature.
+    expect(drawn.mock.calls.map(([props]) => props.size)).toEqual([64]);
   });
 
   it('with the last chance spent offers to collect more, and the ranking link asks for the ranking tab', async () => {

@@ -126,4 +126,54 @@ describeInBrowser('touches in the web build', () => {
     expect(await touchAction('[data-testid="village-map"]')).toBe('none');
     await app.screenshot('touches-village-map');
   });
+
+  // The camera writes the world's and the labels' moving styles straight to their elements on the
+  // web: a drag and a pinch must move both the same way, and the labels stay under their places.
+  it('pans and zooms the village map with its labels by a drag and a pinch', async () => {
+    const app = await openWithGame(() => openApp({ mobile: true }), game());
+    const { page } = app;
+    await navigateInApp(page, '페보', '/village');
+    await page.getByText('마을을 만들거나 들어가려면 로그인이 필요해요', { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+      await page.waitForTimeout(16);
+    };
+    const arena = () => boxOf(page, '[aria-label="경기장 들어가기"]');
+    const yardLabel = () => boxOf(page, '[aria-label="내 마당"]');
+    // The label's top centre hangs under the yard, as the arena's picture sits beside it.
+    const gap = async () => {
+      const [a, y] = await Promise.all([arena(), yardLabel()]);
+      return { dx: centre(y).x - centre(a).x, dy: y.y - centre(a).y };
+    };
+
+    const before = { arena: await arena(), gap: await gap() };
+    await touch('touchStart', [{ x: 200, y: 520 }]);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: 200 - 6 * i, y: 520 + 4 * i }]);
+    await touch('touchEnd', []);
+    await page.waitForTimeout(100);
+    const panned = { arena: await arena(), gap: await gap() };
+    // The map claims the drag after its first few pixels: it follows the finger from there.
+    expect(panned.arena.x - before.arena.x).toBeLessThan(-30);
+    expect(panned.arena.y - before.arena.y).toBeGreaterThan(20);
+    expect(panned.gap.dx).toBeCloseTo(before.gap.dx, 0);
+    expect(panned.gap.dy).toBeCloseTo(before.gap.dy, 0);
+
+    const pinch = (gapPx: number) => [
+      { x: 195 - gapPx / 2, y: 520 },
+      { x: 195 + gapPx / 2, y: 520 },
+    ];
+    await touch('touchStart', pinch(100));
+    for (let i = 1; i <= 10; i++) await touch('touchMove', pinch(100 + 8 * i));
+    await touch('touchEnd', []);
+    await page.waitForTimeout(100);
+    const zoomed = { arena: await arena(), gap: await gap() };
+    const scale = zoomed.arena.width / panned.arena.width;
+    expect(scale).toBeGreaterThan(1.2);
+    // The world point under the label scales with the world: the label keeps its place beside it.
+    expect(zoomed.gap.dx).toBeCloseTo(panned.gap.dx * scale, -1);
+    expect(zoomed.gap.dy).toBeCloseTo(panned.gap.dy * scale, -1);
+    await app.screenshot('touches-village-zoomed');
+  });
 });

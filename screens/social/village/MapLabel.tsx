@@ -1,7 +1,9 @@
 // Labels of the village map: drawn in screen space so they stay readable at every zoom, and
 // bound to the camera's animated values so they move with every frame of a pan or flight.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MotionView } from '../../../ui/MotionView';
 
 import type { VillageItem } from '../../../state/village/villageLayoutRules';
 import { colors, type as typeStyles } from '../../../ui/theme';
@@ -37,10 +39,17 @@ export function MapLabel({ x, y, children }: MapLabelProps): React.JSX.Element {
       ],
     };
   }, [camera, x, y]);
+  const driven = useMemo(() => (camera ? [camera.s, camera.tx, camera.ty] : null), [camera]);
+  if (!driven)
+    return (
+      <View pointerEvents="box-none" style={[styles.anchor, style]}>
+        {children}
+      </View>
+    );
   return (
-    <Animated.View pointerEvents="box-none" style={[styles.anchor, style]}>
+    <MotionView driven={driven} pointerEvents="box-none" style={[styles.anchor, style]}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 

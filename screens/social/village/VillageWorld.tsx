@@ -1,7 +1,7 @@
 // The drawn village: meadow, roads, yards with their fences and creatures, the arena and the
 // shop, moved and scaled as one piece by the camera; the labels ride above it in screen space.
 import { useCallback, useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Ellipse, Path } from 'react-native-svg';
 
 import type { FriendRecord } from '../../../rules/nativeTypes';
@@ -18,6 +18,7 @@ import {
 } from '../../../state/village/villageLayoutRules';
 import { VILLAGE_IMAGES } from '../../../ui/images';
 import { useStatusBarBleed } from '../../../ui/insets';
+import { MotionView } from '../../../ui/MotionView';
 import { colors } from '../../../ui/theme';
 import { Facility } from './Facility';
 import { CameraProvider, FacilityLabel, YardTouch, yardLabel, type CameraValues } from './MapLabel';
@@ -121,6 +122,7 @@ export function VillageWorld({
   const outfitFor = useCallback((pebo: PeboRecord) => own.extras.get(pebo.id) ?? {}, [own]);
   const next = me && expandOpen && me.stage < PARCEL_MAX_STAGE ? parcelRadii(me.w, me.stage + 1) : null;
 
+  const driven = useMemo(() => [camera.s, camera.tx, camera.ty], [camera]);
   const worldStyle = {
     width,
     height,
@@ -128,7 +130,7 @@ export function VillageWorld({
   };
   return (
     <CameraProvider value={camera}>
-      <Animated.View style={[styles.world, worldStyle]} pointerEvents="box-none">
+      <MotionView driven={driven} style={[styles.world, worldStyle]} pointerEvents="box-none">
         <Meadow width={width} height={height} />
         <Svg width={width} height={height} style={styles.layer} pointerEvents="none">
           {layout.roads.map((road) => (
@@ -184,7 +186,7 @@ export function VillageWorld({
             onPress={() => onFacility(item, FACILITIES[item.kind].path)}
           />
         ))}
-      </Animated.View>
+      </MotionView>
       <View pointerEvents="box-none" style={[styles.labelClip, { top: inset }]}>
         <View pointerEvents="box-none" style={[styles.labelPage, { top: -inset }]}>
           {yards.map((item) => (

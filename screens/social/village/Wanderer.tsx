@@ -6,6 +6,7 @@ import type { RandomGenerator } from '../../../rules/random';
 import { USE_NATIVE_DRIVER } from '../../../ui/animationDriver';
 import type { WornOutfit } from '../../../ui/costumePlacement';
 import { useReduceMotion } from '../../../ui/kit';
+import { MotionView } from '../../../ui/MotionView';
 import { PeboView, type PeboViewCreature } from '../../../ui/PeboView';
 
 export type YardEllipse = { x: number; y: number; rx: number; ry: number };
@@ -157,8 +158,11 @@ export function Wanderer({
   }, [ax, ay, home.x, home.y, lane.hx, reduce, index, count]);
 
   const lift = useMemo(() => hop.interpolate({ inputRange: [0, 1], outputRange: [0, -0.18 * size] }), [hop, size]);
+  const walking = useMemo(() => [offset.x, offset.y], [offset]);
+  const hopping = useMemo(() => [hop], [hop]);
   return (
-    <Animated.View
+    <MotionView
+      driven={walking}
       pointerEvents="box-none"
       style={[
         {
@@ -175,10 +179,10 @@ export function Wanderer({
         pointerEvents="none"
         style={[styles.shadow, { left: 0.15 * size, top: 0.86 * size, width: 0.7 * size, height: 0.2 * size }]}
       />
-      <Animated.View style={{ transform: [{ translateY: lift }] }}>
+      <MotionView driven={hopping} style={{ transform: [{ translateY: lift }] }}>
         <PeboView pebo={pebo} size={size} onPress={onPress} {...extra} />
-      </Animated.View>
-    </Animated.View>
+      </MotionView>
+    </MotionView>
   );
 }
 
