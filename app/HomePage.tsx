@@ -34,7 +34,7 @@ import { useSceneClock } from '../ui/sceneClock';
 import { TimeFieldBackground } from '../ui/TimeFieldBackground';
 import { colors, space, type } from '../ui/theme';
 import { ActivityStrip } from './ActivityStrip';
-import { HomeHud } from './HomeHud';
+import { HomeHud, type HomeHudProps } from './HomeHud';
 import { HomeMenu } from './HomeMenu';
 import { HomeStage } from './HomeStage';
 import { InfoSheet } from './InfoSheet';
@@ -189,16 +189,7 @@ const SideColumns = memo(function SideColumns({
   );
 });
 
-type HudCornerProps = {
-  pebo: PeboRecord;
-  level: number;
-  ratio: number;
-  mood: number;
-  title: string;
-  onPress: () => void;
-};
-
-const HudCorner = memo(function HudCorner(props: HudCornerProps) {
+const HudCorner = memo(function HudCorner(props: HomeHudProps) {
   return (
     // On a narrow phone the HUD gives way, so the count and the menu stay on the screen.
     <Appear from={6} style={{ flexShrink: 1, minWidth: 0, marginRight: space(2) }}>

@@ -2,14 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { colors } from '../theme';
+import { clamp01, trackStyle, XP_BAR_MS, type XpBarProps } from './xpBarTrack';
 
-export type XpBarProps = { value: number; color?: string; height?: number };
-
-export const XP_BAR_MS = 500;
-
-function clamp01(v: number): number {
-  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
-}
+export { XP_BAR_MS, type XpBarProps } from './xpBarTrack';
 
 /** A progress bar that shows its first value at once and moves to each later one over 500 ms. */
 export function XpBar({ value, color = colors.moss, height = 6 }: XpBarProps): React.JSX.Element {
@@ -27,15 +22,7 @@ export function XpBar({ value, color = colors.moss, height = 6 }: XpBarProps): R
   }, [value, shown]);
   const width = shown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
-    <View
-      style={{
-        flexGrow: 1,
-        height,
-        borderRadius: height / 2,
-        backgroundColor: 'rgba(212,200,168,0.8)',
-        overflow: 'hidden',
-      }}
-    >
+    <View style={trackStyle(height)}>
       <Animated.View testID="xp-fill" style={{ height, borderRadius: height / 2, backgroundColor: color, width }} />
     </View>
   );

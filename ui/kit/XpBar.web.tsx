@@ -3,20 +3,14 @@
 import { Easing, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
-import type { XpBarProps } from './XpBar';
+import { clamp01, trackStyle, XP_BAR_MS, type XpBarProps } from './xpBarTrack';
 
-export type { XpBarProps } from './XpBar';
-
-export const XP_BAR_MS = 500;
+export { XP_BAR_MS, type XpBarProps } from './xpBarTrack';
 
 // The phone's timing eases in and out by Easing.inOut(Easing.ease); CSS follows it through stops.
 const STOPS = 40;
 const PHONE_EASING = Easing.inOut(Easing.ease);
 export const XP_BAR_EASING = `linear(${Array.from({ length: STOPS + 1 }, (_, i) => +PHONE_EASING(i / STOPS).toFixed(5)).join(', ')})`;
-
-function clamp01(v: number): number {
-  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
-}
 
 const MOVING = {
   transitionProperty: 'width',
@@ -27,15 +21,7 @@ const MOVING = {
 /** A progress bar that shows its first value at once and moves to each later one over 500 ms. */
 export function XpBar({ value, color = colors.moss, height = 6 }: XpBarProps): React.JSX.Element {
   return (
-    <View
-      style={{
-        flexGrow: 1,
-        height,
-        borderRadius: height / 2,
-        backgroundColor: 'rgba(212,200,168,0.8)',
-        overflow: 'hidden',
-      }}
-    >
+    <View style={trackStyle(height)}>
       {/* A transition never runs on the first style, so the first value shows at once. */}
       <View
         testID="xp-fill"
