@@ -1,9 +1,10 @@
 // On the web a reaction tile's loop is a CSS animation: an animated value driven from script
 // would draw the tile again on every frame, and the reaction tab holds eleven of them.
-import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import type { MoveDef } from '../../ui/PeboView';
 import type { MoveTrack } from '../../ui/peboMoves';
+import { cssLoop, keyframesOf, type CssFrame } from '../../ui/cssLoops.web';
 
 const round = (n: number) => String(Math.round(n * 1000) / 1000);
 
@@ -19,10 +20,10 @@ function valueAt(track: MoveTrack | undefined, t: number, rest: number): number 
 }
 
 /**
- * The loop's keyframes: the face's transform at every point of any of the move's tracks, in the
+ * The loop's frames: the face's transform at every point of any of the move's tracks, in the
  * same steps as the tile's animated transform, then at rest through the pause.
  */
-export function loopKeyframes(move: MoveDef, size: number, face: number, pauseMs: number): Record<string, ViewStyle> {
+function loopFrames(move: MoveDef, size: number, face: number, pauseMs: number): CssFrame[] {
   const tracks = [move.rot, move.lift, move.x, move.sx, move.sy];
   const points = [...new Set([0, 1, ...tracks.flatMap((track) => track?.at ?? [])])].sort((a, b) => a - b);
   const share = move.ms / (move.ms + pauseMs);
@@ -37,10 +38,12 @@ export function loopKeyframes(move: MoveDef, size: number, face: number, pauseMs
       `scaleY(${round(valueAt(move.sy, t, 1))})`,
       `translateY(${round(-half)}px)`,
     ].join(' ');
-  const frames: Record<string, ViewStyle> = {};
-  for (const t of points) frames[`${round(t * share * 100)}%`] = { transform: pose(t) } as unknown as ViewStyle;
-  frames['100%'] = { transform: pose(1) } as unknown as ViewStyle;
-  return frames;
+  return [...points.map((t) => ({ at: t * share, transform: pose(t) })), { at: 1, transform: pose(1) }];
+}
+
+/** The loop's keyframes, as the page is given them. */
+export function loopKeyframes(move: MoveDef, size: number, face: number, pauseMs: number): Record<string, ViewStyle> {
+  return keyframesOf(loopFrames(move, size, face, pauseMs)) as Record<string, ViewStyle>;
 }
 
 const made = new Map<string, ViewStyle>();
@@ -49,14 +52,7 @@ export const CSS_REACTION_LOOP = (move: MoveDef, size: number, face: number, pau
   const key = JSON.stringify([move, size, face, pauseMs]);
   const known = made.get(key);
   if (known) return known;
-  const style = StyleSheet.create({
-    loop: {
-      animationKeyframes: [loopKeyframes(move, size, face, pauseMs)],
-      animationDuration: `${move.ms + pauseMs}ms`,
-      animationTimingFunction: 'linear',
-      animationIterationCount: 'infinite',
-    } as unknown as ViewStyle,
-  }).loop;
+  const style = cssLoop({ ms: move.ms + pauseMs, frames: loopFrames(move, size, face, pauseMs) });
   made.set(key, style);
   return style;
 };
